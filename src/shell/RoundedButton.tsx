@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { LoadingAnimation } from './LoadingAnimation';
+import { rootWidth } from './metrics';
+import { Caption } from './textStyles';
+import { darkMode, palette, primaryColor, secondaryColor } from './theme';
+
+export interface RoundedButtonProps {
+  text: string;
+  main?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  isLoading?: boolean;
+  testID?: string;
+}
+
+export function roundedButtonColors(main: boolean, isLoading: boolean, dark: boolean = darkMode) {
+  const neutral = dark ? palette.greyDark : palette.greyLight;
+  return {
+    borderColor: main ? primaryColor : dark ? palette.greyLight : palette.greyDark,
+    backgroundColor: isLoading ? 'transparent' : main ? secondaryColor : neutral,
+  };
+}
+
+/** A pill-shaped button. Presses are not blocked while loading: callers guard their own work. */
+export function RoundedButton({
+  text,
+  main = false,
+  style,
+  textStyle,
+  onPress,
+  isLoading = false,
+  testID,
+}: RoundedButtonProps) {
+  const colors = roundedButtonColors(main, isLoading);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: isLoading }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, colors, pressed && styles.pressed, style]}
+    >
+      {isLoading ? <LoadingAnimation width={rootWidth * 0.15} /> : <Caption style={textStyle}>{text}</Caption>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: rootWidth / 3,
+    height: rootWidth / 10,
+    borderRadius: rootWidth,
+    borderWidth: 1.25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { LoadingAnimation } from './LoadingAnimation';
+import { fontSize, rootWidth } from './metrics';
+import { Caption } from './textStyles';
+import { primaryColor } from './theme';
+
+export interface TextButtonProps {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  isLoading?: boolean;
+  testID?: string;
+}
+
+/** A link-style button. Presses are passed on while loading too. */
+export function TextButton({ text, style, textStyle, onPress, isLoading = false, testID }: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: isLoading }}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+    >
+      {isLoading ? (
+        <LoadingAnimation width={rootWidth * 0.08} />
+      ) : (
+        <Caption style={[styles.text, textStyle]}>{text}</Caption>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontWeight: 'bold', fontSize: 11 * fontSize, color: primaryColor },
+});

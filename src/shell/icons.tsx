@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+// Glyph names some screens still use that the current icon set no longer has.
+const RENAMED: Record<string, string> = {
+  'md-log-out-outline': 'log-out-outline',
+  'ios-mail-outline': 'mail-outline',
+  'ios-chatbox-outline': 'chatbox-outline',
+  'nav-icon-list-a': 'list',
+};
+
+export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export function iconName(name: string): IconName {
+  const current = RENAMED[name] ?? name;
+  return (current in Ionicons.glyphMap ? current : 'help-circle-outline') as IconName;
+}
+
+export interface IconProps {
+  name: string;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Icon({ name, size, color, style }: IconProps) {
+  return <Ionicons name={iconName(name)} size={size} color={color} style={style} />;
+}

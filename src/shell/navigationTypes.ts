@@ -1,0 +1,60 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { LoginCredentials } from './credentialStore';
+
+// Records pass through routes as the screens loaded them; their types live with the screens.
+type AnyRecord = Record<string, unknown>;
+
+export type HomeTabParamList = {
+  Dashboard: undefined;
+  Projects: undefined;
+  Teams: undefined;
+  Notifications: undefined;
+  'Quick Access': undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: (NavigatorScreenParams<HomeTabParamList> & { userData?: LoginCredentials }) | { userData?: LoginCredentials } | undefined;
+  Project: { projectTaskData: AnyRecord[]; data: AnyRecord };
+  Task: { data: AnyRecord; projectTaskData?: AnyRecord[] };
+  AddMilestone: { data: AnyRecord };
+  AddTask: { data?: AnyRecord } | undefined;
+  AddProject: { key?: string; name?: string } | undefined;
+  AddOwner: undefined;
+  WebView: undefined;
+  Branches: undefined;
+  Departments: { id: string; depp: string; parentId: string };
+  Employees: { id: string };
+  SelectEmployee: undefined;
+  TeamMember: { data: AnyRecord };
+  CreateTeam: { data: AnyRecord; memberScreen?: boolean };
+  ChooseTemplate: { data: AnyRecord[] };
+  RejectMilestone: { data: { task_id?: unknown; id?: unknown; hide?: boolean } & AnyRecord };
+  LoginScreenMain: undefined;
+  LoginScreen2: { username: string; challenges: string[] };
+  Register: undefined;
+  Login: undefined;
+  Login1: { challenges: string[]; user: string };
+  Forgot: undefined;
+  Forgot1: { user: string };
+  Forgot2: { user: string };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type StackScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type TabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

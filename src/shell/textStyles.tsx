@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { fontSize } from './metrics';
+import { darkMode, palette } from './theme';
+
+export const fonts = {
+  regular: 'Poppins-Regular',
+  light: 'Poppins-Light',
+  semiBold: 'Poppins-SemiBold',
+} as const;
+
+interface StyleRow {
+  size: number;
+  light: string;
+  dark: string;
+  font: string;
+}
+
+const rows = {
+  Heading: { size: 28, light: '#3f3f3f', dark: palette.whiteMedium, font: fonts.semiBold },
+  Title: { size: 24, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.semiBold },
+  Subtitle: { size: 19, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.regular },
+  Body: { size: 16, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.regular },
+  Caption: { size: 12, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.light },
+  Placeholder: { size: 14, light: palette.greyDark, dark: palette.greyLight, font: fonts.regular },
+} satisfies Record<string, StyleRow>;
+
+export type TextStyleName = keyof typeof rows;
+
+export function textStyleFor(name: TextStyleName, dark: boolean = darkMode): TextStyle {
+  const row = rows[name];
+  return { fontSize: row.size * fontSize, color: dark ? row.dark : row.light, fontFamily: row.font };
+}
+
+function make(name: TextStyleName) {
+  const base = textStyleFor(name);
+  function StyledText({ style, ...rest }: TextProps) {
+    // The caller's style is laid over ours, so its values win.
+    return <Text {...rest} style={StyleSheet.flatten([base, style])} />;
+  }
+  StyledText.displayName = name;
+  return StyledText;
+}
+
+export const Heading = make('Heading');
+export const Title = make('Title');
+export const Subtitle = make('Subtitle');
+export const Body = make('Body');
+export const Caption = make('Caption');
+export const Placeholder = make('Placeholder');
