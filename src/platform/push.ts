@@ -1,4 +1,11 @@
-import messaging, { AuthorizationStatus } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import type { PushClient, PushPermission } from './pushTypes';
 
@@ -18,15 +25,15 @@ function permissionName(status: number): PushPermission {
 /** Firebase Cloud Messaging on phones. */
 export const push: PushClient = {
   setBackgroundMessageHandler(handler) {
-    messaging().setBackgroundMessageHandler(handler);
+    setBackgroundMessageHandler(getMessaging(), handler);
   },
-  async registerDeviceForRemoteMessages() {
-    await messaging().registerDeviceForRemoteMessages();
+  registerDeviceForRemoteMessages() {
+    return registerDeviceForRemoteMessages(getMessaging());
   },
   async requestPermission() {
-    return permissionName(await messaging().requestPermission());
+    return permissionName(await requestPermission(getMessaging()));
   },
   getToken() {
-    return messaging().getToken();
+    return getToken(getMessaging());
   },
 };

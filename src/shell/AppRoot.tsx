@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { push } from '@/platform/push';
+
+import { DialogHost } from './confirmDialog';
+import { logBackgroundMessage, registerDevice } from './deviceRegistration';
+import { useAppFonts } from './fonts';
+import { rootHeight, rootWidth } from './metrics';
+import { OfflinePage } from './OfflinePage';
+import { RootNavigator } from './RootNavigator';
+import { darkColor, darkMode, statusBarStyle } from './theme';
+import { useConnectivity } from './useConnectivity';
+import { WaitingPage } from './WaitingPage';
+
+function NavigationTree() {
+  return (
+    <>
+      <StatusBar style={statusBarStyle(darkMode)} />
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+      {/* Host for the sign-in module's banners; screens place their own hosts over it. */}
+      <Toast />
+      <DialogHost />
+    </>
+  );
+}
+
+export function AppRoot() {
+  const { status, isLoading, retry } = useConnectivity();
+
+  useEffect(() => {
+    void registerDevice();
+    push.setBackgroundMessageHandler(logBackgroundMessage);
+    void push.registerDeviceForRemoteMessages().catch(() => undefined);
+  }, []);
+
+  if (status === true) return <NavigationTree />;
+  if (status === false) return <OfflinePage isLoading={isLoading} onRetry={retry} />;
+  return <WaitingPage />;
+}
+
+export function App() {
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.phone}>{fontsReady ? <AppRoot /> : null}</View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a wide browser window the app keeps to a phone-sized column.
+  outer: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#d9dde3' : darkColor,
+  },
+  phone: {
+    flex: 1,
+    width: rootWidth,
+    maxHeight: Platform.OS === 'web' ? rootHeight : undefined,
+    backgroundColor: darkColor,
+    overflow: 'hidden',
+  },
+});

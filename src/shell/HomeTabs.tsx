@@ -1,0 +1,48 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+
+import { Icon } from './icons';
+import type { HomeTabParamList } from './navigationTypes';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { fonts } from './textStyles';
+import { lightColor, primaryColor } from './theme';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+const TAB_ICONS: Record<keyof HomeTabParamList, [focused: string, idle: string]> = {
+  Dashboard: ['grid', 'grid-outline'],
+  Projects: ['rocket', 'rocket-outline'],
+  Teams: ['people', 'people-outline'],
+  Notifications: ['notifications', 'notifications-outline'],
+  'Quick Access': ['star', 'star-outline'],
+};
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      // Back from any tab selects the first; back from the first leaves the app.
+      backBehavior="initialRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: primaryColor,
+        tabBarInactiveTintColor: 'grey',
+        tabBarActiveBackgroundColor: lightColor,
+        tabBarInactiveBackgroundColor: lightColor,
+        tabBarStyle: { backgroundColor: lightColor },
+        tabBarLabelStyle: { fontFamily: fonts.regular },
+        tabBarIcon: ({ focused, color }) => (
+          <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
+        ),
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
+      <Tab.Screen name="Dashboard" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Projects" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Teams" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Notifications" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Quick Access" component={RoutePlaceholderScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { HomeTabs } from './HomeTabs';
+import type { RootStackParamList } from './navigationTypes';
+import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
+import { Settings } from './settings';
+import { SplashScreen } from './SplashScreen';
+import { WebViewScreen } from './WebViewScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every route of the app, registered in the order of the navigation map. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Home" component={HomeTabs} />
+      <Stack.Screen name="Project" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Task" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="AddMilestone" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="AddTask" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="AddProject" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="AddOwner" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="WebView" component={WebViewScreen} />
+      <Stack.Screen name="Branches" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Departments" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Employees" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="SelectEmployee" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="TeamMember" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="CreateTeam" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="ChooseTemplate" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="RejectMilestone" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="LoginScreenMain" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="LoginScreen2" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Register" component={RoutePlaceholderScreen} />
+      {Settings.loginModule ? (
+        <Stack.Group>
+          <Stack.Screen name="Login" component={RoutePlaceholderScreen} />
+          <Stack.Screen name="Login1" component={RoutePlaceholderScreen} />
+        </Stack.Group>
+      ) : null}
+      {Settings.forgotCredentialsModule ? (
+        <Stack.Group>
+          <Stack.Screen name="Forgot" component={RoutePlaceholderScreen} />
+          <Stack.Screen name="Forgot1" component={RoutePlaceholderScreen} />
+          <Stack.Screen name="Forgot2" component={RoutePlaceholderScreen} />
+        </Stack.Group>
+      ) : null}
+      {/* The registration switch guards no route of its own: Register is always there. */}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+import { Alert } from 'react-native';
+
+import type { ConfirmDialogRequest } from './dialogTypes';
+
+export type { ConfirmDialogRequest } from './dialogTypes';
+
+/** A system dialog with "Cancel" and "Confirm" that a tap outside does not dismiss. */
+export function confirmDialog({ title, message, onConfirm, onCancel }: ConfirmDialogRequest): void {
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Confirm', onPress: onConfirm },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** Phones use the system dialog; nothing needs mounting. */
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,112 @@
+import { deviceInfo } from '@/platform/deviceInfo';
+import { push } from '@/platform/push';
+
+import { config } from './config';
+import { credentialStore, type CredentialStore } from './credentialStore';
+
+// Addresses are built by plain concatenation: the values are hex digests, words and tokens.
+// They are never logged: the token update carries the token-update key.
+
+export async function deviceIdentifier(store: CredentialStore = credentialStore): Promise<string> {
+  const mac = await deviceInfo.getMacAddress();
+  const manufacturer = await deviceInfo.getManufacturer();
+  const model = deviceInfo.getModel();
+  return store.sha256(`${mac}|${manufacturer}|${model}`);
+}
+
+async function decode(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+}
+
+export async function sendDeviceData(
+  record: { id: string; os: string },
+  baseUrl: string = config.identityUrl,
+): Promise<unknown> {
+  try {
+    const url = `${baseUrl}user_device_mgt/add_device_info?device_id=${record.id}&device_type=${record.os}&os_version&other_data`;
+    const response = await fetch(url, { method: 'GET' });
+    const body = await decode(response);
+    console.log('Device Info Response ==>', body);
+    return body;
+  } catch (error) {
+    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/** Transport failures reach the caller, so an unsent token is tried again later. */
+export async function sendToken(
+  record: { id: string; token: string; hash: string },
+  baseUrl: string = config.identityUrl,
+): Promise<unknown> {
+  const url =
+    `${baseUrl}user_device_mgt/update_FCM_token?device_id=${record.hash}` +
+    `&app_id=${config.appId}&hash=${config.tokenUpdateKey}&pellix=${record.id}&fcm_token=${record.token}`;
+  const response = await fetch(url, { method: 'GET' });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text ? (JSON.parse(text) as unknown) : response.status;
+  } catch {
+    body = text;
+  }
+  console.log('FCM Token Response ==>', body);
+  return field(body, 'STATUS') === 'ERROR' ? undefined : body;
+}
+
+/** Registers the device once; an unacknowledged registration runs again at the next start. */
+export async function registerDevice(store: CredentialStore = credentialStore): Promise<void> {
+  try {
+    if ((await store.getDev()) === true) return;
+    const id = await deviceIdentifier(store);
+    const answer = await sendDeviceData({ id, os: deviceInfo.osName });
+    if (field(answer, 'STATUS') === 'SUCESSFUL') await store.saveDev(true);
+  } catch (error) {
+    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Sends the push token for the signed-in user, unless it was already sent for them. */
+export async function uploadPushToken(store: CredentialStore = credentialStore): Promise<void> {
+  try {
+    const login = await store.getLogin();
+    const saved = await store.getToken();
+    const pellix = typeof login?.pellix === 'string' ? login.pellix : String(login?.pellix ?? '');
+    if (saved && saved.id === pellix) {
+      console.log('User already exists');
+      return;
+    }
+    if ((await store.getDev()) === true) return;
+    const hash = await deviceIdentifier(store);
+    const token = await push.getToken();
+    await sendToken({ id: pellix, token, hash });
+    await store.saveToken({ id: pellix, token });
+  } catch (error) {
+    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export async function requestNotificationPermission(): Promise<void> {
+  try {
+    const status = await push.requestPermission();
+    if (status === 'authorized' || status === 'provisional') {
+      console.log('Authorization status:', status);
+    }
+  } catch (error) {
+    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function logBackgroundMessage(message: unknown): Promise<void> {
+  console.log('Message handled in the background!', message);
+  return push.registerDeviceForRemoteMessages().catch(() => undefined);
+}

@@ -1,0 +1,93 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rootWidth } from './metrics';
+import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
+
+export interface RootProps {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Content style for the status bar, and the surface colour painted behind it. */
+function ScreenStatusBar({ height }: { height: number }) {
+  return (
+    <>
+      <StatusBar style={statusBarStyle(darkMode)} />
+      <View style={[styles.statusBar, { height }]} />
+    </>
+  );
+}
+
+/** A full-height page on the page background, content centred, below the status bar. */
+export function Root({ children, style, testID }: RootProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.page, { paddingTop: insets.top }, style]}>
+      <ScreenStatusBar height={insets.top} />
+      {children}
+    </View>
+  );
+}
+
+export const MyRoot = Root;
+
+export interface RootScrollProps extends ScrollViewProps {
+  children?: React.ReactNode;
+}
+
+/** The same page as a scroll view that keeps the focused field above the keyboard. */
+export function RootScroll({ children, style, contentContainerStyle, ...rest }: RootScrollProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScreenStatusBar height={insets.top} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={[styles.scroll, style]}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingTop: insets.top },
+          contentContainerStyle,
+        ]}
+        {...rest}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: lightColor, zIndex: 1 },
+  page: {
+    flex: 1,
+    width: rootWidth,
+    backgroundColor: darkColor,
+    alignItems: 'center',
+    paddingHorizontal: rootWidth * 0.06,
+  },
+  scroll: { flex: 1, width: rootWidth, backgroundColor: darkColor },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: rootWidth * 0.06,
+    paddingBottom: rootWidth * 0.1,
+  },
+});
