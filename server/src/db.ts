@@ -1,0 +1,253 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version forward; never edit a released entry, append a new one.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    pellix TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    email TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    modes TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE orgs (
+    id INTEGER PRIMARY KEY,
+    org_pellix TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    token TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE branches (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    branch_id INTEGER NOT NULL REFERENCES branches(id),
+    parent_id INTEGER REFERENCES departments(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE employees (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    role_id INTEGER NOT NULL DEFAULT 3,
+    designation TEXT NOT NULL DEFAULT '',
+    department_id INTEGER REFERENCES departments(id),
+    UNIQUE (org_id, account_id)
+  );
+  CREATE TABLE owners (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    pellix TEXT,
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE templates (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    start_date TEXT NOT NULL,
+    closing_date TEXT,
+    date_continue INTEGER NOT NULL DEFAULT 0,
+    template_id TEXT NOT NULL REFERENCES templates(id),
+    color_code TEXT NOT NULL,
+    creator_id TEXT NOT NULL,
+    supervisor_id TEXT NOT NULL DEFAULT '',
+    owner_id TEXT NOT NULL DEFAULT '',
+    task_access TEXT NOT NULL DEFAULT 'PUBLIC',
+    task_creation TEXT NOT NULL DEFAULT '',
+    privacy INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX projects_org ON projects(org_id);
+  CREATE TABLE stars (
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    pellix TEXT NOT NULL,
+    PRIMARY KEY (project_id, pellix)
+  );
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0,
+    priority INTEGER NOT NULL DEFAULT 1,
+    task_type INTEGER NOT NULL DEFAULT 0,
+    start_date TEXT NOT NULL,
+    closing_date TEXT NOT NULL,
+    assigned_by TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    completed_at INTEGER
+  );
+  CREATE INDEX tasks_project ON tasks(project_id);
+  CREATE TABLE task_members (
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    pellix TEXT NOT NULL,
+    PRIMARY KEY (task_id, pellix)
+  );
+  CREATE INDEX task_members_pellix ON task_members(pellix);
+  CREATE TABLE milestones (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    title TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'Pending',
+    assigned_to TEXT NOT NULL DEFAULT '',
+    picked_by TEXT NOT NULL DEFAULT '',
+    completed_by TEXT NOT NULL DEFAULT '',
+    rejection_reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX milestones_task ON milestones(task_id);
+  CREATE TABLE chat (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    pellix TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    pellix TEXT NOT NULL,
+    notification TEXT NOT NULL,
+    read_status TEXT NOT NULL DEFAULT '0',
+    view TEXT NOT NULL DEFAULT 'task',
+    view_id TEXT NOT NULL DEFAULT '',
+    task_id TEXT NOT NULL DEFAULT '',
+    content_id TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(pellix, org_id);
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    task_id INTEGER,
+    actor TEXT NOT NULL,
+    activity TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX activities_project ON activities(project_id);
+  CREATE TABLE teams (
+    id INTEGER PRIMARY KEY,
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    name TEXT NOT NULL,
+    color_code TEXT NOT NULL,
+    creator TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE team_members (
+    team_id INTEGER NOT NULL REFERENCES teams(id),
+    pellix TEXT NOT NULL,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (team_id, pellix)
+  );
+  CREATE TABLE team_invitees (
+    id INTEGER PRIMARY KEY,
+    team_id INTEGER NOT NULL REFERENCES teams(id),
+    user_name TEXT NOT NULL,
+    invited_by TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE otps (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER
+  );
+  CREATE TABLE choice_tickets (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE handovers (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    org_id INTEGER NOT NULL REFERENCES orgs(id),
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE devices (
+    device_id TEXT PRIMARY KEY,
+    device_type TEXT NOT NULL,
+    os_version TEXT NOT NULL DEFAULT '',
+    other_data TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE device_tokens (
+    device_id TEXT NOT NULL,
+    pellix TEXT NOT NULL,
+    fcm_token TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (device_id, pellix)
+  );
+  `,
+];
+
+// Tables in an order that is safe to empty (children first).
+const DATA_TABLES = [
+  'device_tokens', 'devices', 'handovers', 'choice_tickets', 'otps',
+  'team_invitees', 'team_members', 'teams', 'activities', 'notifications', 'chat',
+  'milestones', 'task_members', 'tasks', 'stars', 'projects', 'templates', 'owners',
+  'employees', 'departments', 'branches', 'orgs', 'accounts',
+];
+
+// The app hides notifications numbered 633 and below, so our serials start above it.
+export const FIRST_NOTIFICATION_ID = 634;
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]!);
+      if (v === 0) {
+        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', ?)").run(FIRST_NOTIFICATION_ID - 1);
+      }
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
+}
+
+// Empties every data table; runs inside the caller's transaction so a failed reseed leaves the old data.
+export function clearAll(db: Db): void {
+  db.pragma('defer_foreign_keys = ON');
+  for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+  db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'notifications'").run(FIRST_NOTIFICATION_ID - 1);
+}

@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { BadInput, Params } from './query';
+import { errorReply, makeServer } from './http';
+import { READS } from './workReads';
+import { WRITES } from './workWrites';
+import { sha256 } from './security';
+import { nowSeconds } from './format';
+import { loginRecord } from './identityModel';
+import { Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
+
+// Any single value longer than this is refused before an operation looks at it.
+const MAX_VALUE_LENGTH = 10_000;
+const MAX_LIST_LENGTH = 200;
+
+export function refusal(style: Style, text: string): { code: number; body: unknown } {
+  switch (style) {
+    case 'upper':
+      return { code: 200, body: { STATUS: 'ERROR', ERROR_DESCRIPTION: text, MSG: text } };
+    case 'complete':
+      // The app's error toast shows the body's `status`.
+      return { code: 200, body: { STATUS: 'ERROR', status: text, ERROR_DESCRIPTION: text } };
+    case 'list':
+    case 'raw':
+      return { code: 400, body: { status: text, STATUS: 'ERROR', ERROR_DESCRIPTION: text } };
+    default:
+      return { code: 200, body: { status: text } };
+  }
+}
+
+export interface WorkOptions {
+  db: Db;
+  devEndpoints: boolean;
+  onReset: (scenario: string, count: number | undefined) => void;
+  quiet: boolean;
+}
+
+export async function buildWorkServer(opts: WorkOptions, selfUrl: () => string): Promise<FastifyInstance> {
+  const app = await makeServer();
+  const { db } = opts;
+
+  const handle = (table: Record<string, Operation>) => async (req: FastifyRequest, reply: FastifyReply) => {
+    let p: Params;
+    try {
+      p = Params.fromUrl(req.url);
+    } catch (e) {
+      return errorReply(reply, 400, (e as Error).message);
+    }
+    const name = p.get('operation') ?? '';
+    const op = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+    if (!op) return errorReply(reply, 400, name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.');
+    let result: { code: number; body: unknown };
+    try {
+      checkSizes(p);
+      const me = resolveCaller(db, p);
+      const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
+      const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
+      result = { code: 200, body };
+    } catch (e) {
+      if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
+      else {
+        console.error(`[work] ${name} failed:`, (e as Error).message);
+        result = refusal(op.style, 'The server could not complete this request.');
+        result.code = 500;
+      }
+    }
+    return reply.code(result.code).type('application/json').send(JSON.stringify(result.body));
+  };
+
+  app.route({ method: ['GET', 'POST'], url: '/api/get_data.php', handler: handle(READS) });
+  app.route({ method: ['GET', 'POST'], url: '/api/set_data.php', handler: handle(WRITES) });
+
+  // The identity service hands the user over here; each token works once and briefly.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/handover.php',
+    handler: async (req, reply) => {
+      let p: Params;
+      try {
+        p = Params.fromUrl(req.url);
+      } catch (e) {
+        return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: (e as Error).message });
+      }
+      const token = p.get('token') ?? '';
+      const now = Date.now();
+      const row = db
+        .prepare('SELECT token_hash, account_id, org_id, expires_at, used FROM handovers WHERE token_hash = ?')
+        .get(sha256(token)) as { token_hash: string; account_id: number; org_id: number; expires_at: number; used: number } | undefined;
+      if (!token || !row) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link is not valid.' });
+      if (row.used) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has already been used.' });
+      if (row.expires_at < now) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has expired.' });
+      const claimed = db.prepare('UPDATE handovers SET used = 1 WHERE token_hash = ? AND used = 0').run(row.token_hash);
+      if (claimed.changes !== 1) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has already been used.' });
+      const record = loginRecord(db, row.account_id, row.org_id);
+      if (!record) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'The account is no longer part of this organisation.' });
+      return reply.send({ STATUS: 'SUCCESSFUL', MESSAGE: 'Signed in.', DB_DATA: record });
+    },
+  });
+
+  // Chat pictures: a small generated initial, so the demo needs no image files.
+  app.get('/avatar/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name.replace(/\.svg$/, '');
+    const row = db.prepare('SELECT full_name FROM accounts WHERE pellix = ?').get(name) as { full_name: string } | undefined;
+    const initial = (row?.full_name.trim()[0] ?? '?').toUpperCase().replace(/[^A-Z0-9?]/g, '?');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" rx="32" fill="#40b5d1"/><text x="32" y="42" font-size="28" font-family="sans-serif" text-anchor="middle" fill="#fff">${initial}</text></svg>`;
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  app.get('/', async (_req, reply) =>
+    reply.send({ service: 'Quillon work server (reference)', reads: 'api/get_data.php', writes: 'api/set_data.php' }),
+  );
+
+  if (opts.devEndpoints) {
+    app.post('/__dev/reset', async (req, reply) => {
+      let p: Params;
+      try {
+        p = Params.fromUrl(req.url);
+      } catch (e) {
+        return errorReply(reply, 400, (e as Error).message);
+      }
+      const scenario = p.get('scenario') || 'seed';
+      const countText = p.get('count');
+      const count = countText === undefined ? undefined : Number(countText);
+      if (count !== undefined && (!Number.isInteger(count) || count < 0 || count > 100_000)) {
+        return errorReply(reply, 400, 'count must be a whole number from 0 to 100000.');
+      }
+      try {
+        opts.onReset(scenario, count);
+      } catch (e) {
+        return errorReply(reply, 400, (e as Error).message);
+      }
+      return reply.send({ ok: true });
+    });
+  }
+  return app;
+}
+
+function checkSizes(p: Params): void {
+  for (const [key, values] of p.entries()) {
+    if (key.length > 100) throw new BadInput('A parameter name is too long.');
+    if (values.length > MAX_LIST_LENGTH) throw new BadInput(`Too many values for ${key.slice(0, 40)}.`);
+    for (const v of values) {
+      if (v.length > MAX_VALUE_LENGTH) throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
+    }
+  }
+}
+
+/**
+ * The protocol names the caller only by user_id. We check that this user exists and
+ * belongs to org_id; a production server must also authenticate the request.
+ */
+function resolveCaller(db: Db, p: Params): Caller {
+  const userId = p.get('user_id') ?? '';
+  const orgId = p.get('org_id') ?? '';
+  if (!userId) throw new Refusal('user_id is missing.');
+  if (!orgId) throw new Refusal('org_id is missing.');
+  const row = db
+    .prepare(
+      `SELECT a.id AS accountId, a.pellix, a.full_name AS fullName, o.id AS orgId, o.org_pellix AS orgPellix, o.name AS orgName
+       FROM accounts a JOIN employees e ON e.account_id = a.id JOIN orgs o ON o.id = e.org_id
+       WHERE a.pellix = ? AND o.org_pellix = ?`,
+    )
+    .get(userId, orgId) as Caller | undefined;
+  if (!row) throw new Refusal('Unknown user, or the user is not part of this organisation.');
+  return row;
+}

@@ -1,0 +1,366 @@
+import { displayDateTime, monthLabel, timeAgo, todayIso } from './format';
+import type { MilestoneRow, TaskRow } from './model';
+import { idParam, Refusal, type OpContext, type Operation } from './ops';
+import { INVOLVED, milestonePerson, people, projectRecords, scope, taskRecord, visibleProject, visibleTask } from './records';
+
+const STATUS_GROUPS = [
+  { status: 0, name: 'Pending' },
+  { status: 1, name: 'Completed' },
+  { status: 2, name: 'Cancelled' },
+  { status: 3, name: 'Rejected' },
+  { status: 4, name: 'Paused' },
+];
+
+function involvedTasks(ctx: OpContext, extra = ''): (TaskRow & { project_name: string })[] {
+  return ctx.db
+    .prepare(
+      `SELECT t.*, p.name AS project_name FROM tasks t JOIN projects p ON p.id = t.project_id
+       WHERE p.org_id = @org AND ${INVOLVED} ${extra} ORDER BY t.closing_date, t.id`,
+    )
+    .all(scope(ctx)) as (TaskRow & { project_name: string })[];
+}
+
+function teamOf(ctx: OpContext, id: number): { id: number; creator: string } {
+  const team = ctx.db.prepare('SELECT id, creator FROM teams WHERE id = ? AND org_id = ?').get(id, ctx.me.orgId) as
+    | { id: number; creator: string }
+    | undefined;
+  if (!team) throw new Refusal('Team not found.');
+  return team;
+}
+
+function memberRecords(ctx: OpContext, teamId: number | undefined) {
+  const rows = (
+    teamId === undefined
+      ? ctx.db
+          .prepare(
+            `SELECT DISTINCT a.pellix, a.full_name, a.email, a.phone, e.designation
+             FROM team_members tm JOIN teams t ON t.id = tm.team_id
+             JOIN accounts a ON a.pellix = tm.pellix JOIN employees e ON e.account_id = a.id AND e.org_id = t.org_id
+             WHERE t.org_id = @org AND (t.creator = @me OR EXISTS (SELECT 1 FROM team_members x WHERE x.team_id = t.id AND x.pellix = @me))
+             ORDER BY a.full_name`,
+          )
+          .all(scope(ctx))
+      : ctx.db
+          .prepare(
+            `SELECT a.pellix, a.full_name, a.email, a.phone, e.designation
+             FROM team_members tm JOIN teams t ON t.id = tm.team_id
+             JOIN accounts a ON a.pellix = tm.pellix JOIN employees e ON e.account_id = a.id AND e.org_id = t.org_id
+             WHERE tm.team_id = ? ORDER BY tm.added_at, a.full_name`,
+          )
+          .all(teamId)
+  ) as { pellix: string; full_name: string; email: string | null; phone: string | null; designation: string }[];
+  return rows.map((r) => ({
+    user_pellix: r.pellix,
+    full_name: r.full_name,
+    username: [r.email, r.phone].filter((x): x is string => !!x),
+    designation: r.designation,
+  }));
+}
+
+export const READS: Record<string, Operation> = {
+  get_projects: { style: 'ok', run: (ctx) => ({ status: 'ok', data: projectRecords(ctx, false) }) },
+
+  get_star_projects: { style: 'ok', run: (ctx) => ({ status: 'ok', data: projectRecords(ctx, true) }) },
+
+  get_project_tasks: {
+    style: 'ok',
+    run(ctx) {
+      const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
+      const tasks = ctx.db.prepare('SELECT * FROM tasks WHERE project_id = ? ORDER BY closing_date, id').all(project.id) as TaskRow[];
+      const names = people(ctx.db, ctx.me.orgId);
+      const data = STATUS_GROUPS.map((g) => ({
+        group: g.name,
+        status: String(g.status),
+        tasks: tasks.filter((t) => t.status === g.status).map((t) => taskRecord({ ...t, project_name: project.name }, names)),
+      }));
+      return { status: 'ok', data };
+    },
+  },
+
+  get_project_history: {
+    style: 'list',
+    run(ctx) {
+      const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
+      const rows = ctx.db
+        .prepare('SELECT * FROM activities WHERE project_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
+        .all(project.id) as { id: number; actor: string; activity: string; created_at: number }[];
+      return rows.map((r) => ({
+        id: String(r.id),
+        activity: r.activity,
+        activity_time: displayDateTime(r.created_at),
+        time_ago: timeAgo(r.created_at, ctx.now),
+        user_id: r.actor,
+      }));
+    },
+  },
+
+  get_dashboard_data: {
+    style: 'ok',
+    run(ctx) {
+      const today = todayIso();
+      const tasks = involvedTasks(ctx);
+      const projects = projectRecords(ctx, false);
+      return {
+        status: 'ok',
+        tasks: {
+          OVERDUE_TASKS: tasks.filter((t) => t.status === 0 && t.closing_date < today).length,
+          PENDING_TASKS: tasks.filter((t) => t.status === 0 && t.closing_date >= today).length,
+          COMPLETED_TASKS: tasks.filter((t) => t.status === 1).length,
+          TOTAL_TASKS: tasks.length,
+        },
+        projects: {
+          active: projects.filter((p) => p.status === '1').length,
+          closed: projects.filter((p) => p.status === '0').length,
+          total: projects.length,
+        },
+      };
+    },
+  },
+
+  get_dashboard_tasks: {
+    style: 'ok',
+    run(ctx) {
+      const names = people(ctx.db, ctx.me.orgId);
+      return { status: 'ok', data: involvedTasks(ctx).map((t) => taskRecord(t, names)) };
+    },
+  },
+
+  get_today_tasks: {
+    style: 'raw',
+    run(ctx) {
+      const names = people(ctx.db, ctx.me.orgId);
+      const data = involvedTasks(ctx, 'AND t.status = 0 AND t.closing_date = @today').map((t) => taskRecord(t, names));
+      return { status: 'ok', data };
+    },
+  },
+
+  get_chart_data: {
+    style: 'ok',
+    run(ctx) {
+      // Tasks the caller took part in, by the month they were created; newest month first.
+      const tasks = involvedTasks(ctx);
+      const labels: string[] = [];
+      const values: number[] = [];
+      const now = new Date();
+      for (let i = 0; i < 6; i++) {
+        const from = new Date(now.getFullYear(), now.getMonth() - i, 1);
+        const to = new Date(now.getFullYear(), now.getMonth() - i + 1, 1);
+        labels.push(monthLabel(from));
+        values.push(tasks.filter((t) => t.created_at * 1000 >= from.getTime() && t.created_at * 1000 < to.getTime()).length);
+      }
+      return { status: 'ok', labels, values };
+    },
+  },
+
+  get_task_milestones: {
+    style: 'noStatus',
+    run(ctx) {
+      const { task, project } = visibleTask(ctx, idParam(ctx.p, 'id', 'Task id'));
+      const names = people(ctx.db, ctx.me.orgId);
+      const milestones = ctx.db.prepare('SELECT * FROM milestones WHERE task_id = ? ORDER BY id').all(task.id) as MilestoneRow[];
+      const done = milestones.filter((m) => m.status === 'Completed').length;
+      const progress = milestones.length ? Math.round((100 * done) / milestones.length) : task.status === 1 ? 100 : 0;
+      const detail = taskRecord({ ...task, project_name: project.name }, names);
+      const start = Number(detail.start_date);
+      const end = Number(detail.deadline_date);
+      const elapsed = end > start ? (ctx.now - start) / (end - start) : 1;
+      return {
+        t_detail: detail,
+        task_milestones: milestones.map((m) => ({
+          id: String(m.id),
+          task_id: String(m.task_id),
+          milestone: m.title,
+          status: m.status,
+          completed_by: milestonePerson(m, names),
+          assigned_to: m.assigned_to,
+          assigned_to_name: names.get(m.assigned_to)?.name ?? '',
+          rejection_reason: m.rejection_reason,
+          updated_at: m.updated_at,
+        })),
+        task_progress: progress,
+        deadline_percentage: Math.round(100 * Math.min(1, Math.max(0, elapsed))),
+      };
+    },
+  },
+
+  get_task_members: {
+    style: 'ok',
+    run(ctx) {
+      const { task } = visibleTask(ctx, idParam(ctx.p, 'id', 'Task id'));
+      const names = people(ctx.db, ctx.me.orgId);
+      const rows = ctx.db.prepare('SELECT pellix FROM task_members WHERE task_id = ? ORDER BY rowid').all(task.id) as { pellix: string }[];
+      return {
+        status: 'ok',
+        data: rows.map((r) => ({ employee_id: r.pellix, name: names.get(r.pellix)?.name ?? '', designation: names.get(r.pellix)?.designation ?? '' })),
+      };
+    },
+  },
+
+  get_chat: {
+    style: 'list',
+    run(ctx) {
+      const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
+      const rows = ctx.db
+        .prepare('SELECT c.*, a.full_name FROM chat c LEFT JOIN accounts a ON a.pellix = c.pellix WHERE c.task_id = ? ORDER BY c.created_at, c.id')
+        .all(task.id) as { id: number; pellix: string; full_name: string | null; comment: string; created_at: number }[];
+      return rows.map((r) => ({
+        id: String(r.id),
+        dp: `${ctx.workUrl}avatar/${encodeURIComponent(r.pellix)}.svg`,
+        name: r.full_name ?? '',
+        user_id: r.pellix,
+        comment: r.comment,
+        time_ago: timeAgo(r.created_at, ctx.now),
+        created_at: r.created_at,
+      }));
+    },
+  },
+
+  get_notifications: {
+    style: 'ok',
+    run(ctx) {
+      const rows = ctx.db
+        .prepare('SELECT * FROM notifications WHERE pellix = ? AND org_id = ? ORDER BY id DESC LIMIT 200')
+        .all(ctx.me.pellix, ctx.me.orgId) as {
+        id: number; notification: string; read_status: string; view: string; view_id: string; task_id: string; content_id: string; created_at: number;
+      }[];
+      return {
+        status: 'ok',
+        data: rows.map((r) => ({
+          _id: r.id,
+          notification: r.notification,
+          read_status: r.read_status,
+          view: r.view,
+          view_id: r.view_id,
+          task_id: r.task_id,
+          content_id: r.content_id,
+          time_ago: timeAgo(r.created_at, ctx.now),
+          created_at: r.created_at,
+        })),
+      };
+    },
+  },
+
+  get_teams: {
+    style: 'upper',
+    run(ctx) {
+      const rows = ctx.db
+        .prepare(
+          `SELECT t.*, a.full_name AS owner_name, (SELECT COUNT(*) FROM team_members c WHERE c.team_id = t.id) AS member_count
+           FROM teams t LEFT JOIN accounts a ON a.pellix = t.creator
+           WHERE t.org_id = @org AND (t.creator = @me OR EXISTS (SELECT 1 FROM team_members m WHERE m.team_id = t.id AND m.pellix = @me))
+           ORDER BY t.created_at DESC, t.id DESC`,
+        )
+        .all(scope(ctx)) as { id: number; name: string; color_code: string; creator: string; owner_name: string | null; member_count: number }[];
+      return {
+        STATUS: 'OK',
+        DATA: rows.map((r) => ({
+          id: String(r.id),
+          name: r.name,
+          owner_name: r.owner_name ?? '',
+          color_code: r.color_code,
+          pellix: r.creator,
+          member_count: r.member_count,
+        })),
+      };
+    },
+  },
+
+  get_team_members: {
+    style: 'successful',
+    run(ctx) {
+      const teamId = ctx.p.has('id') ? teamOf(ctx, idParam(ctx.p, 'id', 'Team id')).id : undefined;
+      return { status: 'SUCCESSFUL', members: memberRecords(ctx, teamId) };
+    },
+  },
+
+  get_team_invitees: {
+    style: 'upper',
+    run(ctx) {
+      const team = teamOf(ctx, idParam(ctx.p, 'id', 'Team id'));
+      const rows = ctx.db.prepare('SELECT * FROM team_invitees WHERE team_id = ? ORDER BY id').all(team.id) as {
+        id: number; team_id: number; user_name: string; created_at: number;
+      }[];
+      return {
+        STATUS: 'OK',
+        DATA: rows.map((r) => ({ id: String(r.id), team_id: String(r.team_id), user_name: r.user_name, invited: timeAgo(r.created_at, ctx.now) })),
+      };
+    },
+  },
+
+  get_employees: {
+    style: 'ok',
+    run(ctx) {
+      const rows = ctx.db
+        .prepare(
+          `SELECT a.pellix, a.full_name, e.designation, d.name AS department FROM employees e JOIN accounts a ON a.id = e.account_id
+           LEFT JOIN departments d ON d.id = e.department_id WHERE e.org_id = ? ORDER BY a.full_name`,
+        )
+        .all(ctx.me.orgId) as { pellix: string; full_name: string; designation: string; department: string | null }[];
+      return {
+        status: 'ok',
+        data: rows.map((r) => ({ id: r.pellix, name: r.full_name, designation: r.designation, department: r.department ?? '' })),
+      };
+    },
+  },
+
+  get_owners: {
+    style: 'ok',
+    run(ctx) {
+      const rows = ctx.db.prepare('SELECT id, pellix, name FROM owners WHERE org_id = ? ORDER BY name').all(ctx.me.orgId) as {
+        id: number; pellix: string | null; name: string;
+      }[];
+      return { status: 'ok', data: rows.map((r) => ({ id: r.pellix ?? `OW${r.id}`, customer_name: r.name })) };
+    },
+  },
+
+  get_workflows: {
+    style: 'successful',
+    run(ctx) {
+      const rows = ctx.db.prepare('SELECT id, name, description FROM templates ORDER BY sort').all();
+      return { status: 'SUCCESSFUL', GENERAL_TEMPLATES: rows };
+    },
+  },
+
+  get_branch_list: {
+    style: 'raw',
+    run(ctx) {
+      const rows = ctx.db.prepare('SELECT id, name FROM branches WHERE org_id = ? ORDER BY id').all(ctx.me.orgId) as { id: number; name: string }[];
+      return { status: 'ok', data: rows.map((r) => ({ id: String(r.id), branch_name: r.name })) };
+    },
+  },
+
+  getSubDept: {
+    style: 'raw',
+    run(ctx) {
+      const branchId = idParam(ctx.p, 'branchId', 'Branch id');
+      const parentId = idParam(ctx.p, 'parent_id', 'Parent department id');
+      const branch = ctx.db.prepare('SELECT id FROM branches WHERE id = ? AND org_id = ?').get(branchId, ctx.me.orgId);
+      if (!branch) throw new Refusal('Branch not found.');
+      const rows = ctx.db
+        .prepare(
+          `SELECT d.id, d.name, d.branch_id, (SELECT COUNT(*) FROM departments s WHERE s.parent_id = d.id) AS subDepts
+           FROM departments d WHERE d.branch_id = ? AND ${parentId === 0 ? 'd.parent_id IS NULL' : 'd.parent_id = ?'} ORDER BY d.name`,
+        )
+        .all(...(parentId === 0 ? [branchId] : [branchId, parentId])) as { id: number; name: string; branch_id: number; subDepts: number }[];
+      const dept = rows.map((r) => ({ id: String(r.id), name: r.name, branch_id: String(r.branch_id), subDepts: r.subDepts }));
+      // The app decodes this answer twice: the body is a JSON text holding the JSON object.
+      return JSON.stringify({ status: 'ok', dept });
+    },
+  },
+
+  get_deptt_emps: {
+    style: 'raw',
+    run(ctx) {
+      const deptId = idParam(ctx.p, 'deptt', 'Department id');
+      const dept = ctx.db.prepare('SELECT id FROM departments WHERE id = ? AND org_id = ?').get(deptId, ctx.me.orgId);
+      if (!dept) throw new Refusal('Department not found.');
+      const rows = ctx.db
+        .prepare(
+          'SELECT a.pellix, a.full_name AS name, e.designation FROM employees e JOIN accounts a ON a.id = e.account_id WHERE e.department_id = ? ORDER BY a.full_name',
+        )
+        .all(deptId) as { pellix: string; name: string; designation: string }[];
+      return JSON.stringify(rows.map((r) => ({ name: r.name, designation: r.designation, pellix: r.pellix })));
+    },
+  },
+};
+
