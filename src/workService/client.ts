@@ -16,7 +16,10 @@ import { isRecord } from './read';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-export type FetchLike = (url: string, init: { method: string; signal?: AbortSignal }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: string; signal?: AbortSignal },
+) => Promise<{
   status: number;
   text(): Promise<string>;
 }>;
@@ -72,7 +75,12 @@ async function fetchText(
 }
 
 /** Runs one operation of the table; resolves to its outcome and never rejects. */
-export async function runOperation(row: OperationRow, name: string, input: Input, deps: WorkServiceDeps): Promise<unknown> {
+export async function runOperation(
+  row: OperationRow,
+  name: string,
+  input: Input,
+  deps: WorkServiceDeps,
+): Promise<unknown> {
   const responsePrefix = `${logName(name)} Response ==>`;
   const errorPrefix = `${logName(name)} Error ==>`;
   let url = '';
@@ -89,7 +97,12 @@ export async function runOperation(row: OperationRow, name: string, input: Input
     const query = encodeQuery(framePairs(row.operation, row.layout, login, input));
     url = `${deps.baseUrl}${row.endpoint}?${query}`;
     const fetchFn = deps.fetch ?? (globalThis.fetch as unknown as FetchLike);
-    const { status, raw } = await fetchText(fetchFn, url, row.method, deps.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    const { status, raw } = await fetchText(
+      fetchFn,
+      url,
+      row.method,
+      deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    );
     if (status < 200 || status > 299) return fail(`HTTP ${status}`);
 
     const body = decodeBody(raw);
@@ -107,7 +120,11 @@ export async function runOperation(row: OperationRow, name: string, input: Input
     const message = passed ? row.successToast?.(body, input) : row.failureToast?.(body);
     if (message !== undefined) {
       try {
-        deps.showToast({ type: passed ? 'success' : 'error', title: passed ? 'Success' : 'Error', message });
+        deps.showToast({
+          type: passed ? 'success' : 'error',
+          title: passed ? 'Success' : 'Error',
+          message,
+        });
       } catch (error) {
         console.log(errorPrefix, 'toast failed:', errorText(error));
       }

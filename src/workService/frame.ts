@@ -83,7 +83,12 @@ function inputKeys(sources: readonly ParamSource[] | undefined): string[] {
 }
 
 /** The whole parameter list of one request, in the order it is sent. */
-export function framePairs(operation: string, layout: Layout, login: LoginCredentials, input: Input): Pair[] {
+export function framePairs(
+  operation: string,
+  layout: Layout,
+  login: LoginCredentials,
+  input: Input,
+): Pair[] {
   const pairs: Pair[] = [
     ...paramPairs('operation', operation),
     ...paramPairs('user_id', login.pellix),
@@ -95,7 +100,11 @@ export function framePairs(operation: string, layout: Layout, login: LoginCreden
   pairs.push(...paramPairs('org_name', login.org_name));
   for (const source of layout.last ?? []) pairs.push(...sourcePairs(source, input));
   if (layout.restLast) {
-    const sent = new Set([...inputKeys(layout.own), ...inputKeys(layout.beforeOrg), ...inputKeys(layout.last)]);
+    const sent = new Set([
+      ...inputKeys(layout.own),
+      ...inputKeys(layout.beforeOrg),
+      ...inputKeys(layout.last),
+    ]);
     for (const key of Object.keys(input)) {
       if (!sent.has(key)) pairs.push(...paramPairs(key, input[key]));
     }

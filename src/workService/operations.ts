@@ -28,11 +28,21 @@ export interface OperationRow {
 
 type RowOptions = Partial<Omit<OperationRow, 'operation' | 'endpoint' | 'test' | 'layout'>>;
 
-function read(operation: string, test: OperationRow['test'], layout: Layout = {}, options: RowOptions = {}): OperationRow {
+function read(
+  operation: string,
+  test: OperationRow['test'],
+  layout: Layout = {},
+  options: RowOptions = {},
+): OperationRow {
   return { operation, endpoint: GET_URL, method: 'POST', test, layout, ...options };
 }
 
-function write(operation: string, test: OperationRow['test'], layout: Layout, options: RowOptions = {}): OperationRow {
+function write(
+  operation: string,
+  test: OperationRow['test'],
+  layout: Layout,
+  options: RowOptions = {},
+): OperationRow {
   return { operation, endpoint: SET_URL, method: 'POST', test, layout, ...options };
 }
 
@@ -75,7 +85,12 @@ export const OPERATIONS = {
     { last: ['parent_id', 'branchId'] },
     { args: (branchId, parentId) => ({ branchId, parent_id: parentId }) },
   ),
-  getSubDeppEmp: read('get_deptt_emps', 'whole response', { last: ['deptt'] }, { args: (deptId) => ({ deptt: deptId }) }),
+  getSubDeppEmp: read(
+    'get_deptt_emps',
+    'whole response',
+    { last: ['deptt'] },
+    { args: (deptId) => ({ deptt: deptId }) },
+  ),
 
   // ------------------------------------------------------------ writes
   createProject: write(
@@ -118,15 +133,23 @@ export const OPERATIONS = {
     },
     { successToast: () => MESSAGES.taskAdded, failureToast: statusText },
   ),
-  addMilestone: write('add_milestone', 'any body', { own: [idAs('task_id'), 'milestone', 'assigned_to'] }),
+  addMilestone: write('add_milestone', 'any body', {
+    own: [idAs('task_id'), 'milestone', 'assigned_to'],
+  }),
   setOwner: write('set_owner', 'status ok', { own: ['name'] }, { failureToast: statusText }),
-  completeTask: write('complete_task', 'STATUS SUCCESSFUL', { own: [idAs('task_id')] }, { failureToast: statusText }),
+  completeTask: write(
+    'complete_task',
+    'STATUS SUCCESSFUL',
+    { own: [idAs('task_id')] },
+    { failureToast: statusText },
+  ),
   pickCompleteMilestone: write(
     'pick_complete_milestone',
     'status ok',
     { own: ['task_id', 'milestone_id', 'status'] },
     {
-      successToast: (_body, input) => (input.status === 'pick' ? MESSAGES.milestonePicked : MESSAGES.milestoneCompleted),
+      successToast: (_body, input) =>
+        input.status === 'pick' ? MESSAGES.milestonePicked : MESSAGES.milestoneCompleted,
       failureToast: statusText,
     },
   ),
@@ -147,7 +170,8 @@ export const OPERATIONS = {
     'status ok',
     { own: ['id'] },
     {
-      successToast: (body) => (field(body, 'data') === 'star' ? MESSAGES.starred : MESSAGES.unstarred),
+      successToast: (body) =>
+        field(body, 'data') === 'star' ? MESSAGES.starred : MESSAGES.unstarred,
       failureToast: statusText,
     },
   ),
@@ -162,7 +186,12 @@ export const OPERATIONS = {
   ),
   deleteMember: write('delete_member', 'STATUS OK', { own: ['team_id', 'id'] }),
   deleteInvitee: write('delete_invitee', 'STATUS OK', { own: ['team_id', 'id'] }),
-  sendMessage: write('send_message', 'status ok', { last: [idAs('task_id'), 'message'] }, { failedTest: 'nothing' }),
+  sendMessage: write(
+    'send_message',
+    'status ok',
+    { last: [idAs('task_id'), 'message'] },
+    { failedTest: 'nothing' },
+  ),
 } satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;

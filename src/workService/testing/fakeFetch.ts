@@ -37,9 +37,14 @@ export const reply = {
     delayMs,
   }),
   /** An HTTP error status, with a body that looks like a normal envelope. */
-  httpError: (status = 500, body: unknown = { status: 'server error' }): FakeReply => reply.json(body, { status }),
+  httpError: (status = 500, body: unknown = { status: 'server error' }): FakeReply =>
+    reply.json(body, { status }),
   /** A transport failure, as fetch reports one. */
-  fail: (message = 'Network request failed', delayMs = 0): FakeReply => ({ kind: 'fail', message, delayMs }),
+  fail: (message = 'Network request failed', delayMs = 0): FakeReply => ({
+    kind: 'fail',
+    message,
+    delayMs,
+  }),
   /** Never answers; only an abort ends it. */
   hang: (): FakeReply => ({ kind: 'hang' }),
   /** A proxy error page instead of JSON. */
@@ -82,7 +87,9 @@ export function parseQuery(url: string): [string, string][] {
     .filter((piece) => piece !== '')
     .map((piece) => {
       const at = piece.indexOf('=');
-      return at < 0 ? [decodePart(piece), ''] : [decodePart(piece.slice(0, at)), decodePart(piece.slice(at + 1))];
+      return at < 0
+        ? [decodePart(piece), '']
+        : [decodePart(piece.slice(0, at)), decodePart(piece.slice(at + 1))];
     });
 }
 
@@ -117,7 +124,9 @@ function settle(answer: FakeReply, signal: AbortSignal | undefined): ReturnType<
 }
 
 /** `fallback` answers whatever has no queued or per-operation answer. */
-export function createFakeFetch(fallback: FakeReply = reply.json({ status: 'ok', data: [] })): FakeFetch {
+export function createFakeFetch(
+  fallback: FakeReply = reply.json({ status: 'ok', data: [] }),
+): FakeFetch {
   const calls: FakeCall[] = [];
   const queue: FakeReply[] = [];
   const byOperation = new Map<string, FakeReply>();
