@@ -64,19 +64,39 @@ describe('flattening task groups', () => {
 });
 
 describe('task counters', () => {
-  const now = Date.UTC(2026, 5, 15) ;
+  const now = Date.UTC(2026, 5, 15);
   const past = now / 1000 - 86_400;
   const future = now / 1000 + 86_400;
 
   it.each([
     ['pending, deadline passed', { status: '0', deadline_date: past }, { overdue: 1, active: 0 }],
     ['pending, deadline ahead', { status: '0', deadline_date: future }, { overdue: 0, active: 1 }],
-    ['completed, deadline ahead', { status: '1', deadline_date: String(future) }, { overdue: 0, active: 1 }],
+    [
+      'completed, deadline ahead',
+      { status: '1', deadline_date: String(future) },
+      { overdue: 0, active: 1 },
+    ],
     ['cancelled, deadline passed', { status: '2', deadline_date: past }, { overdue: 0, active: 0 }],
-    ['pending, deadline missing', { status: '0', deadline_date: undefined }, { overdue: 0, active: 1 }],
-    ['pending, deadline not a number', { status: 0, deadline_date: 'soon' }, { overdue: 0, active: 1 }],
-    ['pending, deadline empty (epoch)', { status: '0', deadline_date: '' }, { overdue: 1, active: 0 }],
-    ['pending, deadline null (epoch)', { status: '0', deadline_date: null }, { overdue: 1, active: 0 }],
+    [
+      'pending, deadline missing',
+      { status: '0', deadline_date: undefined },
+      { overdue: 0, active: 1 },
+    ],
+    [
+      'pending, deadline not a number',
+      { status: 0, deadline_date: 'soon' },
+      { overdue: 0, active: 1 },
+    ],
+    [
+      'pending, deadline empty (epoch)',
+      { status: '0', deadline_date: '' },
+      { overdue: 1, active: 0 },
+    ],
+    [
+      'pending, deadline null (epoch)',
+      { status: '0', deadline_date: null },
+      { overdue: 1, active: 0 },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(countTasks([makeTask(fields)], now)).toEqual({ total: 1, ...expected });
   });
@@ -103,8 +123,16 @@ describe('task filters', () => {
 
 describe('dashboard order and direction', () => {
   it('sorts by days to the deadline as numbers, tasks without one last', () => {
-    const tasks = [3, '-2', undefined, 0, '10'].map((days, n) => makeTask({ id: String(n), deadline_days: days }));
-    expect(sortByDeadlineDays(tasks).map((task) => task.deadline_days)).toEqual(['-2', 0, 3, '10', undefined]);
+    const tasks = [3, '-2', undefined, 0, '10'].map((days, n) =>
+      makeTask({ id: String(n), deadline_days: days }),
+    );
+    expect(sortByDeadlineDays(tasks).map((task) => task.deadline_days)).toEqual([
+      '-2',
+      0,
+      3,
+      '10',
+      undefined,
+    ]);
   });
 
   it('splits on who gave the task', () => {
@@ -117,7 +145,10 @@ describe('dashboard order and direction', () => {
 
 describe('history', () => {
   it('keeps the first 74 entries of a bare list and drops garbage', () => {
-    const body = Array.from({ length: 80 }, (_, n) => ({ activity: `a${n}`, activity_time: 'now' }));
+    const body = Array.from({ length: 80 }, (_, n) => ({
+      activity: `a${n}`,
+      activity_time: 'now',
+    }));
     const entries = historyEntries(body);
     expect(entries).toHaveLength(74);
     expect(entries[73].activity).toBe('a73');

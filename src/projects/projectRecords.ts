@@ -15,7 +15,13 @@ export function hasCode(value: unknown, code: number): boolean {
   return num(value, Number.NaN) === code;
 }
 
-export const TaskStatus = { pending: 0, completed: 1, cancelled: 2, rejected: 3, paused: 4 } as const;
+export const TaskStatus = {
+  pending: 0,
+  completed: 1,
+  cancelled: 2,
+  rejected: 3,
+  paused: 4,
+} as const;
 export const ProjectStatus = { closed: 0, active: 1 } as const;
 
 // ---------------------------------------------------------------- times
@@ -145,7 +151,11 @@ export function sortByDeadlineDays(tasks: TaskRecord[]): TaskRecord[] {
 }
 
 /** Incoming tasks were given by someone else; outgoing ones by the user. */
-export function splitByDirection(tasks: TaskRecord[], userPellix: unknown, outgoing: boolean): TaskRecord[] {
+export function splitByDirection(
+  tasks: TaskRecord[],
+  userPellix: unknown,
+  outgoing: boolean,
+): TaskRecord[] {
   return tasks.filter((task) => sameId(task.assigned_by, userPellix) === outgoing);
 }
 
