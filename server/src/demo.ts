@@ -1,9 +1,8 @@
 import type { Db } from './db';
 import { clearAll } from './db';
-import { addDays, isoDate, nowSeconds } from './format';
+import { addDays, escapeHtml, isoDate, nowSeconds } from './format';
 import { hashPassword } from './security';
 import { addActivity, insertTask, notify, notifyTaskCreator, personName, type TaskRow } from './model';
-import { escapeHtml } from './format';
 
 export type ChallengeMode = 'PASSWORD' | 'OTP';
 

@@ -3,8 +3,7 @@ import { openDb } from './db';
 import { DEMO_ACCOUNTS, DEMO_ORGS, reseed } from './demo';
 import { startServers } from './app';
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
+function port(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) {
@@ -35,8 +34,8 @@ async function main(): Promise<void> {
   const devEndpoints = process.env.QUILLON_DEV_ENDPOINTS === '1';
   const servers = await startServers({
     dbPath,
-    workPort: port('WORK_PORT', 4100),
-    identityPort: port('IDENTITY_PORT', 4200),
+    workPort: port('WORK_PORT', process.env.WORK_PORT, 4100),
+    identityPort: port('IDENTITY_PORT', process.env.IDENTITY_PORT, 4200),
     devEndpoints,
   });
   console.log(`Quillon work server listening on ${servers.workUrl}`);
