@@ -12,6 +12,13 @@ const VISIBLE = `p.org_id = @org AND (p.privacy != 2 OR p.creator_id = @me OR p.
 export const INVOLVED = `(t.assigned_by = @me OR EXISTS (SELECT 1 FROM task_members im WHERE im.task_id = t.id AND im.pellix = @me)
   OR EXISTS (SELECT 1 FROM milestones mm WHERE mm.task_id = t.id AND mm.assigned_to = @me))`;
 
+export function countVisibleProjects(ctx: OpContext): { active: number; closed: number; total: number } {
+  const r = ctx.db
+    .prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(p.status = 1), 0) AS active, COALESCE(SUM(p.status = 0), 0) AS closed FROM projects p WHERE ${VISIBLE}`)
+    .get(scope(ctx)) as { active: number; closed: number; total: number };
+  return { active: r.active, closed: r.closed, total: r.total };
+}
+
 export function scope(ctx: OpContext) {
   return { org: ctx.me.orgId, me: ctx.me.pellix, today: todayIso() };
 }
@@ -63,18 +70,23 @@ interface ProjectListRow extends ProjectRow {
 export function projectRecords(ctx: OpContext, starredOnly: boolean): Record<string, unknown>[] {
   const rows = ctx.db
     .prepare(
-      `SELECT p.*,
-        (SELECT COUNT(*) FROM tasks t WHERE t.project_id = p.id) AS total,
-        (SELECT COUNT(*) FROM tasks t WHERE t.project_id = p.id AND t.status = 1) AS completed,
-        (SELECT COUNT(*) FROM tasks t WHERE t.project_id = p.id AND t.status = 0 AND t.closing_date < @today) AS overdue,
-        (SELECT COUNT(*) FROM tasks t WHERE t.project_id = p.id AND t.status = 0 AND t.closing_date >= @today) AS pending,
-        EXISTS (SELECT 1 FROM stars s WHERE s.project_id = p.id AND s.pellix = @me) AS star
-       FROM projects p WHERE ${VISIBLE} ${starredOnly ? 'AND EXISTS (SELECT 1 FROM stars s2 WHERE s2.project_id = p.id AND s2.pellix = @me)' : ''}
+      `WITH counts AS (
+         SELECT project_id, COUNT(*) AS total, SUM(status = 1) AS completed,
+           SUM(status = 0 AND closing_date < @today) AS overdue, SUM(status = 0 AND closing_date >= @today) AS pending
+         FROM tasks GROUP BY project_id)
+       SELECT p.*, COALESCE(c.total, 0) AS total, COALESCE(c.completed, 0) AS completed, COALESCE(c.overdue, 0) AS overdue,
+         COALESCE(c.pending, 0) AS pending, (s.pellix IS NOT NULL) AS star
+       FROM projects p LEFT JOIN counts c ON c.project_id = p.id LEFT JOIN stars s ON s.project_id = p.id AND s.pellix = @me
+       WHERE ${VISIBLE} ${starredOnly ? 'AND s.pellix IS NOT NULL' : ''}
        ORDER BY p.status DESC, p.created_at DESC, p.id DESC`,
     )
     .all(scope(ctx)) as ProjectListRow[];
   const names = people(ctx.db, ctx.me.orgId);
   const owners = ownerNames(ctx.db, ctx.me.orgId);
+  // Large organisations share few distinct dates; convert each once.
+  const start = memo(dayStart);
+  const end = memo(dayEnd);
+  const shown = memo(displayDate);
   return rows.map((r) => ({
     id: String(r.id),
     name: r.name,
@@ -95,10 +107,10 @@ export function projectRecords(ctx: OpContext, starredOnly: boolean): Record<str
     supervisor_name: names.get(r.supervisor_id)?.name ?? '',
     owner_id: r.owner_id,
     owner_name: owners.get(r.owner_id) ?? '',
-    start_date: dayStart(r.start_date),
-    closing_date: r.closing_date ? dayEnd(r.closing_date) : '',
-    start_d: displayDate(r.start_date),
-    deadline: displayDate(r.closing_date),
+    start_date: start(r.start_date),
+    closing_date: r.closing_date ? end(r.closing_date) : '',
+    start_d: shown(r.start_date),
+    deadline: r.closing_date ? shown(r.closing_date) : '',
     date_continue: String(r.date_continue),
     template_id: r.template_id,
     task_access: r.task_access,
@@ -134,4 +146,16 @@ export function taskRecord(t: TaskRow & { project_name?: string }, names: People
 export function milestonePerson(m: MilestoneRow, names: PeopleMap): string {
   const who = m.completed_by || m.picked_by || m.assigned_to;
   return who ? (names.get(who)?.name ?? '') : 'Not assigned';
+}
+
+function memo<T>(fn: (iso: string) => T): (iso: string) => T {
+  const cache = new Map<string, T>();
+  return (iso) => {
+    let v = cache.get(iso);
+    if (v === undefined) {
+      v = fn(iso);
+      cache.set(iso, v);
+    }
+    return v;
+  };
 }

@@ -1,7 +1,7 @@
 import { displayDateTime, monthLabel, timeAgo, todayIso } from './format';
 import type { MilestoneRow, TaskRow } from './model';
 import { idParam, Refusal, type OpContext, type Operation } from './ops';
-import { INVOLVED, milestonePerson, people, projectRecords, scope, taskRecord, visibleProject, visibleTask } from './records';
+import { countVisibleProjects, INVOLVED, milestonePerson, people, projectRecords, scope, taskRecord, visibleProject, visibleTask } from './records';
 
 const STATUS_GROUPS = [
   { status: 0, name: 'Pending' },
@@ -99,7 +99,7 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const today = todayIso();
       const tasks = involvedTasks(ctx);
-      const projects = projectRecords(ctx, false);
+      const projects = countVisibleProjects(ctx);
       return {
         status: 'ok',
         tasks: {
@@ -108,11 +108,7 @@ export const READS: Record<string, Operation> = {
           COMPLETED_TASKS: tasks.filter((t) => t.status === 1).length,
           TOTAL_TASKS: tasks.length,
         },
-        projects: {
-          active: projects.filter((p) => p.status === '1').length,
-          closed: projects.filter((p) => p.status === '0').length,
-          total: projects.length,
-        },
+        projects,
       };
     },
   },
