@@ -39,7 +39,8 @@ export type Outcome<T> = T | null | undefined;
 /**
  * What the four whole-response reads deliver (getTodayTasks, getBranchesList,
  * getSubDepList, getSubDeppEmp): the HTTP status (always 200-299 here) and the
- * decoded body. There is no acceptance test; read `body` with read.ts, e.g.
+ * decoded body (undefined for an empty answer, the text itself for one that is
+ * not JSON). There is no acceptance test; read `body` with read.ts, e.g.
  * `records<BranchRecord>(field(response?.body, 'data'))`. For getSubDepList
  * and getSubDeppEmp the body is JSON text: decode it with `decodeJsonText`.
  */
