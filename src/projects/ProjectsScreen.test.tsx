@@ -21,7 +21,7 @@ jest.mock('@/workService', () => ({
   WorkService: { getProjects: jest.fn(), setStarredProject: jest.fn() },
 }));
 
-const api = WorkService as jest.Mocked<
+const api = WorkService as unknown as jest.Mocked<
   Pick<typeof WorkService, 'getProjects' | 'setStarredProject'>
 >;
 
@@ -201,7 +201,11 @@ describe('faces', () => {
 
   it('shows the placeholder until the first load answers', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    api.getProjects.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.getProjects.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve as (value: unknown) => void;
+      }),
+    );
     navigation = makeNavigation();
     renderWithProviders(
       <ProjectsScreen {...screenProps<TabScreenProps<'Projects'>>(navigation)} />,

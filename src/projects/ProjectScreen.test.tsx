@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { EmployeeModel } from '@/create/employeeModel';
+import { confirmDialog } from '@/shell/confirmDialog';
+import { credentialStore } from '@/shell/credentialStore';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { WorkService } from '@/workService';
+
+import { ProjectScreen } from './ProjectScreen';
+import { refocus } from './testing/fakeFocus';
+import { makeProject, makeTask } from './testing/fixtures';
+import { makeNavigation, screenProps, type FakeNavigation } from './testing/navigation';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
+}));
+
+jest.mock('@/workService', () => ({
+  WorkService: {
+    getProjectTasks: jest.fn(),
+    getProjectHistory: jest.fn(),
+    completeTask: jest.fn(),
+  },
+}));
+jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
+
+const api = WorkService as unknown as jest.Mocked<
+  Pick<typeof WorkService, 'getProjectTasks' | 'getProjectHistory' | 'completeTask'>
+>;
+
+const NOW = Date.UTC(2026, 5, 15, 12);
+const past = NOW / 1000 - 3 * 86_400;
+const future = NOW / 1000 + 3 * 86_400;
+
+const project = makeProject({ id: '31', creator_id: 'me' });
+const tasks = {
+  overduePending: makeTask({
+    id: 't1',
+    title: 'Late one',
+    status: '0',
+    priority: '2',
+    deadline_date: past,
+  }),
+  pendingAhead: makeTask({
+    id: 't2',
+    title: 'Ahead one',
+    status: '0',
+    priority: '0',
+    deadline_date: future,
+  }),
+  noDeadline: makeTask({
+    id: 't3',
+    title: 'Undated one',
+    status: '0',
+    priority: '1',
+    deadline_date: undefined,
+  }),
+  completedAhead: makeTask({
+    id: 't4',
+    title: 'Done early',
+    status: '1',
+    priority: '2',
+    deadline_date: future,
+  }),
+  cancelledPast: makeTask({
+    id: 't5',
+    title: 'Dropped one',
+    status: '2',
+    priority: '1',
+    deadline_date: past,
+  }),
+};
+const groups = [
+  { group: 'Pending', tasks: [tasks.overduePending, tasks.pendingAhead, tasks.noDeadline] },
+  { group: 'Completed', tasks: [tasks.completedAhead] },
+  { group: 'Cancelled', tasks: [tasks.cancelledPast] },
+];
+
+let navigation: FakeNavigation;
+
+function counter(label: string): string {
+  return screen
+    .getByLabelText(new RegExp(`^${label} `))
+    .props.accessibilityLabel.replace(`${label} `, '');
+}
+
+function shownTitles(): string[] {
+  return screen.queryAllByTestId(/^task-/).map((card) => card.props.testID.replace('task-', ''));
+}
+
+async function renderScreen(params: unknown = { projectTaskData: [], data: project }) {
+  navigation = makeNavigation();
+  renderWithProviders(
+    <ProjectScreen {...screenProps<StackScreenProps<'Project'>>(navigation, params)} />,
+    {
+      navigation: false,
+    },
+  );
+  await screen.findByText('Project View', {}, { timeout: 5000 });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(credentialStore, 'getLogin').mockResolvedValue({ pellix: 'me' });
+  api.getProjectTasks.mockResolvedValue({ status: 'ok', data: groups });
+  api.getProjectHistory.mockResolvedValue([
+    { activity: 'created the project', activity_time: '2 days ago' },
+  ]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading', () => {
+  it('loads the project tasks and history by its id and counts over all tasks', async () => {
+    await renderScreen();
+    expect(api.getProjectTasks).toHaveBeenCalledWith({ id: '31' });
+    expect(api.getProjectHistory).toHaveBeenCalledWith({ id: '31' });
+    // past pending: overdue; ahead, undated and completed-ahead: active; cancelled past: total only
+    expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
+      '5',
+      '1',
+      '3',
+    ]);
+    expect(shownTitles()).toEqual(['t1', 't2', 't3', 't4', 't5']);
+  });
+
+  it('shows 0, 0, 0 and no cards for a project without tasks, and when the load fails', async () => {
+    api.getProjectTasks.mockResolvedValue(null);
+    api.getProjectHistory.mockResolvedValue(undefined);
+    await renderScreen();
+    expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(shownTitles()).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.queryByText('created the project')).toBeNull();
+  });
+
+  it('keeps the tasks it had when a reload fails', async () => {
+    await renderScreen();
+    api.getProjectTasks.mockResolvedValue(undefined);
+    await act(async () => refocus());
+    expect(counter('Total Tasks')).toBe('5');
+    expect(shownTitles()).toHaveLength(5);
+  });
+});
+
+describe('task filter', () => {
+  it.each([
+    ['Incomplete', ['t1', 't2', 't3']],
+    ['Completed', ['t4']],
+    ['High Priority', ['t1', 't4']],
+    ['Medium Priority', ['t3', 't5']],
+    ['Low Priority', ['t2']],
+    ['All', ['t1', 't2', 't3', 't4', 't5']],
+  ])('"%s" shows %p and leaves the counters', async (filter, ids) => {
+    await renderScreen();
+    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', filter, 0);
+    expect(shownTitles()).toEqual(ids);
+    expect(counter('Total Tasks')).toBe('5');
+  });
+
+  it('applies the choice again after a focus reload', async () => {
+    await renderScreen();
+    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Completed', 2);
+    const reopened = makeTask({ id: 't6', status: '1' });
+    api.getProjectTasks.mockResolvedValue({
+      status: 'ok',
+      data: [{ tasks: [tasks.pendingAhead, reopened] }],
+    });
+    await act(async () => refocus());
+    expect(shownTitles()).toEqual(['t6']);
+    expect(counter('Total Tasks')).toBe('2');
+  });
+});
+
+describe('history', () => {
+  it('keeps the first 74 of 80 entries', async () => {
+    api.getProjectHistory.mockResolvedValue(
+      Array.from({ length: 80 }, (_, n) => ({
+        activity: `entry ${n}`,
+        activity_time: `${n} min ago`,
+      })),
+    );
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    const list = screen.getByTestId('activity-list');
+    expect(list.props.data).toHaveLength(74);
+    expect(list.props.data[73].activity).toBe('entry 73');
+    expect(within(list).getByText('entry 0')).toBeOnTheScreen();
+    expect(within(list).getByText('0 min ago')).toBeOnTheScreen();
+  });
+});
+
+describe('refresh after completion', () => {
+  it('reloads tasks and counters and keeps the filter', async () => {
+    await renderScreen();
+    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Incomplete', 1);
+    (api.completeTask as jest.Mock).mockResolvedValue({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' });
+    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    api.getProjectTasks.mockResolvedValue({
+      status: 'ok',
+      data: [{ tasks: [tasks.overduePending, { ...tasks.pendingAhead, status: '1' }] }],
+    });
+    const request = (confirmDialog as jest.Mock).mock.calls[0][0];
+    await act(async () => request.onConfirm());
+    expect(api.completeTask).toHaveBeenCalledWith({ id: 't2' });
+    expect(shownTitles()).toEqual(['t1']);
+    expect(counter('Total Tasks')).toBe('2');
+  });
+
+  it('offers no completion without a login record', async () => {
+    jest.spyOn(credentialStore, 'getLogin').mockResolvedValue(null);
+    await renderScreen();
+    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    expect(confirmDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('passed tasks (today from the dashboard)', () => {
+  it('shows and counts them without asking for tasks or history, and offers no new task', async () => {
+    const today = [tasks.pendingAhead, tasks.overduePending];
+    await renderScreen({ projectTaskData: today, data: today });
+    expect(api.getProjectTasks).not.toHaveBeenCalled();
+    expect(api.getProjectHistory).not.toHaveBeenCalled();
+    expect(shownTitles()).toEqual(['t2', 't1']);
+    expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
+      '2',
+      '1',
+      '1',
+    ]);
+    expect(screen.queryByLabelText('Add task')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    expect(confirmDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('adding a task', () => {
+  it('empties the chosen employees on every visit and hands the project to AddTask', async () => {
+    EmployeeModel.employeeData.push({ name: 'Ann', designation: 'Dev', checked: true, id: 'p-1' });
+    await renderScreen();
+    expect(EmployeeModel.employeeData).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Add task'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddTask', { data: project });
+
+    EmployeeModel.employeeData.push({ name: 'Bo', designation: 'QA', checked: true, id: 'p-2' });
+    await act(async () => refocus());
+    expect(EmployeeModel.employeeData).toEqual([]);
+  });
+});

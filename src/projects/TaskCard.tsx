@@ -1,0 +1,110 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/shell/icons';
+import { fontSize, rootWidth } from '@/shell/metrics';
+import type { RootStackParamList } from '@/shell/navigationTypes';
+import { Body, Caption } from '@/shell/textStyles';
+import { palette } from '@/shell/theme';
+import { text } from '@/workService/read';
+
+import {
+  canCompleteTask,
+  hasCode,
+  shortDate,
+  statusText,
+  TaskStatus,
+  type TaskRecord,
+} from './projectRecords';
+import { askToCompleteTask } from './taskCompletion';
+import { CompleteButton, DashedLine, PriorityIcon } from './TaskCardParts';
+
+/** What a task card needs of the navigation. */
+export interface TaskNavigation {
+  navigate(route: 'Task', params: RootStackParamList['Task']): void;
+}
+
+export interface TaskCardProps {
+  navigation: TaskNavigation;
+  task: TaskRecord;
+  /** The project's record; from the dashboard's today list this is no project at all. */
+  project: unknown;
+  currentUser: string;
+  onRefresh: () => void;
+}
+
+/** One task of the project screen; its leads may complete it from here. */
+function TaskCardView({ navigation, task, project, currentUser, onRefresh }: TaskCardProps) {
+  const done = hasCode(task.status, TaskStatus.completed);
+  const allowed = canCompleteTask(task, project, currentUser);
+  return (
+    <View>
+      <DashedLine />
+      <Pressable
+        accessibilityRole="button"
+        testID={`task-${text(task.id)}`}
+        onPress={() => navigation.navigate('Task', { data: task })}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Body style={styles.title} numberOfLines={2}>
+            {text(task.title)}
+          </Body>
+          <View style={styles.row}>
+            <Icon
+              name="person-outline"
+              size={rootWidth * 0.038}
+              color={palette.textColorDarkGrey}
+            />
+            <Caption style={styles.detail}>{text(task.assigned_by)}</Caption>
+          </View>
+          <View style={styles.row}>
+            <Icon
+              name="calendar-outline"
+              size={rootWidth * 0.038}
+              color={palette.textColorDarkGrey}
+            />
+            <Caption style={styles.detail}>{shortDate(task.start_date)}</Caption>
+            <PriorityIcon priority={task.priority} />
+            <Caption style={styles.status}>
+              {statusText(task.status, task.task_deadline_days)}
+            </Caption>
+            <Caption style={styles.deadline}>{shortDate(task.deadline_date)}</Caption>
+          </View>
+        </View>
+        <CompleteButton
+          done={done}
+          enabled={allowed}
+          onPress={() => askToCompleteTask(task.id, onRefresh)}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export const TaskCard = React.memo(TaskCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    width: rootWidth * 0.88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: rootWidth * 0.01,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1 },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontWeight: 'bold',
+    fontSize: 15 * fontSize,
+    color: palette.textColorDarkGrey,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.008 },
+  detail: { marginLeft: rootWidth * 0.012, color: palette.textColorDarkGrey },
+  status: { fontFamily: 'Poppins-Regular', color: palette.textColorDarkGrey },
+  deadline: {
+    marginLeft: 'auto',
+    paddingRight: rootWidth * 0.02,
+    color: palette.textColorDarkGrey,
+  },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/shell/icons';
+import { rootWidth } from '@/shell/metrics';
+import { palette } from '@/shell/theme';
+
+import { priorityLevel, type PriorityLevel } from './projectRecords';
+
+const PRIORITY_LOOK: Record<PriorityLevel, { icon: string; color: string; label: string }> = {
+  low: { icon: 'arrow-down-circle', color: palette.greenDark, label: 'Low priority' },
+  medium: { icon: 'remove-circle', color: palette.orangeDark, label: 'Medium priority' },
+  high: { icon: 'arrow-up-circle', color: palette.redDark, label: 'High priority' },
+};
+
+/** The priority picture; nothing for a code outside "0" to "2". */
+export function PriorityIcon({ priority }: { priority: unknown }) {
+  const level = priorityLevel(priority);
+  if (!level) return null;
+  const look = PRIORITY_LOOK[level];
+  return (
+    <View accessible accessibilityLabel={look.label} style={styles.priority}>
+      <Icon name={look.icon} size={rootWidth * 0.042} color={look.color} />
+    </View>
+  );
+}
+
+/** The dashed line above each task card. */
+export function DashedLine() {
+  return <View style={styles.dashed} />;
+}
+
+export const COMPLETED_GREEN = '#3DDB7E';
+
+export interface CompleteButtonProps {
+  /** The filled green look of a completed task. */
+  done: boolean;
+  /** False leaves the button inert: a tap does nothing. */
+  enabled: boolean;
+  onPress: () => void;
+}
+
+export function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={done ? 'Task completed' : 'Complete task'}
+      accessibilityState={{ disabled: !enabled, checked: done }}
+      disabled={!enabled}
+      hitSlop={rootWidth * 0.02}
+      onPress={onPress}
+      style={styles.complete}
+    >
+      <Icon
+        name={done ? 'checkmark-circle' : 'checkmark-circle-outline'}
+        size={rootWidth * 0.08}
+        color={done ? COMPLETED_GREEN : 'silver'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  priority: { marginHorizontal: rootWidth * 0.012 },
+  dashed: {
+    width: rootWidth * 0.88,
+    borderWidth: 1,
+    borderColor: palette.greyMedium,
+    borderStyle: 'dashed',
+    borderRadius: 1,
+    height: 0,
+    marginVertical: rootWidth * 0.015,
+  },
+  complete: { padding: rootWidth * 0.01 },
+});

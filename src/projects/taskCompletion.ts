@@ -1,0 +1,32 @@
+import { confirmDialog } from '@/shell/confirmDialog';
+import { ToastService } from '@/shell/toastService';
+import { WorkService } from '@/workService';
+import { id, text } from '@/workService/read';
+
+export const COMPLETE_TITLE = 'Confirmation';
+export const COMPLETE_MESSAGE =
+  'Are you sure to complete this task and complete all the milestones under the task?';
+
+/**
+ * Asks before completing a task; on "Confirm" completes it, runs the refresh
+ * whatever the outcome (so the list shows what the server now holds), then
+ * shows the server's message when the completion went through.
+ */
+export function askToCompleteTask(taskId: unknown, refresh?: () => void): void {
+  confirmDialog({
+    title: COMPLETE_TITLE,
+    message: COMPLETE_MESSAGE,
+    onConfirm: () => {
+      void (async () => {
+        const answer = await WorkService.completeTask({ id: id(taskId) });
+        refresh?.();
+        if (answer)
+          ToastService.showToast({
+            type: 'success',
+            title: 'Success',
+            message: text(answer.MESSAGE),
+          });
+      })();
+    },
+  });
+}
