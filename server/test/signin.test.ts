@@ -132,6 +132,20 @@ describe('sign-in journeys', () => {
     assert.equal(replay.body.STATUS, 'ERROR', 'one verified code allows one reset');
   });
 
+  it('the older client posts "{}" bodies; the query alone decides', async () => {
+    const anna = account('anna');
+    const q = new URLSearchParams({ username: anna.username, password: anna.password!, grant_type: 'password', app_id: APP_ID });
+    const res = await fetch(`${h.identityUrl}auth?${q}`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const body = (await res.json()) as { STATUS: string; AUTHENTICATION: string; URL: string };
+    assert.deepEqual([body.STATUS, body.AUTHENTICATION], ['SUCCESSFUL', 'SUCCESSFUL']);
+    // The built-in client's hand-over appends its source marker to the returned address.
+    assert.equal((await get(`${body.URL}&request_source_type=mobile_app`)).body.STATUS, 'SUCCESSFUL');
+    const found = await fetch(`${h.identityUrl}service_api/verify_username?username=${encodeURIComponent(anna.username)}&reg_using_type=phone`, {
+      method: 'POST', body: JSON.stringify({ username: anna.username }), headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(((await found.json()) as { USER: string }).USER, 'FOUND');
+  });
+
   it('device registration and token update', async () => {
     const device = 'ab'.repeat(32);
     const reg = await get(`${h.identityUrl}user_device_mgt/add_device_info?device_id=${device}&device_type=android&os_version&other_data`);
