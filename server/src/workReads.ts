@@ -11,6 +11,9 @@ const STATUS_GROUPS = [
   { status: 4, name: 'Paused' },
 ];
 
+// The dashboard is about current work: tasks of closed projects stay out of its lists and counters.
+const OPEN_PROJECTS = 'AND p.status = 1';
+
 function involvedTasks(ctx: OpContext, extra = ''): (TaskRow & { project_name: string })[] {
   return ctx.db
     .prepare(
@@ -98,7 +101,7 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const today = todayIso();
-      const tasks = involvedTasks(ctx);
+      const tasks = involvedTasks(ctx, OPEN_PROJECTS);
       const projects = countVisibleProjects(ctx);
       return {
         status: 'ok',
@@ -117,7 +120,7 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
-      return { status: 'ok', data: involvedTasks(ctx).map((t) => taskRecord(t, names)) };
+      return { status: 'ok', data: involvedTasks(ctx, OPEN_PROJECTS).map((t) => taskRecord(t, names)) };
     },
   },
 
@@ -125,7 +128,7 @@ export const READS: Record<string, Operation> = {
     style: 'raw',
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
-      const data = involvedTasks(ctx, 'AND t.status = 0 AND t.closing_date = @today').map((t) => taskRecord(t, names));
+      const data = involvedTasks(ctx, `${OPEN_PROJECTS} AND t.status = 0 AND t.closing_date = @today`).map((t) => taskRecord(t, names));
       return { status: 'ok', data };
     },
   },
