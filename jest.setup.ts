@@ -28,11 +28,10 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: { fetch: jest.fn(async () => ({ isConnected: true })) },
-  fetch: jest.fn(async () => ({ isConnected: true })),
-}));
+jest.mock('@react-native-community/netinfo', () => {
+  const netInfo = { fetch: jest.fn(async () => ({ isConnected: true })), configure: jest.fn() };
+  return { __esModule: true, default: netInfo, ...netInfo };
+});
 
 jest.mock('@/platform/push');
 jest.mock('@/platform/deviceInfo');

@@ -19,17 +19,21 @@ export const IDENTITY_PORT = Number(process.env.E2E_IDENTITY_PORT ?? 4320);
 
 export function buildWeb({ force = false } = {}) {
   if (!force && existsSync(join(BUILD_DIR, 'index.html'))) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_WORK_SERVER_URL: `http://127.0.0.1:${WORK_PORT}/`,
-      EXPO_PUBLIC_IDENTITY_URL: `http://127.0.0.1:${IDENTITY_PORT}/`,
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_WORK_SERVER_URL: `http://127.0.0.1:${WORK_PORT}/`,
+        EXPO_PUBLIC_IDENTITY_URL: `http://127.0.0.1:${IDENTITY_PORT}/`,
+      },
     },
-  });
+  );
   if (result.status !== 0) throw new Error('web export failed');
 }
 
@@ -57,7 +61,10 @@ export function serveStatic(dir) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) });
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(done)),
+      });
     });
   });
 }
@@ -73,7 +80,10 @@ async function startReferenceServers(dbPath) {
       quiet: true,
     });
   } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND' && !existsSync(join(ROOT, 'server', 'src', 'app.ts'))) {
+    if (
+      error?.code === 'ERR_MODULE_NOT_FOUND' &&
+      !existsSync(join(ROOT, 'server', 'src', 'app.ts'))
+    ) {
       return null;
     }
     throw error;
@@ -102,7 +112,8 @@ export async function startStack({ servers = true } = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, screen: VIEWPORT });
       if (storage) {
         await context.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+          for (const [key, value] of Object.entries(entries))
+            window.localStorage.setItem(key, value);
         }, storage);
       }
       const page = await context.newPage();
@@ -118,7 +129,9 @@ export async function startStack({ servers = true } = {}) {
     },
 
     async lastCode(username) {
-      const response = await fetch(`${identityUrl}__dev/last_code?username=${encodeURIComponent(username)}`);
+      const response = await fetch(
+        `${identityUrl}__dev/last_code?username=${encodeURIComponent(username)}`,
+      );
       const body = await response.json();
       return body.code;
     },

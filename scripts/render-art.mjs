@@ -15,7 +15,9 @@ for (const file of readdirSync(source).filter((name) => name.endsWith('.svg'))) 
   const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(width), height: Number(height) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(target, file.replace(/\.svg$/, '.png')), omitBackground: true });
+  await page
+    .locator('svg')
+    .screenshot({ path: join(target, file.replace(/\.svg$/, '.png')), omitBackground: true });
   console.log('rendered', file);
 }
 await browser.close();

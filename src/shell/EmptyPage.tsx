@@ -17,14 +17,25 @@ export interface EmptyPageProps {
 const defaultImage: ImageSourcePropType = require('@/assets/images/empty.png');
 
 /** What a list shows when its load came back empty. */
-export function EmptyPage({ image = defaultImage, heading, subheading, actionText, onAction }: EmptyPageProps) {
+export function EmptyPage({
+  image = defaultImage,
+  heading,
+  subheading,
+  actionText,
+  onAction,
+}: EmptyPageProps) {
   return (
     <View style={styles.page} testID="empty-page">
       <Image source={image} style={styles.image} resizeMode="contain" />
       <Subtitle style={styles.heading}>{heading}</Subtitle>
       {subheading ? <Body style={styles.subheading}>{subheading}</Body> : null}
       {actionText ? (
-        <TextButton text={actionText} onPress={onAction} style={styles.action} textStyle={styles.actionText} />
+        <TextButton
+          text={actionText}
+          onPress={onAction}
+          style={styles.action}
+          textStyle={styles.actionText}
+        />
       ) : null}
     </View>
   );

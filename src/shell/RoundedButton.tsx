@@ -1,5 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
 import { rootWidth } from './metrics';
@@ -44,7 +50,11 @@ export function RoundedButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, colors, pressed && styles.pressed, style]}
     >
-      {isLoading ? <LoadingAnimation width={rootWidth * 0.15} /> : <Caption style={textStyle}>{text}</Caption>}
+      {isLoading ? (
+        <LoadingAnimation width={rootWidth * 0.15} />
+      ) : (
+        <Caption style={textStyle}>{text}</Caption>
+      )}
     </Pressable>
   );
 }

@@ -12,7 +12,11 @@ export interface ShimmerPlaceholderProps {
 }
 
 /** Grey blocks with a light band sweeping across, shown while a list's first load runs. */
-export function ShimmerPlaceholder({ rows = 5, rowHeight = rootWidth * 0.22, style }: ShimmerPlaceholderProps) {
+export function ShimmerPlaceholder({
+  rows = 5,
+  rowHeight = rootWidth * 0.22,
+  style,
+}: ShimmerPlaceholderProps) {
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { AnimatedLogo } from './AnimatedLogo';
 import { credentialStore } from './credentialStore';
 import { fontSize, rootHeight, rootWidth } from './metrics';
 import type { StackScreenProps } from './navigationTypes';
@@ -33,7 +34,8 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
     void credentialStore.getLogin().then((record) => {
       if (!live) return;
       timer = setTimeout(() => {
-        if (record) navigation.reset({ index: 0, routes: [{ name: 'Home', params: { userData: record } }] });
+        if (record)
+          navigation.reset({ index: 0, routes: [{ name: 'Home', params: { userData: record } }] });
         else navigation.reset({ index: 0, routes: [{ name: 'LoginScreenMain' }] });
       }, SPLASH_DELAY_MS);
     });
@@ -47,11 +49,7 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
     <Root testID="splash">
       <View style={styles.upper}>
         <Animatable.View animation="bounceIn" duration={2000} delay={0}>
-          <Image
-            source={require('@/assets/images/logo.png')}
-            style={styles.logo}
-            accessibilityLabel="Quillon logo"
-          />
+          <AnimatedLogo size={rootWidth / 5} />
         </Animatable.View>
         <Caption style={styles.name}>Quillon</Caption>
       </View>
@@ -81,8 +79,12 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   upper: { height: rootHeight * 0.7, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: rootWidth / 5, height: rootWidth / 5 },
-  name: { fontWeight: 'bold', fontSize: 20 * fontSize, color: primaryColor, marginTop: rootWidth * 0.02 },
+  name: {
+    fontWeight: 'bold',
+    fontSize: 20 * fontSize,
+    color: primaryColor,
+    marginTop: rootWidth * 0.02,
+  },
   band: {
     position: 'absolute',
     bottom: Platform.OS === 'android' ? rootWidth * 0.06 : rootWidth * 0.03,
@@ -93,5 +95,9 @@ const styles = StyleSheet.create({
   makerName: { fontFamily: 'Poppins-SemiBold', lineHeight: 22 * fontSize },
   products: { flexDirection: 'row' },
   group: { flexDirection: 'row', marginHorizontal: rootWidth * 0.025 },
-  product: { width: rootWidth * 0.07, height: rootWidth * 0.07, marginHorizontal: rootWidth * 0.008 },
+  product: {
+    width: rootWidth * 0.07,
+    height: rootWidth * 0.07,
+    marginHorizontal: rootWidth * 0.008,
+  },
 });

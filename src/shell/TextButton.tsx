@@ -1,5 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
 import { fontSize, rootWidth } from './metrics';
@@ -16,7 +22,14 @@ export interface TextButtonProps {
 }
 
 /** A link-style button. Presses are passed on while loading too. */
-export function TextButton({ text, style, textStyle, onPress, isLoading = false, testID }: TextButtonProps) {
+export function TextButton({
+  text,
+  style,
+  textStyle,
+  onPress,
+  isLoading = false,
+  testID,
+}: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -43,7 +43,10 @@ function checkPattern(name: string, value: string, pattern: RegExp): string {
   return value;
 }
 
-export function readConfig(env: Record<string, string | undefined>, production: boolean): DeploymentConfig {
+export function readConfig(
+  env: Record<string, string | undefined>,
+  production: boolean,
+): DeploymentConfig {
   return {
     workServerUrl: checkBaseUrl(
       'EXPO_PUBLIC_WORK_SERVER_URL',
@@ -55,7 +58,11 @@ export function readConfig(env: Record<string, string | undefined>, production: 
       env.EXPO_PUBLIC_IDENTITY_URL || DEFAULTS.identityUrl,
       production,
     ),
-    appId: checkPattern('EXPO_PUBLIC_APP_ID', env.EXPO_PUBLIC_APP_ID || DEFAULTS.appId, /^[a-z0-9]{13}$/),
+    appId: checkPattern(
+      'EXPO_PUBLIC_APP_ID',
+      env.EXPO_PUBLIC_APP_ID || DEFAULTS.appId,
+      /^[a-z0-9]{13}$/,
+    ),
     tokenUpdateKey: checkPattern(
       'EXPO_PUBLIC_TOKEN_UPDATE_KEY',
       env.EXPO_PUBLIC_TOKEN_UPDATE_KEY || DEFAULTS.tokenUpdateKey,

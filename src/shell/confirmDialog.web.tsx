@@ -41,10 +41,18 @@ export function DialogHost() {
           <Subtitle style={styles.title}>{request.title}</Subtitle>
           <Body style={styles.message}>{request.message}</Body>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => answer(false)} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => answer(false)}
+              style={styles.button}
+            >
               <Body style={styles.buttonText}>Cancel</Body>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => answer(true)} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => answer(true)}
+              style={styles.button}
+            >
               <Body style={styles.buttonText}>Confirm</Body>
             </Pressable>
           </View>

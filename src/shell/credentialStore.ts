@@ -51,7 +51,12 @@ export class CredentialStore {
     private readonly secret: StringStore = secureStore,
   ) {}
 
-  private async write(store: StringStore, key: string, value: unknown, done: string): Promise<void> {
+  private async write(
+    store: StringStore,
+    key: string,
+    value: unknown,
+    done: string,
+  ): Promise<void> {
     try {
       const text = JSON.stringify(value);
       await onKey(key, () => store.setItem(key, text));

@@ -24,7 +24,9 @@ async function decode(response: Response): Promise<unknown> {
 }
 
 function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
 }
 
 export async function sendDeviceData(

@@ -17,7 +17,10 @@ export type HomeTabParamList = {
 
 export type RootStackParamList = {
   Splash: undefined;
-  Home: (NavigatorScreenParams<HomeTabParamList> & { userData?: LoginCredentials }) | { userData?: LoginCredentials } | undefined;
+  Home:
+    | (NavigatorScreenParams<HomeTabParamList> & { userData?: LoginCredentials })
+    | { userData?: LoginCredentials }
+    | undefined;
   Project: { projectTaskData: AnyRecord[]; data: AnyRecord };
   Task: { data: AnyRecord; projectTaskData?: AnyRecord[] };
   AddMilestone: { data: AnyRecord };
@@ -45,7 +48,10 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-export type StackScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type StackScreenProps<R extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
 
 export type TabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<HomeTabParamList, T>,

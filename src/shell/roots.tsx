@@ -75,7 +75,14 @@ export function RootScroll({ children, style, contentContainerStyle, ...rest }: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: lightColor, zIndex: 1 },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: lightColor,
+    zIndex: 1,
+  },
   page: {
     flex: 1,
     width: rootWidth,

@@ -30,7 +30,11 @@ export type TextStyleName = keyof typeof rows;
 
 export function textStyleFor(name: TextStyleName, dark: boolean = darkMode): TextStyle {
   const row = rows[name];
-  return { fontSize: row.size * fontSize, color: dark ? row.dark : row.light, fontFamily: row.font };
+  return {
+    fontSize: row.size * fontSize,
+    color: dark ? row.dark : row.light,
+    fontFamily: row.font,
+  };
 }
 
 function make(name: TextStyleName) {

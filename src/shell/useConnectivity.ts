@@ -1,10 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const RETRY_COOLDOWN_MS = 5000;
+import { askConnected } from '@/platform/reachability';
 
-// The app asks once; it never probes an outside address to guess reachability.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+export const RETRY_COOLDOWN_MS = 5000;
 
 /**
  * true: online; false: offline or an answer that was neither (the offline page's
@@ -14,8 +12,7 @@ export type Connectivity = boolean | null;
 
 async function askOnce(): Promise<boolean> {
   try {
-    const state = await NetInfo.fetch();
-    return state.isConnected === true;
+    return (await askConnected()) === true;
   } catch {
     return false;
   }

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
+
+import { IconTextField, iconTextFieldLook } from './IconTextField';
+import { RoundedButton } from './RoundedButton';
+import { ToastService } from './toastService';
+
+function Field() {
+  const [value, setValue] = useState('');
+  return (
+    <IconTextField placeholder="Email" icon="mail-outline" activeIcon="mail" value={value} onChangeText={setValue} />
+  );
+}
+
+describe('IconTextField', () => {
+  it('follows its text, not its focus', () => {
+    render(<Field />);
+    const input = screen.getByLabelText('Email');
+    fireEvent(input, 'focus');
+    expect(input.props.placeholderTextColor).toBe('#ABABAB');
+
+    fireEvent.changeText(input, 'a@b.c');
+    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#40b5d1');
+
+    // Cleared while it still has the focus: back to grey.
+    fireEvent.changeText(screen.getByLabelText('Email'), '');
+    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#ABABAB');
+  });
+
+  it.each([
+    ['', 'mail-outline', 'grey', '#ABABAB'],
+    ['x', 'mail', '#40b5d1', '#40b5d1'],
+  ])('with text %j shows %s in %s with a %s border', (value, icon, iconColor, borderColor) => {
+    expect(iconTextFieldLook(value, 'mail-outline', 'mail')).toEqual({
+      icon,
+      iconColor,
+      borderColor,
+      placeholderColor: borderColor,
+    });
+  });
+});
+
+describe('RoundedButton', () => {
+  it('shows the animation on a transparent background while loading, even as the main button', () => {
+    const onPress = jest.fn();
+    render(<RoundedButton text="Sign in" main isLoading onPress={onPress} />);
+    const button = screen.getByRole('button');
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('transparent');
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    // Presses still go through: callers guard themselves.
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its text on the secondary colour when idle and main', () => {
+    render(<RoundedButton text="Sign in" main />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe('#8dcee0');
+    expect(screen.getByText('Sign in')).toBeTruthy();
+  });
+});
+
+// The banner stays mounted when hidden; its animated container knows whether it is on show.
+function onShow(): boolean {
+  return screen.UNSAFE_getByType(AnimatedContainer).props.isVisible;
+}
+
+describe('ToastService', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('replaces a toast on show and keeps the new one for a full 4000 ms', () => {
+    render(ToastService.setToast());
+    act(() => ToastService.showToast({ type: 'success', title: 'Success', message: 'first' }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => ToastService.showToast({ type: 'error', title: 'Error', message: 'second' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(onShow()).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onShow()).toBe(false);
+  });
+});
