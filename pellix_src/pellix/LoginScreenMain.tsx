@@ -1,0 +1,133 @@
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { fonts } from '@/shell/textStyles';
+
+import { colors } from './colors';
+import { BrandTitle, InputBox, PellixHeader, SolidButton } from './components';
+import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
+import { IdentityService, type IdentityClient } from './IdentityService';
+import { fontScale, rootWidth } from './metrics';
+import { textOf } from './records';
+import { showToast } from './toast';
+
+interface FindUserState {
+  username: string;
+  isDataLoading: boolean;
+}
+
+export interface LoginScreenMainProps extends StackScreenProps<'LoginScreenMain'> {
+  /** The identity client; tests hand in a stand-in. */
+  service?: IdentityClient;
+}
+
+export function LoginScreenMain({ navigation, service = IdentityService }: LoginScreenMainProps) {
+  const [state, setState] = useState<FindUserState>({ username: '', isDataLoading: false });
+  // Handlers read the latest record even between a change and the next render.
+  const current = useRef(state);
+  function update(patch: Partial<FindUserState>) {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }
+
+  async function getUserData() {
+    update({ isDataLoading: true });
+    const { username } = current.current;
+    // Characters, not UTF-16 units; spaces count.
+    if (Array.from(username).length < MIN_USERNAME_LENGTH) {
+      showToast('danger', 'Kindly provide the valid username');
+      update({ isDataLoading: false });
+      return;
+    }
+    const result = await service.findUser(username);
+    if (!result.ok) {
+      console.log('Find User Error : ', result.failure);
+      update({ isDataLoading: false });
+      return;
+    }
+    const answer = result.answer;
+    console.log('Find User Response : ', answer);
+    if (answer.STATUS === 'SUCCESSFUL' && answer.USER === 'FOUND') {
+      update({ isDataLoading: false });
+      navigation.navigate('LoginScreen2', {
+        username,
+        // Passed on as received; the next screen copes with a missing list.
+        challenges: answer.CHALLENGE_MODES as string[],
+      });
+    } else if (answer.STATUS === 'SUCCESSFUL' && answer.USER === 'NOT_FOUND') {
+      showToast('danger', 'User not found');
+      update({ isDataLoading: false });
+    } else if (answer.STATUS === 'ERROR') {
+      showToast('danger', `Error : ${textOf(answer.ERROR_DESCRIPTION)}`);
+      update({ isDataLoading: false });
+    }
+    // Any other answer leaves the button busy until the next press.
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login-screen-main"
+    >
+      <StatusBar
+        barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
+        backgroundColor={colors.colorPrimary}
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PellixHeader />
+        <BrandTitle />
+        <Text style={styles.caption}>Login using Pellix</Text>
+        <InputBox
+          icon="person"
+          placeholder={USERNAME_HINT}
+          value={state.username}
+          onChangeText={(username) => update({ username })}
+          keyboardType="email-address"
+          testID="username-field"
+        />
+        <SolidButton
+          text="Next"
+          busy={state.isDataLoading}
+          onPress={() => void getUserData()}
+          testID="next-button"
+        />
+        <Text style={styles.note}>
+          {'For registration kindly visit\n'}
+          <Text style={{ color: colors.colorPrimary }}>{REGISTRATION_ADDRESS}</Text>
+          {'\nFrom your laptop'}
+        </Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: rootWidth * 0.08,
+    paddingTop: rootWidth * 0.04,
+    paddingBottom: rootWidth * 0.1,
+  },
+  caption: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14 * fontScale,
+    color: colors.color_text,
+    textAlign: 'center',
+  },
+  note: {
+    fontFamily: fonts.semiBold,
+    fontSize: 13 * fontScale,
+    lineHeight: 21 * fontScale,
+    color: colors.color_text,
+    textAlign: 'center',
+    marginTop: rootWidth * 0.08,
+  },
+});

@@ -1,0 +1,52 @@
+import React, { useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { WebViewFrame } from '@/platform/WebViewFrame';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+
+import { colors } from './colors';
+import { Bubbles } from './components';
+import { appID, BASE_URL, REGISTER_PAGE } from './constants';
+import { buildAddress } from './IdentityService';
+import { rootWidth } from './metrics';
+
+/** The identity service's own page for creating an account. */
+export function registrationAddress(): string {
+  return buildAddress(BASE_URL, REGISTER_PAGE, [
+    ['app_id', appID],
+    ['action', 'register'],
+  ]);
+}
+
+export function Register(_props: StackScreenProps<'Register'>) {
+  const [loading, setLoading] = useState(true);
+  // Computed once: the page loads once when the screen is shown.
+  const [uri] = useState(registrationAddress);
+  return (
+    <View style={styles.page} testID="register">
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" animated />
+      <WebViewFrame
+        uri={uri}
+        style={styles.web}
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={() => setLoading(false)}
+        testID="register-web-view"
+      />
+      {loading ? (
+        <View style={styles.overlay} pointerEvents="none" testID="register-loading">
+          <Bubbles size={16} color={colors.colorPrimary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  web: { flex: 1, marginTop: rootWidth * 0.08 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
