@@ -1,0 +1,92 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { statusText, type TaskRecord } from '@/projects/projectRecords';
+import { askToCompleteTask } from '@/projects/taskCompletion';
+import type { TaskNavigation } from '@/projects/TaskCard';
+import { CompleteButton, DashedLine, PriorityIcon } from '@/projects/TaskCardParts';
+import { capitalizeFirst } from '@/projects/projectRecords';
+import { Icon } from '@/shell/icons';
+import { fontSize, rootWidth } from '@/shell/metrics';
+import { Body, Caption } from '@/shell/textStyles';
+import { palette } from '@/shell/theme';
+import { text } from '@/workService/read';
+
+export interface DashboardTaskCardProps {
+  navigation: TaskNavigation;
+  task: TaskRecord;
+  onRefresh?: () => void;
+}
+
+/** One row of the dashboard's task list; completion is offered for every task. */
+function DashboardTaskCardView({ navigation, task, onRefresh }: DashboardTaskCardProps) {
+  return (
+    <View>
+      <DashedLine />
+      <Pressable
+        accessibilityRole="button"
+        testID={`dashboard-task-${text(task.id)}`}
+        onPress={() => navigation.navigate('Task', { data: task })}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Body style={styles.title} numberOfLines={2}>
+            {capitalizeFirst(task.title)}
+          </Body>
+          <View style={styles.row}>
+            <Icon
+              name="rocket-outline"
+              size={rootWidth * 0.036}
+              color={palette.textColorDarkGrey}
+            />
+            <Caption style={styles.detail} numberOfLines={1}>
+              {` ${text(task.project_name)}`}
+            </Caption>
+          </View>
+          <View style={styles.row}>
+            <Icon
+              name="calendar-outline"
+              size={rootWidth * 0.036}
+              color={palette.textColorDarkGrey}
+            />
+            <Caption style={styles.detail}>{text(task.start_d)}</Caption>
+            <PriorityIcon priority={task.priority} />
+            <Caption style={styles.status}>{statusText(task.status, task.deadline_days)}</Caption>
+            <Caption style={styles.deadline}>{text(task.deadline)}</Caption>
+          </View>
+        </View>
+        <View style={styles.side}>
+          <CompleteButton
+            done={false}
+            enabled
+            onPress={() => askToCompleteTask(task.id, onRefresh)}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const DashboardTaskCard = React.memo(DashboardTaskCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    width: rootWidth * 0.88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: rootWidth * 0.01,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { width: rootWidth * 0.88 * 0.8 },
+  side: { flex: 1, alignItems: 'center' },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontWeight: 'bold',
+    fontSize: 15 * fontSize,
+    color: palette.textColorDarkGrey,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.008 },
+  detail: { marginLeft: rootWidth * 0.01, color: palette.textColorDarkGrey, flexShrink: 1 },
+  status: { fontFamily: 'Poppins-Regular', color: palette.textColorDarkGrey },
+  deadline: { marginLeft: 'auto', color: palette.textColorDarkGrey },
+});

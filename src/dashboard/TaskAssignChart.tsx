@@ -1,0 +1,101 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import { Icon } from '@/shell/icons';
+import { fontSize, rootHeight, rootWidth } from '@/shell/metrics';
+import { Body } from '@/shell/textStyles';
+import { lightColor, palette, primaryColor } from '@/shell/theme';
+import { WorkService } from '@/workService';
+
+import { AnimatedLogo } from './AnimatedLogo';
+import { chartEntries, type ChartEntry } from './chartData';
+
+interface ChartState {
+  entries: ChartEntry[];
+  isLoading: boolean;
+}
+
+const Y_LABEL_WIDTH = 30;
+const CHART_WIDTH = rootWidth - 60 - Y_LABEL_WIDTH;
+const CHART_HEIGHT = rootHeight * 0.26;
+const axisText = { fontWeight: 'bold', fontSize: 13, color: palette.textColorHeading } as const;
+
+/** The "Task Assign" card: loads its figures once and draws at most six bars. */
+function TaskAssignChartView() {
+  const [state, setState] = useState<ChartState>({ entries: [], isLoading: true });
+
+  useEffect(() => {
+    void WorkService.getCharts().then((body) => {
+      const entries = chartEntries(body);
+      if (!entries) {
+        console.log('err : ', body === undefined ? 'no answer' : 'labels or values missing');
+        return;
+      }
+      setState({ entries, isLoading: false });
+    });
+  }, []);
+
+  const slot = CHART_WIDTH / Math.max(1, state.entries.length);
+  return (
+    <View style={styles.card} testID="task-assign-chart">
+      <View style={styles.titleRow}>
+        <Icon name="bar-chart" size={rootWidth * 0.05} color={primaryColor} />
+        <Body style={styles.title}>Task Assign</Body>
+      </View>
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <AnimatedLogo />
+        </View>
+      ) : (
+        <BarChart
+          data={state.entries.map((entry) => ({ value: entry.value, label: entry.label }))}
+          width={CHART_WIDTH}
+          height={CHART_HEIGHT - 50}
+          barWidth={slot * 0.65}
+          spacing={slot * 0.35}
+          initialSpacing={slot * 0.175}
+          endSpacing={0}
+          barBorderRadius={4}
+          frontColor={primaryColor}
+          yAxisLabelWidth={Y_LABEL_WIDTH}
+          yAxisTextStyle={axisText}
+          xAxisLabelTextStyle={axisText}
+          yAxisThickness={0}
+          xAxisColor={palette.lightGreyColorBorder}
+          rulesColor={palette.greyLight}
+          noOfSections={4}
+          disableScroll
+          isAnimated
+        />
+      )}
+    </View>
+  );
+}
+
+/** Not redrawn when the dashboard's own state changes. */
+export const TaskAssignChart = React.memo(TaskAssignChartView);
+
+const styles = StyleSheet.create({
+  card: {
+    width: rootWidth - 20,
+    height: rootHeight * 0.32,
+    borderWidth: 1,
+    borderColor: palette.lightGreyColorBorder,
+    borderRadius: rootWidth * 0.03,
+    backgroundColor: lightColor,
+    paddingTop: rootWidth * 0.025,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rootWidth * 0.02 },
+  title: {
+    fontWeight: 'bold',
+    fontFamily: 'Poppins-SemiBold',
+    color: palette.textColorHeading,
+    fontSize: 15 * fontSize,
+    marginLeft: rootWidth * 0.02,
+  },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
