@@ -1,6 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
+import { DashboardScreen } from '@/dashboard/DashboardScreen';
+import { ProjectsScreen } from '@/projects/ProjectsScreen';
+import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
+
 import { Icon } from './icons';
 import type { HomeTabParamList } from './navigationTypes';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -38,11 +42,11 @@ export function HomeTabs() {
         tabBarButtonTestID: `tab-${route.name}`,
       })}
     >
-      <Tab.Screen name="Dashboard" component={RoutePlaceholderScreen} />
-      <Tab.Screen name="Projects" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Dashboard" component={DashboardScreen} />
+      <Tab.Screen name="Projects" component={ProjectsScreen} />
       <Tab.Screen name="Teams" component={RoutePlaceholderScreen} />
       <Tab.Screen name="Notifications" component={RoutePlaceholderScreen} />
-      <Tab.Screen name="Quick Access" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Quick Access" component={QuickAccessScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
+import { ProjectScreen } from '@/projects/ProjectScreen';
+
 import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -16,7 +19,7 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Home" component={HomeTabs} />
-      <Stack.Screen name="Project" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Project" component={ProjectScreen} />
       <Stack.Screen name="Task" component={RoutePlaceholderScreen} />
       <Stack.Screen name="AddMilestone" component={RoutePlaceholderScreen} />
       <Stack.Screen name="AddTask" component={RoutePlaceholderScreen} />
@@ -31,9 +34,9 @@ export function RootNavigator() {
       <Stack.Screen name="CreateTeam" component={RoutePlaceholderScreen} />
       <Stack.Screen name="ChooseTemplate" component={RoutePlaceholderScreen} />
       <Stack.Screen name="RejectMilestone" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="LoginScreenMain" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="LoginScreen2" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="Register" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="LoginScreenMain" component={LoginScreenMain} />
+      <Stack.Screen name="LoginScreen2" component={LoginScreen2} />
+      <Stack.Screen name="Register" component={Register} />
       {Settings.loginModule ? (
         <Stack.Group>
           <Stack.Screen name="Login" component={RoutePlaceholderScreen} />
