@@ -10,7 +10,8 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
-export const BUILD_DIR = join(ROOT, 'e2e', '.build');
+// Each build points at its own server ports; a different folder keeps builds for other ports apart.
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? join(ROOT, 'e2e', '.build');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 411, height: 823 };
 // The build carries the server addresses, so the servers listen on fixed ports.
