@@ -350,10 +350,10 @@ function CounterTile({ value, label, color }: { value: string; label: string; co
 }
 
 function DashboardPlaceholder() {
-  const width = rootWidth * 0.88;
   return (
     <View style={styles.placeholder} testID="dashboard-placeholder">
-      <ShimmerPlaceholder rows={2} rowHeight={rootWidth * 0.07} style={{ width: width * 0.5 }} />
+      {/* The blocks are full width; clipping them gives the two short bars. */}
+      <ShimmerPlaceholder rows={2} rowHeight={rootWidth * 0.07} style={styles.shortBars} />
       <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.45} />
       <ShimmerPlaceholder rows={2} rowHeight={rootWidth * 0.22} />
     </View>
@@ -426,5 +426,6 @@ const styles = StyleSheet.create({
     borderRadius: rootWidth * 0.03,
     padding: rootWidth * 0.02,
   },
+  shortBars: { width: rootWidth * 0.44, overflow: 'hidden', borderRadius: rootWidth * 0.03 },
   footer: { height: rootWidth * 0.15 },
 });

@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { AnimatedLogo } from '@/shell/AnimatedLogo';
 import { Icon } from '@/shell/icons';
 import { fontSize, rootHeight, rootWidth } from '@/shell/metrics';
 import { Body } from '@/shell/textStyles';
 import { lightColor, palette, primaryColor } from '@/shell/theme';
 import { WorkService } from '@/workService';
 
-import { AnimatedLogo } from './AnimatedLogo';
 import { chartEntries, type ChartEntry } from './chartData';
 
 interface ChartState {
@@ -45,7 +45,7 @@ function TaskAssignChartView() {
       </View>
       {state.isLoading ? (
         <View style={styles.loading}>
-          <AnimatedLogo />
+          <AnimatedLogo size={rootWidth * 0.18} />
         </View>
       ) : (
         <BarChart

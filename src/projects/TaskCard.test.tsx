@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { confirmDialog, type ConfirmDialogRequest } from '@/shell/confirmDialog';
+import { confirmDialog } from '@/shell/confirmDialog';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 
 import { TaskCard } from './TaskCard';
+import { lastDialog } from './testing/dialog';
 import { makeProject, makeTask } from './testing/fixtures';
 
 jest.mock('@/workService', () => ({ WorkService: { completeTask: jest.fn() } }));
@@ -34,10 +35,6 @@ function renderCard(
   return { onRefresh, navigate };
 }
 
-function lastDialog(): ConfirmDialogRequest {
-  return dialog.mock.calls[dialog.mock.calls.length - 1][0];
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
@@ -54,8 +51,10 @@ describe('status text', () => {
     ['3', 1, 'Rejected'],
     [4, 1, 'Pause'],
   ])('status %p with %p days reads %p', (status, days, expected) => {
-    renderCard(makeTask({ status, task_deadline_days: days }));
-    expect(screen.getByText(expected)).toBeOnTheScreen();
+    renderCard(makeTask({ status, task_deadline_days: days, deadline_days: 99 }));
+    // Compared raw: text queries fold the two spaces after "Days" into one.
+    const shown = screen.getByText(/Days|Completed|Cancelled|Rejected|Pause/);
+    expect(shown.props.children).toBe(expected);
   });
 
   it.each([['5'], [''], [null]])('status %p shows no status text', (status) => {
