@@ -31,7 +31,12 @@ beforeAll(async () => {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
-      recorded.push({ method: request.method ?? '', url: request.url ?? '', body, headers: request.headers });
+      recorded.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        body,
+        headers: request.headers,
+      });
       response.writeHead(reply.status, { 'content-type': 'application/json' });
       response.end(reply.body);
     });
@@ -64,7 +69,12 @@ describe('request addresses', () => {
     ],
     [
       'loginUser in password mode',
-      (c) => c.loginUser({ username: 'anna.berg@northwind.test', password: 'a b&c=d+e', grant_type: 'password' }),
+      (c) =>
+        c.loginUser({
+          username: 'anna.berg@northwind.test',
+          password: 'a b&c=d+e',
+          grant_type: 'password',
+        }),
       `/auth?type=password&username=anna.berg%40northwind.test&password=a%20b%26c%3Dd%2Be&grant_type=password&app_id=${APP_ID}&api=true`,
     ],
     [
@@ -74,7 +84,13 @@ describe('request addresses', () => {
     ],
     [
       'getAppInstances builds the composite identifier',
-      (c) => c.getAppInstances({ org_name: 'Northwind Studio', token: 'a7f3', role_id: 3, parent_app_token: 't+k/=' }),
+      (c) =>
+        c.getAppInstances({
+          org_name: 'Northwind Studio',
+          token: 'a7f3',
+          role_id: 3,
+          parent_app_token: 't+k/=',
+        }),
       `/auth?app_id=${APP_ID}-a7f3-3&grant_type=access_token&api=true&parent_app_token=t%2Bk%2F%3D`,
     ],
   ];
@@ -95,7 +111,10 @@ describe('request addresses', () => {
 
   test('a hand-over address that is missing or relative is not requested', async () => {
     for (const url of [undefined, '', 'api/handover.php?token=1', 'javascript:alert(1)']) {
-      expect(await client.redirectToClientApp(url)).toEqual({ ok: false, failure: expect.any(String) });
+      expect(await client.redirectToClientApp(url)).toEqual({
+        ok: false,
+        failure: expect.any(String),
+      });
     }
     expect(recorded).toEqual([]);
   });
@@ -103,7 +122,10 @@ describe('request addresses', () => {
 
 describe('answers', () => {
   test('a JSON object is delivered as decoded', async () => {
-    reply = { status: 200, body: '{"STATUS":"SUCCESSFUL","USER":"FOUND","CHALLENGE_MODES":["PASSWORD","OTP"]}' };
+    reply = {
+      status: 200,
+      body: '{"STATUS":"SUCCESSFUL","USER":"FOUND","CHALLENGE_MODES":["PASSWORD","OTP"]}',
+    };
     expect(await client.findUser('anna.berg@northwind.test')).toEqual({
       ok: true,
       answer: { STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: ['PASSWORD', 'OTP'] },
@@ -117,7 +139,10 @@ describe('answers', () => {
     ['JSON null', 200, 'null'],
   ])('%s is a failure', async (_name, status, body) => {
     reply = { status, body };
-    expect(await client.findUser('anna.berg@northwind.test')).toEqual({ ok: false, failure: expect.any(String) });
+    expect(await client.findUser('anna.berg@northwind.test')).toEqual({
+      ok: false,
+      failure: expect.any(String),
+    });
   });
 
   test('a transport failure never carries the password or code in its text', async () => {
@@ -129,7 +154,11 @@ describe('answers', () => {
         throw new Error(`request to ${url} failed, reason: connect ECONNREFUSED`);
       },
     });
-    const result = await leaky.loginUser({ username: 'anna.berg@northwind.test', password: secret, grant_type: 'password' });
+    const result = await leaky.loginUser({
+      username: 'anna.berg@northwind.test',
+      password: secret,
+      grant_type: 'password',
+    });
     expect(result.ok).toBe(false);
     const failure = result.ok ? '' : result.failure;
     expect(failure).toContain('ECONNREFUSED');
@@ -143,6 +172,9 @@ describe('answers', () => {
       appId: APP_ID,
       fetch: realFetch(),
     });
-    await expect(closed.sendOtp('+15550100003')).resolves.toEqual({ ok: false, failure: expect.any(String) });
+    await expect(closed.sendOtp('+15550100003')).resolves.toEqual({
+      ok: false,
+      failure: expect.any(String),
+    });
   });
 });

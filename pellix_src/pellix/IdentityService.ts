@@ -4,9 +4,7 @@ import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL } from './constants';
 export type IdentityAnswer = Record<string, unknown>;
 
 /** Either the decoded answer or a short description of why there is none. */
-export type IdentityResult =
-  | { ok: true; answer: IdentityAnswer }
-  | { ok: false; failure: string };
+export type IdentityResult = { ok: true; answer: IdentityAnswer } | { ok: false; failure: string };
 
 export type GrantType = 'password' | 'otp';
 
@@ -26,7 +24,10 @@ export interface AppInstance {
   [field: string]: unknown;
 }
 
-export type FetchLike = (url: string, init: { method: 'GET' }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET' },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
@@ -68,7 +69,10 @@ export function instanceAppId(appId: string, instance: AppInstance): string {
 // Addresses carry the password, the code or a hand-over token; keep them out of
 // failure texts, which the screens write to the console.
 function redact(message: string, address: string): string {
-  return message.split(address).join('[address]').replace(/\S*\?\S*/g, '[address]');
+  return message
+    .split(address)
+    .join('[address]')
+    .replace(/\S*\?\S*/g, '[address]');
 }
 
 function isAbsoluteHttp(url: unknown): url is string {

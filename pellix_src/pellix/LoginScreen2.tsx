@@ -1,14 +1,35 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { fonts } from '@/shell/textStyles';
 
 import { colors } from './colors';
-import { BrandTitle, Countdown, InputBox, PellixHeader, RadioChoice, SolidButton } from './components';
-import { CHALLENGE_OTP, CHALLENGE_PASSWORD, OTP_COUNTDOWN_SECONDS, SENDING_TOAST_MS } from './constants';
+import {
+  BrandTitle,
+  Countdown,
+  InputBox,
+  PellixHeader,
+  RadioChoice,
+  SolidButton,
+  StatusBand,
+} from './components';
+import {
+  CHALLENGE_OTP,
+  CHALLENGE_PASSWORD,
+  OTP_COUNTDOWN_SECONDS,
+  SENDING_TOAST_MS,
+} from './constants';
 import { IdentityService, type AppInstance, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
 import { challengeList, instanceList, isRecord, textOf } from './records';
@@ -158,7 +179,8 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
     const answer = result.answer;
     if (answer.STATUS === 'SUCCESSFUL' && answer.AUTHENTICATION === 'SUCCESSFUL') {
       showToast('success', 'Loging in...');
-      if (isRecord(answer.DB_DATA)) void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
+      if (isRecord(answer.DB_DATA))
+        void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
       void redirectsToClientsApp(answer.URL);
     } else if (answer.STATUS === 'ERROR' && answer.AUTHENTICATION === 'MULTIPLE-CHOICE') {
       showToast('success', textOf(answer.ERROR_DESCRIPTION));
@@ -201,6 +223,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login-screen-2"
     >
+      <StatusBand color={colors.white} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -210,7 +233,11 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         <BrandTitle />
         {state.otp.length > 0 ? (
           <View style={styles.choices} accessibilityRole="radiogroup">
-            <RadioChoice label="Password" selected={state.isPassSelected} onPress={onPasswordClicked} />
+            <RadioChoice
+              label="Password"
+              selected={state.isPassSelected}
+              onPress={onPasswordClicked}
+            />
             <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={onOtpClicked} />
           </View>
         ) : null}
@@ -224,7 +251,11 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
               style={styles.picker}
               dropdownIconColor={colors.colorPrimary}
             >
-              <Picker.Item label="Choose Organization" value={PLACEHOLDER_VALUE} color={colors.colorPrimary} />
+              <Picker.Item
+                label="Choose Organization"
+                value={PLACEHOLDER_VALUE}
+                color={colors.colorPrimary}
+              />
               {state.multipleInstanceListData.map((entry, index) => (
                 // Names may repeat, so each entry's value is its position.
                 <Picker.Item key={index} label={entry.label} value={String(index + 1)} />
@@ -273,7 +304,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
             <SolidButton
               text="Login"
               busy={state.isDataLoading}
-              onPress={() => void (state.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked())}
+              onPress={() =>
+                void (state.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked())
+              }
               testID="login-button"
             />
           </>
@@ -310,7 +343,8 @@ const styles = StyleSheet.create({
     color: colors.colorPrimary,
     fontFamily: fonts.regular,
     fontSize: 15 * fontScale,
-    height: rootWidth * 0.13,
+    // The iOS picker is a wheel that needs its own height.
+    height: Platform.OS === 'ios' ? undefined : rootWidth * 0.13,
     borderWidth: 0,
     paddingHorizontal: rootWidth * 0.03,
     backgroundColor: colors.white,

@@ -1,11 +1,18 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { fonts } from '@/shell/textStyles';
 
 import { colors } from './colors';
-import { BrandTitle, InputBox, PellixHeader, SolidButton } from './components';
+import { BrandTitle, InputBox, PellixHeader, SolidButton, StatusBand } from './components';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
@@ -75,6 +82,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
         barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
         backgroundColor={colors.colorPrimary}
       />
+      <StatusBand color={colors.colorPrimary} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}

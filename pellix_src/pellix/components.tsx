@@ -15,6 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { Icon } from '@/shell/icons';
 import { fonts } from '@/shell/textStyles';
 
@@ -23,6 +25,15 @@ import { fontScale, rootHeight, rootWidth } from './metrics';
 
 const logo = require('./assets/logo.png');
 const illustration = require('./assets/pellix-illustration.png');
+
+/**
+ * Fills the area under the status bar: phones draw edge to edge, so a status
+ * bar colour only shows as a band of our own.
+ */
+export function StatusBand({ color }: { color: string }) {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.top, backgroundColor: color }} />;
+}
 
 /** The small product logo at the top left, then the Pellix illustration. */
 export function PellixHeader() {
@@ -183,6 +194,7 @@ export function Countdown({ from, onFinish }: CountdownProps) {
   return (
     <View
       style={styles.countdown}
+      accessible
       accessibilityRole="timer"
       accessibilityLabel={`${minutes}:${seconds}`}
       testID="otp-countdown"

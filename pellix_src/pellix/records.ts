@@ -13,7 +13,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The challenge modes as a list of texts; a missing or malformed list is empty. */
 export function challengeList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((mode): mode is string => typeof mode === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((mode): mode is string => typeof mode === 'string')
+    : [];
 }
 
 /** The organisation instances of a multiple-choice answer, in the order received. */
