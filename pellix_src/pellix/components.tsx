@@ -82,8 +82,10 @@ export function InputBox({
   keyboardType,
   testID,
 }: InputBoxProps) {
+  // The box shows focus itself; the browser's own outline would cut through it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.inputBox}>
+    <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
       <Icon name={icon} size={rootWidth * 0.06} color={colors.colorPrimary} />
       <TextInput
         testID={testID}
@@ -99,6 +101,8 @@ export function InputBox({
         autoComplete="off"
         returnKeyType="done"
         onSubmitEditing={() => Keyboard.dismiss()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
     </View>
@@ -280,6 +284,7 @@ export const styles = StyleSheet.create({
     height: rootWidth * 0.13,
     marginTop: rootWidth * 0.05,
   },
+  inputBoxFocused: { borderColor: colors.colorPrimary },
   input: {
     flex: 1,
     height: '100%',
@@ -287,6 +292,7 @@ export const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15 * fontScale,
     color: colors.color_text,
+    outlineWidth: 0,
   },
   button: {
     alignSelf: 'stretch',
