@@ -4,7 +4,7 @@ import React from 'react';
 import { WorkService } from '@/workService';
 
 import { chartEntries } from './chartData';
-import { TaskAssignChart } from './TaskAssignChart';
+import { axisMax, TaskAssignChart } from './TaskAssignChart';
 
 jest.mock('@/workService', () => ({ WorkService: { getCharts: jest.fn() } }));
 // The chart library ships untranspiled modules; a stand-in records what it is given.
@@ -61,6 +61,19 @@ describe('entries', () => {
     ['no body', undefined],
   ])('gives nothing for %s', (_name, body) => {
     expect(chartEntries(body)).toBeNull();
+  });
+});
+
+describe('value axis', () => {
+  // Four sections: a top that is not a multiple of four would label 2.5 as "2".
+  it.each([
+    [[9, 1], 12],
+    [[4], 4],
+    [[0, 0], 4],
+    [[], 4],
+    [[17], 20],
+  ])('values %p give the top %p', (values, top) => {
+    expect(axisMax(values)).toBe(top);
   });
 });
 

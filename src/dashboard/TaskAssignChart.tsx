@@ -20,6 +20,13 @@ const Y_LABEL_WIDTH = 30;
 const CHART_WIDTH = rootWidth - 60 - Y_LABEL_WIDTH;
 const CHART_HEIGHT = rootHeight * 0.26;
 const axisText = { fontWeight: 'bold', fontSize: 13, color: palette.textColorHeading } as const;
+const SECTIONS = 4;
+
+/** The axis top: a multiple of the section count, so every value label is a whole number. */
+export function axisMax(values: number[]): number {
+  const top = Math.max(0, ...values);
+  return Math.max(SECTIONS, Math.ceil(top / SECTIONS) * SECTIONS);
+}
 
 /** The "Task Assign" card: loads its figures once and draws at most six bars. */
 function TaskAssignChartView() {
@@ -64,7 +71,8 @@ function TaskAssignChartView() {
           yAxisThickness={0}
           xAxisColor={palette.lightGreyColorBorder}
           rulesColor={palette.greyLight}
-          noOfSections={4}
+          noOfSections={SECTIONS}
+          maxValue={axisMax(state.entries.map((entry) => entry.value))}
           disableScroll
           isAnimated
         />

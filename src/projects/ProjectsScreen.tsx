@@ -179,6 +179,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
     <Root style={styles.page}>
       {ToastService.setToast()}
       <FlatList
+        testID="projects-list"
         data={state.shownProjects}
         keyExtractor={rowKey}
         renderItem={({ item }) => (

@@ -78,6 +78,7 @@ export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>
     <Root style={styles.page}>
       {ToastService.setToast()}
       <FlatList
+        testID="starred-list"
         data={state.starredProjects}
         keyExtractor={rowKey}
         renderItem={({ item }) => (

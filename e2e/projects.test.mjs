@@ -1,0 +1,192 @@
+// Journeys through the dashboard, the projects, a project and the starred
+// projects, against the reference servers with the seed data.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** Signs in over HTTP as the app would, and returns the login record of the hand-over. */
+async function signIn({ username, password }) {
+  const query = new URLSearchParams({
+    type: 'password',
+    username,
+    password,
+    grant_type: 'password',
+    app_id: 'quillondevapp',
+    api: 'true',
+  });
+  const auth = await (await fetch(`${stack.identityUrl}auth?${query}`)).json();
+  assert.equal(auth.STATUS, 'SUCCESSFUL', JSON.stringify(auth));
+  const handover = await (await fetch(auth.URL)).json();
+  assert.equal(handover.STATUS, 'SUCCESSFUL', JSON.stringify(handover));
+  return handover.DB_DATA;
+}
+
+/** A read straight from the work server, to compare what the screens show. */
+async function read(record, operation) {
+  const query = new URLSearchParams({
+    operation,
+    user_id: record.pellix,
+    org_id: record.org_pellix,
+    full_username: record.full_username,
+    org_name: record.org_name,
+  });
+  const response = await fetch(`${stack.workUrl}api/get_data.php?${query}`, { method: 'POST' });
+  return response.json();
+}
+
+async function openSignedIn(record) {
+  const page = await stack.signedInPage(record);
+  await shown(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor({
+    timeout: 20_000,
+  });
+  return page;
+}
+
+// Tabs stay mounted once visited, so a text can stand on a hidden tab as well.
+function shown(locator) {
+  return locator.filter({ visible: true });
+}
+
+function taskCard(page, prefix, title) {
+  return shown(page.locator(`[data-testid^="${prefix}"]`).filter({ hasText: title }));
+}
+
+function projectRow(page, name, list = 'projects-list') {
+  return page.getByTestId(list).locator('[data-testid^="project-"]').filter({ hasText: name });
+}
+
+function starButton(page, label, list = 'projects-list') {
+  return page.getByTestId(list).getByRole('button', { name: label, exact: true });
+}
+
+test('dashboard: counters, greeting, direction and sign-out', async () => {
+  await stack.reset();
+  const record = await signIn(ANNA);
+  const page = await openSignedIn(record);
+
+  const figures = await read(record, 'get_dashboard_data');
+  for (const [label, value] of [
+    ['Open Project', figures.projects.active],
+    ['Overdue Tasks', figures.tasks.OVERDUE_TASKS],
+    ['Active Tasks', figures.tasks.PENDING_TASKS],
+  ]) {
+    await page.getByLabel(`${label} ${value}`, { exact: true }).waitFor();
+  }
+
+  await page.getByText('Anna Berg', { exact: true }).waitFor();
+  const today = await read(record, 'get_today_tasks');
+  assert.ok(today.data.length > 0, 'the seed has tasks due today');
+  await page.getByText(`You have ${today.data.length} tasks to deliver by today.`).waitFor();
+  await page.getByTestId('task-assign-chart').getByText('Task Assign').waitFor();
+
+  // Anna gave "Homepage copy" herself; Dana gave her "Escalation matrix".
+  await taskCard(page, 'dashboard-task-', 'Escalation matrix').waitFor();
+  assert.equal(await taskCard(page, 'dashboard-task-', 'Homepage copy').count(), 0);
+  await stack.screenshot(page, 'dashboard');
+
+  await page.getByLabel('Direction').selectOption({ label: 'Outgoing' });
+  await taskCard(page, 'dashboard-task-', 'Homepage copy').waitFor();
+  assert.equal(await taskCard(page, 'dashboard-task-', 'Escalation matrix').count(), 0);
+  await stack.screenshot(page, 'dashboard-outgoing');
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByText('Are you sure you want to log out?').waitFor();
+  await stack.screenshot(page, 'sign-out-dialog');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('LOGIN_CREDENTIALS')), null);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page
+    .locator('[data-testid="login-screen-main"], [data-testid="placeholder-LoginScreenMain"]')
+    .waitFor({ timeout: 10_000 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_CREDENTIALS')), null);
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('projects: open a project, filter its tasks, complete one as its creator', async () => {
+  await stack.reset();
+  const record = await signIn(ANNA);
+  const page = await openSignedIn(record);
+
+  await page.getByTestId('tab-Projects').click();
+  await shown(page.getByRole('heading', { name: 'Projects', exact: true })).waitFor();
+  await projectRow(page, 'Website Relaunch').waitFor();
+  await stack.screenshot(page, 'projects');
+
+  // A closed project only says so.
+  await page.getByRole('tab', { name: 'Closed' }).click();
+  await projectRow(page, 'Office Move').click();
+  await page.getByText('This project is closed.').waitFor();
+  await page.getByRole('tab', { name: 'Active' }).click();
+
+  await projectRow(page, 'Website Relaunch').click();
+  await shown(page.getByRole('heading', { name: 'Project View', exact: true })).waitFor();
+  await page.getByLabel('Total Tasks 5', { exact: true }).waitFor();
+  await taskCard(page, 'task-', 'Homepage copy').waitFor();
+  await stack.screenshot(page, 'project-tasks');
+
+  const filter = page.getByLabel('Task filter');
+  await filter.selectOption('Completed');
+  await taskCard(page, 'task-', 'SEO audit').waitFor();
+  assert.equal(await taskCard(page, 'task-', 'Homepage copy').count(), 0);
+
+  await filter.selectOption('Incomplete');
+  const homepage = taskCard(page, 'task-', 'Homepage copy');
+  await homepage.getByRole('button', { name: 'Complete task' }).click();
+  await page.getByText('Are you sure to complete this task', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByText('Success', { exact: true }).first().waitFor();
+  // The refresh keeps the filter, so the completed task leaves the list.
+  await homepage.waitFor({ state: 'detached' });
+  await page.getByLabel('Total Tasks 5', { exact: true }).waitFor();
+
+  await filter.selectOption('Completed');
+  await taskCard(page, 'task-', 'Homepage copy')
+    .getByRole('button', { name: 'Task completed' })
+    .waitFor();
+
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByText('completed the task "Homepage copy"', { exact: false }).first().waitFor();
+  await stack.screenshot(page, 'project-activity');
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('stars: star in Projects, find and unstar in Quick Access', async () => {
+  await stack.reset();
+  const record = await signIn(ANNA);
+  const page = await openSignedIn(record);
+
+  await page.getByTestId('tab-Projects').click();
+  await starButton(page, 'Star Mobile App v2').click();
+  await starButton(page, 'Unstar Mobile App v2').waitFor();
+
+  await page.getByTestId('tab-Quick Access').click();
+  await shown(page.getByRole('heading', { name: 'Starred Projects', exact: true })).waitFor();
+  await projectRow(page, 'Mobile App v2', 'starred-list').waitFor();
+  await stack.screenshot(page, 'quick-access');
+
+  for (const name of ['Mobile App v2', 'Website Relaunch', 'Brand Refresh']) {
+    await starButton(page, `Unstar ${name}`, 'starred-list').click();
+    await projectRow(page, name, 'starred-list').waitFor({ state: 'detached' });
+  }
+  await page.getByText("You haven't Starred any").waitFor();
+  await stack.screenshot(page, 'quick-access-empty');
+
+  // Back in Projects the focus reload shows the star gone there too.
+  await page.getByTestId('tab-Projects').click();
+  await starButton(page, 'Star Mobile App v2').waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
