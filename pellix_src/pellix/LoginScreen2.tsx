@@ -223,7 +223,8 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login-screen-2"
     >
-      <StatusBand color={colors.white} />
+      {/* The find-user screen below keeps its status bar, light on the primary colour. */}
+      <StatusBand color={colors.colorPrimary} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}

@@ -5,6 +5,7 @@ import {
   Easing,
   Image,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +13,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -82,7 +84,6 @@ export function InputBox({
   keyboardType,
   testID,
 }: InputBoxProps) {
-  // The box shows focus itself; the browser's own outline would cut through it.
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
@@ -103,7 +104,7 @@ export function InputBox({
         onSubmitEditing={() => Keyboard.dismiss()}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, noBrowserOutline]}
       />
     </View>
   );
@@ -262,6 +263,13 @@ export function Bubbles({ size, color }: { size: number; color: string }) {
 
 const radioSize = rootWidth * 0.055;
 
+// Browsers draw their own focus ring inside the box; the box's border shows focus instead.
+// The style types know only the outline styles phones have, hence the cast.
+const noBrowserOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 export const styles = StyleSheet.create({
   logoRow: { alignSelf: 'stretch', alignItems: 'flex-start' },
   logo: { width: rootWidth * 0.12, height: rootWidth * 0.12 },
@@ -292,7 +300,6 @@ export const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15 * fontScale,
     color: colors.color_text,
-    outlineWidth: 0,
   },
   button: {
     alignSelf: 'stretch',
