@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebViewFrame } from '@/platform/WebViewFrame';
 import type { StackScreenProps } from '@/shell/navigationTypes';
@@ -22,12 +23,14 @@ export function Register(_props: StackScreenProps<'Register'>) {
   const [loading, setLoading] = useState(true);
   // Computed once: the page loads once when the screen is shown.
   const [uri] = useState(registrationAddress);
+  // The status bar is see-through here; keep the page clear of it.
+  const top = Math.max(useSafeAreaInsets().top, rootWidth * 0.08);
   return (
     <View style={styles.page} testID="register">
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" animated />
       <WebViewFrame
         uri={uri}
-        style={styles.web}
+        style={[styles.web, { marginTop: top }]}
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
         testID="register-web-view"
@@ -43,7 +46,7 @@ export function Register(_props: StackScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  web: { flex: 1, marginTop: rootWidth * 0.08 },
+  web: { flex: 1 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
