@@ -45,6 +45,11 @@ async function read(record, operation) {
   return response.json();
 }
 
+/** Lets an entrance animation (dialog fade, page swipe) finish before a screenshot. */
+function settle(page) {
+  return page.waitForTimeout(700);
+}
+
 async function openSignedIn(record) {
   const page = await stack.signedInPage(record);
   await shown(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor({
@@ -53,7 +58,8 @@ async function openSignedIn(record) {
   return page;
 }
 
-// Tabs stay mounted once visited, so a text can stand on a hidden tab as well.
+// Tabs stay mounted once visited and count as visible behind the focused one;
+// `shown` skips nodes that are truly hidden, the list ids pick the right tab.
 function shown(locator) {
   return locator.filter({ visible: true });
 }
@@ -102,6 +108,7 @@ test('dashboard: counters, greeting, direction and sign-out', async () => {
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByText('Are you sure you want to log out?').waitFor();
+  await settle(page);
   await stack.screenshot(page, 'sign-out-dialog');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
@@ -160,6 +167,7 @@ test('projects: open a project, filter its tasks, complete one as its creator', 
 
   await page.getByRole('tab', { name: 'Activity' }).click();
   await page.getByText('completed the task "Homepage copy"', { exact: false }).first().waitFor();
+  await settle(page);
   await stack.screenshot(page, 'project-activity');
   assert.deepEqual(stack.pageErrors, []);
 });
@@ -183,6 +191,8 @@ test('stars: star in Projects, find and unstar in Quick Access', async () => {
     await projectRow(page, name, 'starred-list').waitFor({ state: 'detached' });
   }
   await page.getByText("You haven't Starred any").waitFor();
+  // The unstar toast covers the heading for its four seconds (it slides away, so it never detaches).
+  await page.waitForTimeout(4_500);
   await stack.screenshot(page, 'quick-access-empty');
 
   // Back in Projects the focus reload shows the star gone there too.

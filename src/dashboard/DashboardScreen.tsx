@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { CounterTile } from '@/projects/CounterTile';
 import { EmptyProjectsPage } from '@/projects/EmptyProjectsPage';
 import {
   rowKey,
@@ -14,7 +15,7 @@ import {
 import { confirmDialog } from '@/shell/confirmDialog';
 import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
 import { Icon } from '@/shell/icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
 import { Root } from '@/shell/roots';
@@ -339,16 +340,6 @@ function askNotificationPermission() {
   void requestNotificationPermission();
 }
 
-function CounterTile({ value, label, color }: { value: string; label: string; color: string }) {
-  return (
-    <View style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
-      <View style={[StyleSheet.absoluteFill, styles.tileTint, { backgroundColor: color }]} />
-      <Title style={styles.tileValue}>{value}</Title>
-      <Caption style={styles.tileLabel}>{label}</Caption>
-    </View>
-  );
-}
-
 function DashboardPlaceholder() {
   return (
     <View style={styles.placeholder} testID="dashboard-placeholder">
@@ -378,16 +369,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: rootWidth * 0.02,
   },
-  tile: {
-    width: rootWidth * 0.27,
-    paddingVertical: rootWidth * 0.03,
-    borderRadius: rootWidth * 0.025,
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  tileTint: { opacity: 0.5 },
-  tileValue: { fontSize: 22 * fontSize, color: palette.blackMedium },
-  tileLabel: { fontFamily: fonts.regular, color: palette.blackMedium },
   greeting: {
     flexDirection: 'row',
     alignItems: 'center',

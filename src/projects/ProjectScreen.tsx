@@ -15,6 +15,7 @@ import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 import { field, id, isRecord, records, text } from '@/workService/read';
 
+import { CounterTile } from './CounterTile';
 import { FloatingButton } from './FloatingButton';
 import { ListPlaceholder } from './ListPlaceholder';
 import {
@@ -225,9 +226,9 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
         </Title>
         <View style={styles.divider} />
         <View style={styles.counters}>
-          <CounterBox value={state.total} label="Total Tasks" color="#1AAFD0" />
-          <CounterBox value={state.overdue} label="Overdue Tasks" color="#F69595" />
-          <CounterBox value={state.active} label="Active Tasks" color="#83EAAC" />
+          <CounterTile value={state.total} label="Total Tasks" color="#1AAFD0" />
+          <CounterTile value={state.overdue} label="Overdue Tasks" color="#F69595" />
+          <CounterTile value={state.active} label="Active Tasks" color="#83EAAC" />
         </View>
       </View>
       <TabView
@@ -240,19 +241,6 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
       />
       {project ? <FloatingButton accessibilityLabel="Add task" onPress={openAddTask} /> : null}
     </Root>
-  );
-}
-
-function CounterBox({ value, label, color }: { value: number; label: string; color: string }) {
-  return (
-    <View
-      style={[styles.counter, { backgroundColor: color }]}
-      accessible
-      accessibilityLabel={`${label} ${value}`}
-    >
-      <Title style={styles.counterValue}>{String(value)}</Title>
-      <Caption style={styles.counterLabel}>{label}</Caption>
-    </View>
   );
 }
 
@@ -316,15 +304,6 @@ const styles = StyleSheet.create({
     marginVertical: rootWidth * 0.02,
   },
   counters: { flexDirection: 'row', justifyContent: 'space-between' },
-  counter: {
-    width: rootWidth * 0.27,
-    paddingVertical: rootWidth * 0.025,
-    borderRadius: rootWidth * 0.025,
-    alignItems: 'center',
-    opacity: 0.85,
-  },
-  counterValue: { color: 'white', fontSize: 22 * fontSize },
-  counterLabel: { color: 'white', fontFamily: fonts.regular },
   tabs: { width: rootWidth, backgroundColor: darkColor },
   tabBar: {
     flexDirection: 'row',
