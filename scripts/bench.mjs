@@ -1,0 +1,227 @@
+// Prints speed and size figures of the web build against the reference servers.
+// Nothing here passes or fails: it measures and prints.
+//
+//   npm run bench                 uses the existing build (E2E_BUILD_DIR), builds when missing
+//   npm run bench -- --rebuild    exports the web build first
+//   npm run bench -- --runs 9     more runs per figure (default 5)
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
+
+// The harness loads the reference servers from their TypeScript sources, which
+// needs the tsx loader: without it, run this file again under it.
+if (!process.execArgv.includes('tsx')) {
+  const child = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+    { stdio: 'inherit' },
+  );
+  process.exit(child.status ?? 1);
+}
+
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const SIZES = [50, 5000];
+const KEYS = ['B', 'u', 'l', 'k', ' ', 'p', 'r', 'o', 'j', 'e', 'c', 't', ' ', '0', '0', '4'];
+const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function signIn(stack) {
+  const query = new URLSearchParams({
+    type: 'password',
+    username: ANNA.username,
+    password: ANNA.password,
+    grant_type: 'password',
+    app_id: 'quillondevapp',
+    api: 'true',
+  });
+  const auth = await (await fetch(`${stack.identityUrl}auth?${query}`)).json();
+  const handover = await (await fetch(auth.URL)).json();
+  if (handover.STATUS !== 'SUCCESSFUL')
+    throw new Error(`sign-in failed: ${JSON.stringify(handover)}`);
+  return handover.DB_DATA;
+}
+
+async function projectCount(stack, record) {
+  const query = new URLSearchParams({
+    operation: 'get_projects',
+    user_id: record.pellix,
+    org_id: record.org_pellix,
+    full_username: record.full_username,
+    org_name: record.org_name,
+  });
+  const response = await fetch(`${stack.workUrl}api/get_data.php?${query}`, { method: 'POST' });
+  const body = await response.json();
+  return Array.isArray(body.data) ? body.data.length : 0;
+}
+
+/** Time from pressing the tab to the first frame that shows a project row. */
+function timeTabToRows(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const tab = document.querySelector('[data-testid="tab-Projects"]');
+        if (!tab) return reject(new Error('no Projects tab'));
+        const start = performance.now();
+        const deadline = start + 60_000;
+        const check = () => {
+          if (document.querySelector('[data-testid="projects-list"] [data-testid^="project-"]')) {
+            // A task queued from the frame callback runs after that frame was painted.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const total = performance.now() - start;
+                // The get_projects request of this focus, from its start to its last byte.
+                const request = performance
+                  .getEntriesByType('resource')
+                  .filter((e) => e.name.includes('operation=get_projects') && e.startTime >= start)
+                  .map((e) => e.responseEnd - e.startTime)[0];
+                resolve({ total, request: request ?? Number.NaN });
+              }),
+            );
+          } else if (performance.now() > deadline) {
+            reject(new Error('the project rows never appeared'));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        // The dashboard's many requests would fill the timing buffer.
+        performance.clearResourceTimings();
+        tab.click();
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** Times each keystroke from its keydown to the next painted frame; React renders within the event. */
+async function timeKeystrokes(page, keys) {
+  await page.evaluate(() => {
+    window.__keyTimes = [];
+    let down = 0;
+    document.addEventListener('keydown', (event) => (down = event.timeStamp), true);
+    window.addEventListener('input', () => {
+      const from = down;
+      requestAnimationFrame(() =>
+        setTimeout(() => window.__keyTimes.push(performance.now() - from)),
+      );
+    });
+  });
+  const field = page.getByTestId('projects-list').getByLabel('Search');
+  await field.click();
+  for (const key of keys) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => window.__keyTimes);
+}
+
+async function measureSize(stack, record, size) {
+  await stack.reset('many-projects', { count: '0' });
+  const seeded = await projectCount(stack, record);
+  await stack.reset('many-projects', { count: String(Math.max(0, size - seeded)) });
+  const listed = await projectCount(stack, record);
+
+  const focus = [];
+  const requests = [];
+  const dashboard = [];
+  const keys = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = Date.now();
+    const page = await stack.signedInPage(record);
+    // The dashboard ends its placeholder once every project's task request has answered.
+    await page
+      .getByRole('heading', { name: 'Dashboard', exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 600_000 });
+    dashboard.push(Date.now() - started);
+    const timing = await timeTabToRows(page);
+    focus.push(timing.total);
+    requests.push(timing.request);
+    keys.push(...(await timeKeystrokes(page, KEYS)));
+    await page.context().close();
+  }
+  return { size, listed, focus, requests, dashboard, keys };
+}
+
+function bundleSize() {
+  const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function main() {
+  if (args.includes('--rebuild')) buildWeb({ force: true });
+  const stack = await startStack();
+  const results = [];
+  try {
+    const record = await signIn(stack);
+    for (const size of SIZES) {
+      process.stdout.write(`measuring ${size} projects...\n`);
+      results.push(await measureSize(stack, record, size));
+    }
+  } finally {
+    await stack.close();
+  }
+
+  console.log('\nProjects tab (Chromium, reference servers, 411 x 823)');
+  console.log(
+    'projects | listed | dashboard ready (median) | tab focus -> rows drawn (median, min-max) | of it, get_projects (median) | keystroke -> redraw (median, max)',
+  );
+  for (const r of results) {
+    console.log(
+      [
+        String(r.size).padStart(8),
+        String(r.listed).padStart(6),
+        ms(median(r.dashboard)).padStart(24),
+        `${ms(median(r.focus))} (${ms(Math.min(...r.focus))}-${ms(Math.max(...r.focus))})`.padStart(
+          42,
+        ),
+        ms(median(r.requests)).padStart(28),
+        `${ms(median(r.keys))} (${ms(Math.max(...r.keys))}, ${r.keys.length} keys)`,
+      ].join(' | '),
+    );
+    // Per key of the typed text, the median over the runs.
+    const perKey = KEYS.map((key, index) =>
+      median(r.keys.filter((_, at) => at % KEYS.length === index)),
+    );
+    console.log(
+      `         keys "${KEYS.join('')}": ${perKey.map((value) => value.toFixed(0)).join(' ')} ms`,
+    );
+  }
+  const [small, large] = results;
+  const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
+  const appPart = (r) => median(r.focus.map((total, index) => total - r.requests[index]));
+  console.log(
+    `\n5000 / 50: tab focus ${ratio(median(large.focus), median(small.focus)).toFixed(2)}x, ` +
+      `keystroke ${ratio(median(large.keys), median(small.keys)).toFixed(2)}x ` +
+      `(aim: within 2x; keystroke at 5000 under 50 ms: ${median(large.keys) < 50 ? 'yes' : 'no'})`,
+  );
+  console.log(
+    `tab focus without the get_projects request: ${ms(appPart(small))} at ${small.size}, ` +
+      `${ms(appPart(large))} at ${large.size} (${ratio(appPart(large), appPart(small)).toFixed(2)}x)`,
+  );
+
+  const bundle = bundleSize();
+  console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);
+  console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
+}
+
+await main();
