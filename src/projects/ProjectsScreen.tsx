@@ -197,9 +197,11 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
         }
         ListFooterComponent={<View style={styles.footer} />}
         keyboardShouldPersistTaps="handled"
+        // A keystroke that changes every row remounts the whole render window,
+        // so the window is kept to a screen above and below the visible rows.
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={7}
+        windowSize={3}
         contentContainerStyle={styles.content}
         style={styles.list}
       />
