@@ -200,3 +200,20 @@ test('stars: star in Projects, find and unstar in Quick Access', async () => {
   await starButton(page, 'Star Mobile App v2').waitFor();
   assert.deepEqual(stack.pageErrors, []);
 });
+
+test('an organisation without projects: the empty pages lead to a new project', async () => {
+  await stack.reset('empty');
+  const record = await signIn(ANNA);
+  const page = await stack.signedInPage(record);
+  const dashboardPage = page.getByTestId('dashboard-empty');
+  await dashboardPage.getByText("You haven't created any").waitFor({ timeout: 20_000 });
+  await stack.screenshot(page, 'dashboard-empty');
+
+  await page.getByTestId('tab-Projects').click();
+  const projectsPage = page.getByTestId('projects-empty');
+  await projectsPage.getByText("You haven't created any").waitFor();
+  await stack.screenshot(page, 'projects-empty');
+  await projectsPage.getByText("Let's create a new Project").click();
+  await page.getByTestId('placeholder-AddProject').waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});

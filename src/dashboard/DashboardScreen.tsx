@@ -229,6 +229,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
           title="Projects"
           lines={["You haven't created any", 'project yet!']}
           onCreate={openAddProject}
+          testID="dashboard-empty"
           dimmed
         />
       </Root>

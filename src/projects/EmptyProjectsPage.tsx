@@ -12,6 +12,7 @@ export interface EmptyProjectsPageProps {
   /** When given, the "No problem," line with its link is shown. */
   onCreate?: () => void;
   dimmed?: boolean;
+  testID?: string;
 }
 
 /** The page a projects list shows when it holds no project at all. */
@@ -20,9 +21,10 @@ export function EmptyProjectsPage({
   lines,
   onCreate,
   dimmed = false,
+  testID = 'empty-projects-page',
 }: EmptyProjectsPageProps) {
   return (
-    <View style={[styles.page, dimmed && styles.dimmed]} testID="empty-projects-page">
+    <View style={[styles.page, dimmed && styles.dimmed]} testID={testID}>
       <Title style={styles.title}>{title}</Title>
       <View style={styles.divider} />
       <Image

@@ -133,6 +133,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
           title="Projects"
           lines={["You haven't created any", 'project yet!']}
           onCreate={openAddProject}
+          testID="projects-empty"
         />
       </Root>
     );
