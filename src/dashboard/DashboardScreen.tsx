@@ -332,7 +332,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   );
 }
 
-// Push registration of the signed-in user, run once the login record has been read.
+// The dashboard's only links to push messaging (shell/pushSetup): the token upload
+// once the login record has been read, and the permission request on first show.
+// Both are silent on failure, so neither can hold up the screen.
 function startPushSetup() {
   void uploadPushToken();
 }
