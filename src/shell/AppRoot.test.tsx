@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,7 +29,12 @@ describe('AppRoot', () => {
     jest.useFakeTimers();
     fetchState.mockReset();
   });
-  afterEach(() => jest.useRealTimers());
+  // Going back to real timers with the status bar's fake work pending spins for ever,
+  // so the file stays on fake timers and flushes them before each unmount.
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
 
   it.each([
     ['online', { isConnected: true }, 'navigation tree'],
@@ -46,7 +51,8 @@ describe('AppRoot', () => {
   it('asks once for any number of Retry presses within 5000 ms, then again after', async () => {
     fetchState.mockResolvedValue({ isConnected: false });
     renderRoot();
-    await screen.findByText('Oops!');
+    await act(async () => undefined);
+    expect(screen.getByText('Oops!')).toBeTruthy();
     expect(fetchState).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -65,7 +71,8 @@ describe('AppRoot', () => {
     fetchState.mockResolvedValue({ isConnected: true });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fetchState).toHaveBeenCalledTimes(3);
+    await act(async () => undefined);
     // Online shows the screens at once, without waiting out the cooldown.
-    expect(await screen.findByText('navigation tree')).toBeTruthy();
+    expect(screen.getByText('navigation tree')).toBeTruthy();
   });
 });
