@@ -22,7 +22,8 @@ export function buildWeb({ force = false } = {}) {
   if (!force && existsSync(join(BUILD_DIR, 'index.html'))) return;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
+    // --clear: the transform cache keeps the server addresses of the last build.
+    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
