@@ -41,7 +41,13 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
     );
     await work.listen({ host: HOST, port: opts.workPort ?? 4100 });
     workUrl = `http://${HOST}:${(work.server.address() as AddressInfo).port}/`;
-    identity = await buildIdentityServer({ db, settings, devEndpoints, quiet, workUrl: () => workUrl });
+    identity = await buildIdentityServer({
+      db,
+      settings,
+      devEndpoints,
+      quiet,
+      workUrl: () => workUrl,
+    });
     await identity.listen({ host: HOST, port: opts.identityPort ?? 4200 });
     identityUrl = `http://${HOST}:${(identity.server.address() as AddressInfo).port}/`;
   } catch (e) {

@@ -209,10 +209,29 @@ const MIGRATIONS: string[] = [
 
 // Tables in an order that is safe to empty (children first).
 const DATA_TABLES = [
-  'device_tokens', 'devices', 'handovers', 'choice_tickets', 'otps',
-  'team_invitees', 'team_members', 'teams', 'activities', 'notifications', 'chat',
-  'milestones', 'task_members', 'tasks', 'stars', 'projects', 'templates', 'owners',
-  'employees', 'departments', 'branches', 'orgs', 'accounts',
+  'device_tokens',
+  'devices',
+  'handovers',
+  'choice_tickets',
+  'otps',
+  'team_invitees',
+  'team_members',
+  'teams',
+  'activities',
+  'notifications',
+  'chat',
+  'milestones',
+  'task_members',
+  'tasks',
+  'stars',
+  'projects',
+  'templates',
+  'owners',
+  'employees',
+  'departments',
+  'branches',
+  'orgs',
+  'accounts',
 ];
 
 // The app hides notifications numbered 633 and below, so our serials start above it.
@@ -234,7 +253,9 @@ export function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]!);
       if (v === 0) {
-        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', ?)").run(FIRST_NOTIFICATION_ID - 1);
+        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', ?)").run(
+          FIRST_NOTIFICATION_ID - 1,
+        );
       }
       db.pragma(`user_version = ${v + 1}`);
     })();
@@ -249,5 +270,7 @@ export function isEmpty(db: Db): boolean {
 export function clearAll(db: Db): void {
   db.pragma('defer_foreign_keys = ON');
   for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
-  db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'notifications'").run(FIRST_NOTIFICATION_ID - 1);
+  db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'notifications'").run(
+    FIRST_NOTIFICATION_ID - 1,
+  );
 }

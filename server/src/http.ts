@@ -17,9 +17,13 @@ export async function makeServer(): Promise<FastifyInstance> {
   // Loopback development server: the web build runs on another local origin.
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const code =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) console.error('[server] unexpected error:', err.message);
-    const text = code === 500 ? 'The server could not complete this request.' : 'The request could not be read.';
+    const text =
+      code === 500
+        ? 'The server could not complete this request.'
+        : 'The request could not be read.';
     return errorReply(reply, code, text);
   });
   app.setNotFoundHandler((_req, reply) => errorReply(reply, 404, 'Not found.'));
@@ -27,5 +31,8 @@ export async function makeServer(): Promise<FastifyInstance> {
 }
 
 export function errorReply(reply: FastifyReply, code: number, text: string) {
-  return reply.code(code).type('application/json').send({ status: text, STATUS: 'ERROR', ERROR_DESCRIPTION: text });
+  return reply
+    .code(code)
+    .type('application/json')
+    .send({ status: text, STATUS: 'ERROR', ERROR_DESCRIPTION: text });
 }

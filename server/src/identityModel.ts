@@ -20,7 +20,16 @@ export function loginRecord(db: Db, accountId: number, orgId: number): LoginReco
        WHERE a.id = ? AND o.id = ?`,
     )
     .get(accountId, orgId) as
-    | { pellix: string; org_pellix: string; full_name: string; org_name: string; email: string | null; phone: string | null; role_id: number; designation: string }
+    | {
+        pellix: string;
+        org_pellix: string;
+        full_name: string;
+        org_name: string;
+        email: string | null;
+        phone: string | null;
+        role_id: number;
+        designation: string;
+      }
     | undefined;
   if (!row) return undefined;
   return {

@@ -16,8 +16,13 @@ function port(name: string, raw: string | undefined, fallback: number): number {
 function printAccounts(): void {
   console.log('Demo accounts:');
   for (const a of DEMO_ACCOUNTS) {
-    const orgs = a.orgs.map((k) => `${DEMO_ORGS.find((o) => o.key === k)!.name} (${DEMO_ORGS.find((o) => o.key === k)!.orgPellix})`);
-    console.log(`  ${a.username.padEnd(28)} ${(a.password ?? '(one-time code only)').padEnd(22)} ${a.modes.join('+').padEnd(13)} ${orgs.join(', ')}`);
+    const orgs = a.orgs.map(
+      (k) =>
+        `${DEMO_ORGS.find((o) => o.key === k)!.name} (${DEMO_ORGS.find((o) => o.key === k)!.orgPellix})`,
+    );
+    console.log(
+      `  ${a.username.padEnd(28)} ${(a.password ?? '(one-time code only)').padEnd(22)} ${a.modes.join('+').padEnd(13)} ${orgs.join(', ')}`,
+    );
   }
   console.log('One-time codes are printed on this console when requested.');
 }

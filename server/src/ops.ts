@@ -41,7 +41,6 @@ export interface Operation {
   write?: boolean;
 }
 
-
 export function text(p: Params, key: string, label: string, max: number): string {
   const v = (p.get(key) ?? '').trim();
   if (v.length > max) throw new BadInput(`${label} is too long (at most ${max} characters).`);

@@ -12,9 +12,15 @@ const VISIBLE = `p.org_id = @org AND (p.privacy != 2 OR p.creator_id = @me OR p.
 export const INVOLVED = `(t.assigned_by = @me OR EXISTS (SELECT 1 FROM task_members im WHERE im.task_id = t.id AND im.pellix = @me)
   OR EXISTS (SELECT 1 FROM milestones mm WHERE mm.task_id = t.id AND mm.assigned_to = @me))`;
 
-export function countVisibleProjects(ctx: OpContext): { active: number; closed: number; total: number } {
+export function countVisibleProjects(ctx: OpContext): {
+  active: number;
+  closed: number;
+  total: number;
+} {
   const r = ctx.db
-    .prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(p.status = 1), 0) AS active, COALESCE(SUM(p.status = 0), 0) AS closed FROM projects p WHERE ${VISIBLE}`)
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(p.status = 1), 0) AS active, COALESCE(SUM(p.status = 0), 0) AS closed FROM projects p WHERE ${VISIBLE}`,
+    )
     .get(scope(ctx)) as { active: number; closed: number; total: number };
   return { active: r.active, closed: r.closed, total: r.total };
 }
@@ -24,9 +30,9 @@ export function scope(ctx: OpContext) {
 }
 
 export function visibleProject(ctx: OpContext, id: number): ProjectRow {
-  const row = ctx.db.prepare(`SELECT p.* FROM projects p WHERE p.id = @id AND ${VISIBLE}`).get({ ...scope(ctx), id }) as
-    | ProjectRow
-    | undefined;
+  const row = ctx.db
+    .prepare(`SELECT p.* FROM projects p WHERE p.id = @id AND ${VISIBLE}`)
+    .get({ ...scope(ctx), id }) as ProjectRow | undefined;
   if (!row) throw new Refusal('Project not found.');
   return row;
 }
@@ -45,7 +51,9 @@ type PeopleMap = Map<string, { name: string; designation: string }>;
 
 export function people(db: Db, orgId: number): PeopleMap {
   const rows = db
-    .prepare('SELECT a.pellix, a.full_name, e.designation FROM employees e JOIN accounts a ON a.id = e.account_id WHERE e.org_id = ?')
+    .prepare(
+      'SELECT a.pellix, a.full_name, e.designation FROM employees e JOIN accounts a ON a.id = e.account_id WHERE e.org_id = ?',
+    )
     .all(orgId) as { pellix: string; full_name: string; designation: string }[];
   return new Map(rows.map((r) => [r.pellix, { name: r.full_name, designation: r.designation }]));
 }
@@ -120,7 +128,10 @@ export function projectRecords(ctx: OpContext, starredOnly: boolean): Record<str
   }));
 }
 
-export function taskRecord(t: TaskRow & { project_name?: string }, names: PeopleMap): Record<string, unknown> {
+export function taskRecord(
+  t: TaskRow & { project_name?: string },
+  names: PeopleMap,
+): Record<string, unknown> {
   const days = daysUntil(t.closing_date);
   return {
     id: String(t.id),

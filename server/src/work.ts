@@ -35,37 +35,46 @@ export interface WorkOptions {
   quiet: boolean;
 }
 
-export async function buildWorkServer(opts: WorkOptions, selfUrl: () => string): Promise<FastifyInstance> {
+export async function buildWorkServer(
+  opts: WorkOptions,
+  selfUrl: () => string,
+): Promise<FastifyInstance> {
   const app = await makeServer();
   const { db } = opts;
 
-  const handle = (table: Record<string, Operation>) => async (req: FastifyRequest, reply: FastifyReply) => {
-    let p: Params;
-    try {
-      p = Params.fromUrl(req.url);
-    } catch (e) {
-      return errorReply(reply, 400, (e as Error).message);
-    }
-    const name = p.get('operation') ?? '';
-    const op = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-    if (!op) return errorReply(reply, 400, name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.');
-    let result: { code: number; body: unknown };
-    try {
-      checkSizes(p);
-      const me = resolveCaller(db, p);
-      const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
-      const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
-      result = { code: 200, body };
-    } catch (e) {
-      if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
-      else {
-        console.error(`[work] ${name} failed:`, (e as Error).message);
-        result = refusal(op.style, 'The server could not complete this request.');
-        result.code = 500;
+  const handle =
+    (table: Record<string, Operation>) => async (req: FastifyRequest, reply: FastifyReply) => {
+      let p: Params;
+      try {
+        p = Params.fromUrl(req.url);
+      } catch (e) {
+        return errorReply(reply, 400, (e as Error).message);
       }
-    }
-    return reply.code(result.code).type('application/json').send(JSON.stringify(result.body));
-  };
+      const name = p.get('operation') ?? '';
+      const op = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+      if (!op)
+        return errorReply(
+          reply,
+          400,
+          name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.',
+        );
+      let result: { code: number; body: unknown };
+      try {
+        checkSizes(p);
+        const me = resolveCaller(db, p);
+        const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
+        const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
+        result = { code: 200, body };
+      } catch (e) {
+        if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
+        else {
+          console.error(`[work] ${name} failed:`, (e as Error).message);
+          result = refusal(op.style, 'The server could not complete this request.');
+          result.code = 500;
+        }
+      }
+      return reply.code(result.code).type('application/json').send(JSON.stringify(result.body));
+    };
 
   app.route({ method: ['GET', 'POST'], url: '/api/get_data.php', handler: handle(READS) });
   app.route({ method: ['GET', 'POST'], url: '/api/set_data.php', handler: handle(WRITES) });
@@ -84,15 +93,44 @@ export async function buildWorkServer(opts: WorkOptions, selfUrl: () => string):
       const token = p.get('token') ?? '';
       const now = Date.now();
       const row = db
-        .prepare('SELECT token_hash, account_id, org_id, expires_at, used FROM handovers WHERE token_hash = ?')
-        .get(sha256(token)) as { token_hash: string; account_id: number; org_id: number; expires_at: number; used: number } | undefined;
-      if (!token || !row) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link is not valid.' });
-      if (row.used) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has already been used.' });
-      if (row.expires_at < now) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has expired.' });
-      const claimed = db.prepare('UPDATE handovers SET used = 1 WHERE token_hash = ? AND used = 0').run(row.token_hash);
-      if (claimed.changes !== 1) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has already been used.' });
+        .prepare(
+          'SELECT token_hash, account_id, org_id, expires_at, used FROM handovers WHERE token_hash = ?',
+        )
+        .get(sha256(token)) as
+        | {
+            token_hash: string;
+            account_id: number;
+            org_id: number;
+            expires_at: number;
+            used: number;
+          }
+        | undefined;
+      if (!token || !row)
+        return reply.send({
+          STATUS: 'ERROR',
+          ERROR_DESCRIPTION: 'This sign-in link is not valid.',
+        });
+      if (row.used)
+        return reply.send({
+          STATUS: 'ERROR',
+          ERROR_DESCRIPTION: 'This sign-in link has already been used.',
+        });
+      if (row.expires_at < now)
+        return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'This sign-in link has expired.' });
+      const claimed = db
+        .prepare('UPDATE handovers SET used = 1 WHERE token_hash = ? AND used = 0')
+        .run(row.token_hash);
+      if (claimed.changes !== 1)
+        return reply.send({
+          STATUS: 'ERROR',
+          ERROR_DESCRIPTION: 'This sign-in link has already been used.',
+        });
       const record = loginRecord(db, row.account_id, row.org_id);
-      if (!record) return reply.send({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'The account is no longer part of this organisation.' });
+      if (!record)
+        return reply.send({
+          STATUS: 'ERROR',
+          ERROR_DESCRIPTION: 'The account is no longer part of this organisation.',
+        });
       return reply.send({ STATUS: 'SUCCESSFUL', MESSAGE: 'Signed in.', DB_DATA: record });
     },
   });
@@ -100,14 +138,19 @@ export async function buildWorkServer(opts: WorkOptions, selfUrl: () => string):
   // Chat pictures: a small generated initial, so the demo needs no image files.
   app.get('/avatar/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name.replace(/\.svg$/, '');
-    const row = db.prepare('SELECT full_name FROM accounts WHERE pellix = ?').get(name) as { full_name: string } | undefined;
+    const row = db.prepare('SELECT full_name FROM accounts WHERE pellix = ?').get(name) as
+      { full_name: string } | undefined;
     const initial = (row?.full_name.trim()[0] ?? '?').toUpperCase().replace(/[^A-Z0-9?]/g, '?');
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" rx="32" fill="#40b5d1"/><text x="32" y="42" font-size="28" font-family="sans-serif" text-anchor="middle" fill="#fff">${initial}</text></svg>`;
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
   app.get('/', async (_req, reply) =>
-    reply.send({ service: 'Quillon work server (reference)', reads: 'api/get_data.php', writes: 'api/set_data.php' }),
+    reply.send({
+      service: 'Quillon work server (reference)',
+      reads: 'api/get_data.php',
+      writes: 'api/set_data.php',
+    }),
   );
 
   if (opts.devEndpoints) {
@@ -138,9 +181,11 @@ export async function buildWorkServer(opts: WorkOptions, selfUrl: () => string):
 function checkSizes(p: Params): void {
   for (const [key, values] of p.entries()) {
     if (key.length > 100) throw new BadInput('A parameter name is too long.');
-    if (values.length > MAX_LIST_LENGTH) throw new BadInput(`Too many values for ${key.slice(0, 40)}.`);
+    if (values.length > MAX_LIST_LENGTH)
+      throw new BadInput(`Too many values for ${key.slice(0, 40)}.`);
     for (const v of values) {
-      if (v.length > MAX_VALUE_LENGTH) throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
+      if (v.length > MAX_VALUE_LENGTH)
+        throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
     }
   }
 }

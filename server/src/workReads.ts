@@ -1,7 +1,17 @@
 import { displayDateTime, monthLabel, timeAgo, todayIso } from './format';
 import type { MilestoneRow, TaskRow } from './model';
 import { idParam, Refusal, type OpContext, type Operation } from './ops';
-import { countVisibleProjects, INVOLVED, milestonePerson, people, projectRecords, scope, taskRecord, visibleProject, visibleTask } from './records';
+import {
+  countVisibleProjects,
+  INVOLVED,
+  milestonePerson,
+  people,
+  projectRecords,
+  scope,
+  taskRecord,
+  visibleProject,
+  visibleTask,
+} from './records';
 
 const STATUS_GROUPS = [
   { status: 0, name: 'Pending' },
@@ -24,9 +34,9 @@ function involvedTasks(ctx: OpContext, extra = ''): (TaskRow & { project_name: s
 }
 
 function teamOf(ctx: OpContext, id: number): { id: number; creator: string } {
-  const team = ctx.db.prepare('SELECT id, creator FROM teams WHERE id = ? AND org_id = ?').get(id, ctx.me.orgId) as
-    | { id: number; creator: string }
-    | undefined;
+  const team = ctx.db
+    .prepare('SELECT id, creator FROM teams WHERE id = ? AND org_id = ?')
+    .get(id, ctx.me.orgId) as { id: number; creator: string } | undefined;
   if (!team) throw new Refusal('Team not found.');
   return team;
 }
@@ -51,7 +61,13 @@ function memberRecords(ctx: OpContext, teamId: number | undefined) {
              WHERE tm.team_id = ? ORDER BY tm.added_at, a.full_name`,
           )
           .all(teamId)
-  ) as { pellix: string; full_name: string; email: string | null; phone: string | null; designation: string }[];
+  ) as {
+    pellix: string;
+    full_name: string;
+    email: string | null;
+    phone: string | null;
+    designation: string;
+  }[];
   return rows.map((r) => ({
     user_pellix: r.pellix,
     full_name: r.full_name,
@@ -63,18 +79,25 @@ function memberRecords(ctx: OpContext, teamId: number | undefined) {
 export const READS: Record<string, Operation> = {
   get_projects: { style: 'ok', run: (ctx) => ({ status: 'ok', data: projectRecords(ctx, false) }) },
 
-  get_star_projects: { style: 'ok', run: (ctx) => ({ status: 'ok', data: projectRecords(ctx, true) }) },
+  get_star_projects: {
+    style: 'ok',
+    run: (ctx) => ({ status: 'ok', data: projectRecords(ctx, true) }),
+  },
 
   get_project_tasks: {
     style: 'ok',
     run(ctx) {
       const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
-      const tasks = ctx.db.prepare('SELECT * FROM tasks WHERE project_id = ? ORDER BY closing_date, id').all(project.id) as TaskRow[];
+      const tasks = ctx.db
+        .prepare('SELECT * FROM tasks WHERE project_id = ? ORDER BY closing_date, id')
+        .all(project.id) as TaskRow[];
       const names = people(ctx.db, ctx.me.orgId);
       const data = STATUS_GROUPS.map((g) => ({
         group: g.name,
         status: String(g.status),
-        tasks: tasks.filter((t) => t.status === g.status).map((t) => taskRecord({ ...t, project_name: project.name }, names)),
+        tasks: tasks
+          .filter((t) => t.status === g.status)
+          .map((t) => taskRecord({ ...t, project_name: project.name }, names)),
       }));
       return { status: 'ok', data };
     },
@@ -85,7 +108,9 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
       const rows = ctx.db
-        .prepare('SELECT * FROM activities WHERE project_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
+        .prepare(
+          'SELECT * FROM activities WHERE project_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+        )
         .all(project.id) as { id: number; actor: string; activity: string; created_at: number }[];
       return rows.map((r) => ({
         id: String(r.id),
@@ -120,7 +145,10 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
-      return { status: 'ok', data: involvedTasks(ctx, OPEN_PROJECTS).map((t) => taskRecord(t, names)) };
+      return {
+        status: 'ok',
+        data: involvedTasks(ctx, OPEN_PROJECTS).map((t) => taskRecord(t, names)),
+      };
     },
   },
 
@@ -128,7 +156,10 @@ export const READS: Record<string, Operation> = {
     style: 'raw',
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
-      const data = involvedTasks(ctx, `${OPEN_PROJECTS} AND t.status = 0 AND t.closing_date = @today`).map((t) => taskRecord(t, names));
+      const data = involvedTasks(
+        ctx,
+        `${OPEN_PROJECTS} AND t.status = 0 AND t.closing_date = @today`,
+      ).map((t) => taskRecord(t, names));
       return { status: 'ok', data };
     },
   },
@@ -145,7 +176,11 @@ export const READS: Record<string, Operation> = {
         const from = new Date(now.getFullYear(), now.getMonth() - i, 1);
         const to = new Date(now.getFullYear(), now.getMonth() - i + 1, 1);
         labels.push(monthLabel(from));
-        values.push(tasks.filter((t) => t.created_at * 1000 >= from.getTime() && t.created_at * 1000 < to.getTime()).length);
+        values.push(
+          tasks.filter(
+            (t) => t.created_at * 1000 >= from.getTime() && t.created_at * 1000 < to.getTime(),
+          ).length,
+        );
       }
       return { status: 'ok', labels, values };
     },
@@ -156,9 +191,15 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const { task, project } = visibleTask(ctx, idParam(ctx.p, 'id', 'Task id'));
       const names = people(ctx.db, ctx.me.orgId);
-      const milestones = ctx.db.prepare('SELECT * FROM milestones WHERE task_id = ? ORDER BY id').all(task.id) as MilestoneRow[];
+      const milestones = ctx.db
+        .prepare('SELECT * FROM milestones WHERE task_id = ? ORDER BY id')
+        .all(task.id) as MilestoneRow[];
       const done = milestones.filter((m) => m.status === 'Completed').length;
-      const progress = milestones.length ? Math.round((100 * done) / milestones.length) : task.status === 1 ? 100 : 0;
+      const progress = milestones.length
+        ? Math.round((100 * done) / milestones.length)
+        : task.status === 1
+          ? 100
+          : 0;
       const detail = taskRecord({ ...task, project_name: project.name }, names);
       const start = Number(detail.start_date);
       const end = Number(detail.deadline_date);
@@ -187,10 +228,16 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'id', 'Task id'));
       const names = people(ctx.db, ctx.me.orgId);
-      const rows = ctx.db.prepare('SELECT pellix FROM task_members WHERE task_id = ? ORDER BY rowid').all(task.id) as { pellix: string }[];
+      const rows = ctx.db
+        .prepare('SELECT pellix FROM task_members WHERE task_id = ? ORDER BY rowid')
+        .all(task.id) as { pellix: string }[];
       return {
         status: 'ok',
-        data: rows.map((r) => ({ employee_id: r.pellix, name: names.get(r.pellix)?.name ?? '', designation: names.get(r.pellix)?.designation ?? '' })),
+        data: rows.map((r) => ({
+          employee_id: r.pellix,
+          name: names.get(r.pellix)?.name ?? '',
+          designation: names.get(r.pellix)?.designation ?? '',
+        })),
       };
     },
   },
@@ -200,8 +247,16 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
       const rows = ctx.db
-        .prepare('SELECT c.*, a.full_name FROM chat c LEFT JOIN accounts a ON a.pellix = c.pellix WHERE c.task_id = ? ORDER BY c.created_at, c.id')
-        .all(task.id) as { id: number; pellix: string; full_name: string | null; comment: string; created_at: number }[];
+        .prepare(
+          'SELECT c.*, a.full_name FROM chat c LEFT JOIN accounts a ON a.pellix = c.pellix WHERE c.task_id = ? ORDER BY c.created_at, c.id',
+        )
+        .all(task.id) as {
+        id: number;
+        pellix: string;
+        full_name: string | null;
+        comment: string;
+        created_at: number;
+      }[];
       return rows.map((r) => ({
         id: String(r.id),
         dp: `${ctx.workUrl}avatar/${encodeURIComponent(r.pellix)}.svg`,
@@ -218,9 +273,18 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const rows = ctx.db
-        .prepare('SELECT * FROM notifications WHERE pellix = ? AND org_id = ? ORDER BY id DESC LIMIT 200')
+        .prepare(
+          'SELECT * FROM notifications WHERE pellix = ? AND org_id = ? ORDER BY id DESC LIMIT 200',
+        )
         .all(ctx.me.pellix, ctx.me.orgId) as {
-        id: number; notification: string; read_status: string; view: string; view_id: string; task_id: string; content_id: string; created_at: number;
+        id: number;
+        notification: string;
+        read_status: string;
+        view: string;
+        view_id: string;
+        task_id: string;
+        content_id: string;
+        created_at: number;
       }[];
       return {
         status: 'ok',
@@ -249,7 +313,14 @@ export const READS: Record<string, Operation> = {
            WHERE t.org_id = @org AND (t.creator = @me OR EXISTS (SELECT 1 FROM team_members m WHERE m.team_id = t.id AND m.pellix = @me))
            ORDER BY t.created_at DESC, t.id DESC`,
         )
-        .all(scope(ctx)) as { id: number; name: string; color_code: string; creator: string; owner_name: string | null; member_count: number }[];
+        .all(scope(ctx)) as {
+        id: number;
+        name: string;
+        color_code: string;
+        creator: string;
+        owner_name: string | null;
+        member_count: number;
+      }[];
       return {
         STATUS: 'OK',
         DATA: rows.map((r) => ({
@@ -276,12 +347,22 @@ export const READS: Record<string, Operation> = {
     style: 'upper',
     run(ctx) {
       const team = teamOf(ctx, idParam(ctx.p, 'id', 'Team id'));
-      const rows = ctx.db.prepare('SELECT * FROM team_invitees WHERE team_id = ? ORDER BY id').all(team.id) as {
-        id: number; team_id: number; user_name: string; created_at: number;
+      const rows = ctx.db
+        .prepare('SELECT * FROM team_invitees WHERE team_id = ? ORDER BY id')
+        .all(team.id) as {
+        id: number;
+        team_id: number;
+        user_name: string;
+        created_at: number;
       }[];
       return {
         STATUS: 'OK',
-        DATA: rows.map((r) => ({ id: String(r.id), team_id: String(r.team_id), user_name: r.user_name, invited: timeAgo(r.created_at, ctx.now) })),
+        DATA: rows.map((r) => ({
+          id: String(r.id),
+          team_id: String(r.team_id),
+          user_name: r.user_name,
+          invited: timeAgo(r.created_at, ctx.now),
+        })),
       };
     },
   },
@@ -294,10 +375,20 @@ export const READS: Record<string, Operation> = {
           `SELECT a.pellix, a.full_name, e.designation, d.name AS department FROM employees e JOIN accounts a ON a.id = e.account_id
            LEFT JOIN departments d ON d.id = e.department_id WHERE e.org_id = ? ORDER BY a.full_name`,
         )
-        .all(ctx.me.orgId) as { pellix: string; full_name: string; designation: string; department: string | null }[];
+        .all(ctx.me.orgId) as {
+        pellix: string;
+        full_name: string;
+        designation: string;
+        department: string | null;
+      }[];
       return {
         status: 'ok',
-        data: rows.map((r) => ({ id: r.pellix, name: r.full_name, designation: r.designation, department: r.department ?? '' })),
+        data: rows.map((r) => ({
+          id: r.pellix,
+          name: r.full_name,
+          designation: r.designation,
+          department: r.department ?? '',
+        })),
       };
     },
   },
@@ -305,17 +396,26 @@ export const READS: Record<string, Operation> = {
   get_owners: {
     style: 'ok',
     run(ctx) {
-      const rows = ctx.db.prepare('SELECT id, pellix, name FROM owners WHERE org_id = ? ORDER BY name').all(ctx.me.orgId) as {
-        id: number; pellix: string | null; name: string;
+      const rows = ctx.db
+        .prepare('SELECT id, pellix, name FROM owners WHERE org_id = ? ORDER BY name')
+        .all(ctx.me.orgId) as {
+        id: number;
+        pellix: string | null;
+        name: string;
       }[];
-      return { status: 'ok', data: rows.map((r) => ({ id: r.pellix ?? `OW${r.id}`, customer_name: r.name })) };
+      return {
+        status: 'ok',
+        data: rows.map((r) => ({ id: r.pellix ?? `OW${r.id}`, customer_name: r.name })),
+      };
     },
   },
 
   get_workflows: {
     style: 'successful',
     run(ctx) {
-      const rows = ctx.db.prepare('SELECT id, name, description FROM templates ORDER BY sort').all();
+      const rows = ctx.db
+        .prepare('SELECT id, name, description FROM templates ORDER BY sort')
+        .all();
       return { status: 'SUCCESSFUL', GENERAL_TEMPLATES: rows };
     },
   },
@@ -323,7 +423,9 @@ export const READS: Record<string, Operation> = {
   get_branch_list: {
     style: 'raw',
     run(ctx) {
-      const rows = ctx.db.prepare('SELECT id, name FROM branches WHERE org_id = ? ORDER BY id').all(ctx.me.orgId) as { id: number; name: string }[];
+      const rows = ctx.db
+        .prepare('SELECT id, name FROM branches WHERE org_id = ? ORDER BY id')
+        .all(ctx.me.orgId) as { id: number; name: string }[];
       return { status: 'ok', data: rows.map((r) => ({ id: String(r.id), branch_name: r.name })) };
     },
   },
@@ -333,15 +435,27 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const branchId = idParam(ctx.p, 'branchId', 'Branch id');
       const parentId = idParam(ctx.p, 'parent_id', 'Parent department id');
-      const branch = ctx.db.prepare('SELECT id FROM branches WHERE id = ? AND org_id = ?').get(branchId, ctx.me.orgId);
+      const branch = ctx.db
+        .prepare('SELECT id FROM branches WHERE id = ? AND org_id = ?')
+        .get(branchId, ctx.me.orgId);
       if (!branch) throw new Refusal('Branch not found.');
       const rows = ctx.db
         .prepare(
           `SELECT d.id, d.name, d.branch_id, (SELECT COUNT(*) FROM departments s WHERE s.parent_id = d.id) AS subDepts
            FROM departments d WHERE d.branch_id = ? AND ${parentId === 0 ? 'd.parent_id IS NULL' : 'd.parent_id = ?'} ORDER BY d.name`,
         )
-        .all(...(parentId === 0 ? [branchId] : [branchId, parentId])) as { id: number; name: string; branch_id: number; subDepts: number }[];
-      const dept = rows.map((r) => ({ id: String(r.id), name: r.name, branch_id: String(r.branch_id), subDepts: r.subDepts }));
+        .all(...(parentId === 0 ? [branchId] : [branchId, parentId])) as {
+        id: number;
+        name: string;
+        branch_id: number;
+        subDepts: number;
+      }[];
+      const dept = rows.map((r) => ({
+        id: String(r.id),
+        name: r.name,
+        branch_id: String(r.branch_id),
+        subDepts: r.subDepts,
+      }));
       // The app decodes this answer twice: the body is a JSON text holding the JSON object.
       return JSON.stringify({ status: 'ok', dept });
     },
@@ -351,15 +465,18 @@ export const READS: Record<string, Operation> = {
     style: 'raw',
     run(ctx) {
       const deptId = idParam(ctx.p, 'deptt', 'Department id');
-      const dept = ctx.db.prepare('SELECT id FROM departments WHERE id = ? AND org_id = ?').get(deptId, ctx.me.orgId);
+      const dept = ctx.db
+        .prepare('SELECT id FROM departments WHERE id = ? AND org_id = ?')
+        .get(deptId, ctx.me.orgId);
       if (!dept) throw new Refusal('Department not found.');
       const rows = ctx.db
         .prepare(
           'SELECT a.pellix, a.full_name AS name, e.designation FROM employees e JOIN accounts a ON a.id = e.account_id WHERE e.department_id = ? ORDER BY a.full_name',
         )
         .all(deptId) as { pellix: string; name: string; designation: string }[];
-      return JSON.stringify(rows.map((r) => ({ name: r.name, designation: r.designation, pellix: r.pellix })));
+      return JSON.stringify(
+        rows.map((r) => ({ name: r.name, designation: r.designation, pellix: r.pellix })),
+      );
     },
   },
 };
-

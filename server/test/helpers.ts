@@ -31,7 +31,11 @@ export async function start(opts: { devEndpoints?: boolean } = {}): Promise<Harn
 
 /** Query string the way the app writes it: "+" for spaces, lists as repeated pairs. */
 export function query(pairs: Pairs): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/%20/g, '+')}`).join('&');
+  return pairs
+    .map(
+      ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/%20/g, '+')}`,
+    )
+    .join('&');
 }
 
 export function account(key: string) {
@@ -46,7 +50,14 @@ export function org(key: string) {
 
 // Colleagues without a sign-in of their own, as seeded.
 export const PELLIX: Record<string, string> = {
-  anna: '100001', ben: '100002', carla: '100003', dana: '100004', erik: '100005', farah: '100006', gita: '100007', hugo: '100008',
+  anna: '100001',
+  ben: '100002',
+  carla: '100003',
+  dana: '100004',
+  erik: '100005',
+  farah: '100006',
+  gita: '100007',
+  hugo: '100008',
 };
 
 export interface Reply {
@@ -75,15 +86,36 @@ export interface CallOptions {
 }
 
 /** One work-server request with the app's frame: operation, user_id, org_id, own parameters, full_username, org_name. */
-export function work(h: Harness, endpoint: 'get' | 'set', operation: string, own: Pairs = [], opts: CallOptions = {}): Promise<Reply> {
+export function work(
+  h: Harness,
+  endpoint: 'get' | 'set',
+  operation: string,
+  own: Pairs = [],
+  opts: CallOptions = {},
+): Promise<Reply> {
   const who = PELLIX[opts.as ?? 'anna']!;
   const o = org(opts.orgKey ?? 'northwind');
-  const pairs: Pairs = [['operation', operation], ['user_id', who], ['org_id', o.orgPellix], ...own,
-    ['full_username', 'Demo User'], ['org_name', o.name], ...(opts.last ?? [])];
-  return send(`${h.workUrl}api/${endpoint === 'get' ? 'get_data' : 'set_data'}.php?${query(pairs)}`, opts.method ?? 'POST');
+  const pairs: Pairs = [
+    ['operation', operation],
+    ['user_id', who],
+    ['org_id', o.orgPellix],
+    ...own,
+    ['full_username', 'Demo User'],
+    ['org_name', o.name],
+    ...(opts.last ?? []),
+  ];
+  return send(
+    `${h.workUrl}api/${endpoint === 'get' ? 'get_data' : 'set_data'}.php?${query(pairs)}`,
+    opts.method ?? 'POST',
+  );
 }
 
-export function identity(h: Harness, pathName: string, pairs: Pairs = [], method: 'GET' | 'POST' = 'GET'): Promise<Reply> {
+export function identity(
+  h: Harness,
+  pathName: string,
+  pairs: Pairs = [],
+  method: 'GET' | 'POST' = 'GET',
+): Promise<Reply> {
   return send(`${h.identityUrl}${pathName}?${query(pairs)}`, method);
 }
 
@@ -92,13 +124,21 @@ export function get(url: string, method: 'GET' | 'POST' = 'GET'): Promise<Reply>
 }
 
 export function idOf(h: Harness, table: string, column: string, value: string): string {
-  const row = h.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: number } | undefined;
+  const row = h.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as
+    { id: number } | undefined;
   if (!row) throw new Error(`no ${table} with ${column} = ${value}`);
   return String(row.id);
 }
 
 /** Row counts of every table, to show that a refused write changed nothing. */
 export function snapshot(h: Harness): Record<string, number> {
-  const tables = h.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  return Object.fromEntries(tables.map((t) => [t.name, (h.db.prepare(`SELECT COUNT(*) AS n FROM ${t.name}`).get() as { n: number }).n]));
+  const tables = h.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map((t) => [
+      t.name,
+      (h.db.prepare(`SELECT COUNT(*) AS n FROM ${t.name}`).get() as { n: number }).n,
+    ]),
+  );
 }

@@ -27,37 +27,80 @@ describe('writes change what later reads return', () => {
     // Due today is not overdue yet: the deadline is the end of that day.
     assert.ok(byTitle.get('Homepage copy')!.deadline_date * 1000 > Date.now());
 
-    const today = (await work(h, 'get', 'get_today_tasks', [], { method: 'GET' })).body.data.map((t: { title: string }) => t.title).sort();
+    const today = (await work(h, 'get', 'get_today_tasks', [], { method: 'GET' })).body.data
+      .map((t: { title: string }) => t.title)
+      .sort();
     assert.deepEqual(today, ['Escalation matrix', 'Homepage copy', 'performance budget']);
 
     const before = (await work(h, 'get', 'get_dashboard_data')).body;
-    const r = await work(h, 'set', 'create_task', [['task_type', 0], ['title', 'Late one'], ['start_date', day(-9)], ['closing_date', day(-2)],
-      ['priority', 2], ['project_id', website], ['members', '[]']]);
+    const r = await work(h, 'set', 'create_task', [
+      ['task_type', 0],
+      ['title', 'Late one'],
+      ['start_date', day(-9)],
+      ['closing_date', day(-2)],
+      ['priority', 2],
+      ['project_id', website],
+      ['members', '[]'],
+    ]);
     assert.equal(r.body.status, 'ok', r.text);
     const afterCounts = (await work(h, 'get', 'get_dashboard_data')).body;
     assert.equal(afterCounts.tasks.OVERDUE_TASKS, before.tasks.OVERDUE_TASKS + 1);
     assert.equal(afterCounts.tasks.PENDING_TASKS, before.tasks.PENDING_TASKS);
-    const project = (await work(h, 'get', 'get_projects')).body.data.find((p: { id: string }) => p.id === website);
+    const project = (await work(h, 'get', 'get_projects')).body.data.find(
+      (p: { id: string }) => p.id === website,
+    );
     assert.equal(project.project_tasks_status.TOTAL_TASKS, 6);
-    const dash = (await work(h, 'get', 'get_dashboard_tasks')).body.data.find((t: { title: string }) => t.title === 'Late one');
+    const dash = (await work(h, 'get', 'get_dashboard_tasks')).body.data.find(
+      (t: { title: string }) => t.title === 'Late one',
+    );
     assert.equal(dash.deadline_days, -2);
     assert.equal(dash.assigned_by, '100001');
   });
 
   it('a milestone goes from offer to pick to completion, with progress, news and history', async () => {
     const task = idOf(h, 'tasks', 'title', 'Offline mode');
-    const added = await work(h, 'set', 'add_milestone', [['task_id', task], ['milestone[]', 'Write release notes'], ['assigned_to[]', '100002']]);
+    const added = await work(h, 'set', 'add_milestone', [
+      ['task_id', task],
+      ['milestone[]', 'Write release notes'],
+      ['assigned_to[]', '100002'],
+    ]);
     assert.equal(added.body.status, 'ok');
 
     const offers = (await work(h, 'get', 'get_notifications', [], { as: 'ben' })).body.data;
     const offer = offers[0];
-    assert.ok(offer.notification.startsWith('#') && offer.notification.includes('Write release notes'));
+    assert.ok(
+      offer.notification.startsWith('#') && offer.notification.includes('Write release notes'),
+    );
     assert.equal(offer.task_id, task);
-    assert.ok(offers.every((n: { _id: number }, i: number) => n._id > 633 && (i === 0 || n._id < offers[i - 1]._id)));
+    assert.ok(
+      offers.every(
+        (n: { _id: number }, i: number) => n._id > 633 && (i === 0 || n._id < offers[i - 1]._id),
+      ),
+    );
 
-    const pick = await work(h, 'set', 'pick_complete_milestone', [['task_id', offer.task_id], ['milestone_id', offer.content_id], ['status', 'pick']], { as: 'ben' });
+    const pick = await work(
+      h,
+      'set',
+      'pick_complete_milestone',
+      [
+        ['task_id', offer.task_id],
+        ['milestone_id', offer.content_id],
+        ['status', 'pick'],
+      ],
+      { as: 'ben' },
+    );
     assert.equal(pick.body.status, 'ok', pick.text);
-    const done = await work(h, 'set', 'pick_complete_milestone', [['task_id', task], ['milestone_id', offer.content_id], ['status', 'complete']], { as: 'ben' });
+    const done = await work(
+      h,
+      'set',
+      'pick_complete_milestone',
+      [
+        ['task_id', task],
+        ['milestone_id', offer.content_id],
+        ['status', 'complete'],
+      ],
+      { as: 'ben' },
+    );
     assert.equal(done.body.MESSAGE, 'Milestone has been marked as complete');
 
     const detail = (await work(h, 'get', 'get_task_milestones', [['id', task]])).body;
@@ -65,9 +108,19 @@ describe('writes change what later reads return', () => {
     assert.deepEqual([m.status, m.completed_by], ['Completed', 'Ben Okafor']);
     assert.equal(detail.task_progress, 25); // one of four done
 
-    const news = (await work(h, 'get', 'get_notifications')).body.data.map((n: { notification: string }) => n.notification);
-    assert.ok(news.some((t: string) => t.includes('<b>Ben Okafor</b> completed the milestone <i>Write release notes</i>')));
-    const history = (await work(h, 'get', 'get_project_history', [['id', idOf(h, 'projects', 'name', 'Mobile App v2')]])).body;
+    const news = (await work(h, 'get', 'get_notifications')).body.data.map(
+      (n: { notification: string }) => n.notification,
+    );
+    assert.ok(
+      news.some((t: string) =>
+        t.includes('<b>Ben Okafor</b> completed the milestone <i>Write release notes</i>'),
+      ),
+    );
+    const history = (
+      await work(h, 'get', 'get_project_history', [
+        ['id', idOf(h, 'projects', 'name', 'Mobile App v2')],
+      ])
+    ).body;
     assert.match(history[0].activity, /Ben Okafor completed the milestone "Write release notes"/);
   });
 
@@ -82,29 +135,87 @@ describe('writes change what later reads return', () => {
   });
 
   it('teams: create with invitations, add members, and the creator removes them', async () => {
-    const created = await work(h, 'set', 'set_team', [['name', 'Night Shift'], ['email_phones[]', 'a@example.com'], ['email_phones[]', '+4915112345678']], { as: 'ben' });
+    const created = await work(
+      h,
+      'set',
+      'set_team',
+      [
+        ['name', 'Night Shift'],
+        ['email_phones[]', 'a@example.com'],
+        ['email_phones[]', '+4915112345678'],
+      ],
+      { as: 'ben' },
+    );
     assert.equal(created.body.STATUS, 'OK', created.text);
-    const team = (await work(h, 'get', 'get_teams', [], { as: 'ben' })).body.DATA.find((t: { name: string }) => t.name === 'Night Shift');
+    const team = (await work(h, 'get', 'get_teams', [], { as: 'ben' })).body.DATA.find(
+      (t: { name: string }) => t.name === 'Night Shift',
+    );
     assert.equal(team.owner_name, 'Ben Okafor');
-    const invitees = (await work(h, 'get', 'get_team_invitees', [['id', team.id]], { as: 'ben' })).body.DATA;
-    assert.deepEqual(invitees.map((i: { user_name: string }) => i.user_name), ['a@example.com', '+4915112345678']);
+    const invitees = (await work(h, 'get', 'get_team_invitees', [['id', team.id]], { as: 'ben' }))
+      .body.DATA;
+    assert.deepEqual(
+      invitees.map((i: { user_name: string }) => i.user_name),
+      ['a@example.com', '+4915112345678'],
+    );
 
-    const added = await work(h, 'set', 'set_team', [['name', 'Night Shift'], ['add_member[]', '100006']], { as: 'ben', last: [['id', team.id]] });
+    const added = await work(
+      h,
+      'set',
+      'set_team',
+      [
+        ['name', 'Night Shift'],
+        ['add_member[]', '100006'],
+      ],
+      { as: 'ben', last: [['id', team.id]] },
+    );
     assert.equal(added.body.STATUS, 'OK', added.text);
-    const members = (await work(h, 'get', 'get_team_members', [['id', team.id]], { as: 'ben' })).body.members;
-    assert.deepEqual(members.map((m: { user_pellix: string }) => m.user_pellix).sort(), ['100002', '100006']);
+    const members = (await work(h, 'get', 'get_team_members', [['id', team.id]], { as: 'ben' }))
+      .body.members;
+    assert.deepEqual(members.map((m: { user_pellix: string }) => m.user_pellix).sort(), [
+      '100002',
+      '100006',
+    ]);
 
-    const removed = await work(h, 'set', 'delete_member', [['team_id', team.id], ['id', '100006']], { as: 'ben' });
+    const removed = await work(
+      h,
+      'set',
+      'delete_member',
+      [
+        ['team_id', team.id],
+        ['id', '100006'],
+      ],
+      { as: 'ben' },
+    );
     assert.equal(removed.body.STATUS, 'OK');
-    const withdrawn = await work(h, 'set', 'delete_invitee', [['team_id', team.id], ['id', invitees[0].id]], { as: 'ben' });
+    const withdrawn = await work(
+      h,
+      'set',
+      'delete_invitee',
+      [
+        ['team_id', team.id],
+        ['id', invitees[0].id],
+      ],
+      { as: 'ben' },
+    );
     assert.equal(withdrawn.body.STATUS, 'OK');
-    assert.equal((await work(h, 'get', 'get_team_invitees', [['id', team.id]], { as: 'ben' })).body.DATA.length, 1);
+    assert.equal(
+      (await work(h, 'get', 'get_team_invitees', [['id', team.id]], { as: 'ben' })).body.DATA
+        .length,
+      1,
+    );
   });
 
   it('the chart counts tasks per month, newest month first', async () => {
     const before = (await work(h, 'get', 'get_chart_data')).body;
-    await work(h, 'set', 'create_task', [['task_type', 0], ['title', 'Chart me'], ['start_date', day(0)], ['closing_date', day(3)],
-      ['priority', 0], ['project_id', idOf(h, 'projects', 'name', 'Brand Refresh')], ['members', '[]']]);
+    await work(h, 'set', 'create_task', [
+      ['task_type', 0],
+      ['title', 'Chart me'],
+      ['start_date', day(0)],
+      ['closing_date', day(3)],
+      ['priority', 0],
+      ['project_id', idOf(h, 'projects', 'name', 'Brand Refresh')],
+      ['members', '[]'],
+    ]);
     const afterChart = (await work(h, 'get', 'get_chart_data')).body;
     assert.equal(afterChart.labels[0], new Date().toLocaleString('en', { month: 'short' }));
     assert.deepEqual(afterChart.values.slice(1), before.values.slice(1));
@@ -117,7 +228,11 @@ describe('writes change what later reads return', () => {
     assert.deepEqual(big.body, { ok: true });
     const all = (await work(h, 'get', 'get_projects')).body.data;
     assert.equal(all.length, 300 + 7); // the seed's eight minus the private one Anna cannot see
-    assert.ok(!(await work(h, 'get', 'get_owners')).body.data.some((o: { customer_name: string }) => o.customer_name === 'Temporary'));
+    assert.ok(
+      !(await work(h, 'get', 'get_owners')).body.data.some(
+        (o: { customer_name: string }) => o.customer_name === 'Temporary',
+      ),
+    );
     const bad = await get(`${h.workUrl}__dev/reset?scenario=nope`, 'POST');
     assert.equal(bad.status, 400);
     assert.equal((await work(h, 'get', 'get_projects')).body.data.length, 307);

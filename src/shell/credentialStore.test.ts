@@ -2,7 +2,9 @@ import type { StringStore } from '@/platform/storageTypes';
 
 import { CredentialStore, DEVICE_KEY, LOGIN_KEY, TOKEN_KEY } from './credentialStore';
 
-function memoryStore(initial: Record<string, string> = {}): StringStore & { values: Map<string, string> } {
+function memoryStore(
+  initial: Record<string, string> = {},
+): StringStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,
@@ -16,7 +18,13 @@ function memoryStore(initial: Record<string, string> = {}): StringStore & { valu
   };
 }
 
-const record = { pellix: 'u1', org_pellix: 'o1', full_username: 'Ada Lovelace', org_name: 'Acme', extra: 7 };
+const record = {
+  pellix: 'u1',
+  org_pellix: 'o1',
+  full_username: 'Ada Lovelace',
+  org_name: 'Acme',
+  extra: 7,
+};
 
 describe('CredentialStore', () => {
   let log: jest.SpyInstance;
@@ -70,7 +78,10 @@ describe('CredentialStore', () => {
     const store = new CredentialStore(plain, memoryStore());
     await store.saveToken({ id: 'u9', token: 'abc:DEF' });
     expect(await store.getToken()).toEqual({ id: 'u9', token: 'abc:DEF' });
-    expect(JSON.parse(plain.values.get(TOKEN_KEY) ?? 'null')).toEqual({ id: 'u9', token: 'abc:DEF' });
+    expect(JSON.parse(plain.values.get(TOKEN_KEY) ?? 'null')).toEqual({
+      id: 'u9',
+      token: 'abc:DEF',
+    });
     expect(log).toHaveBeenCalledWith('Token Save Successful!');
   });
 
@@ -96,22 +107,30 @@ describe('CredentialStore', () => {
       // Each write answers sooner than the one before it.
       setItem: (key, value) =>
         new Promise((resolve) => {
-          setTimeout(() => {
-            values.set(key, value);
-            resolve();
-          }, (delay -= 10));
+          setTimeout(
+            () => {
+              values.set(key, value);
+              resolve();
+            },
+            (delay -= 10),
+          );
         }),
       removeItem: async (key) => {
         values.delete(key);
       },
     };
     const store = new CredentialStore(memoryStore(), slowFirst);
-    await Promise.all([store.saveLogin({ pellix: 'first' }), store.saveLogin({ pellix: 'second' })]);
+    await Promise.all([
+      store.saveLogin({ pellix: 'first' }),
+      store.saveLogin({ pellix: 'second' }),
+    ]);
     expect(await store.getLogin()).toEqual({ pellix: 'second' });
   });
 
   it('hashes text with SHA-256 as hexadecimal', async () => {
     const store = new CredentialStore(memoryStore(), memoryStore());
-    expect(await store.sha256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(await store.sha256('abc')).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
   });
 });

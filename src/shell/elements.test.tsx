@@ -10,7 +10,13 @@ import { ToastService } from './toastService';
 function Field() {
   const [value, setValue] = useState('');
   return (
-    <IconTextField placeholder="Email" icon="mail-outline" activeIcon="mail" value={value} onChangeText={setValue} />
+    <IconTextField
+      placeholder="Email"
+      icon="mail-outline"
+      activeIcon="mail"
+      value={value}
+      onChangeText={setValue}
+    />
   );
 }
 
@@ -57,7 +63,9 @@ describe('RoundedButton', () => {
 
   it('shows its text on the secondary colour when idle and main', () => {
     render(<RoundedButton text="Sign in" main />);
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe('#8dcee0');
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
+      '#8dcee0',
+    );
     expect(screen.getByText('Sign in')).toBeTruthy();
   });
 });
