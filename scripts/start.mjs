@@ -1,0 +1,60 @@
+// `npm start`: the reference servers with demo data, and the app's web build in
+// development mode. Servers already listening on their ports are used as they are.
+import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const WORK_PORT = Number(process.env.WORK_PORT ?? 4100);
+const IDENTITY_PORT = Number(process.env.IDENTITY_PORT ?? 4200);
+const WEB_PORT = process.env.PORT ?? '8081';
+
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const children = [];
+function run(command, args, options) {
+  const child = spawn(command, args, { cwd: ROOT, ...options });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    // One half without the other is no use: stop everything.
+    for (const other of children) if (other !== child && other.exitCode === null) other.kill();
+    process.exitCode = code ?? (signal ? 1 : 0);
+  });
+  return child;
+}
+
+const [workUp, identityUp] = await Promise.all([listening(WORK_PORT), listening(IDENTITY_PORT)]);
+if (workUp && identityUp) {
+  console.log(`Using the servers already listening on ports ${WORK_PORT} and ${IDENTITY_PORT}.`);
+} else if (workUp || identityUp) {
+  console.error(
+    `Port ${workUp ? WORK_PORT : IDENTITY_PORT} is taken by something else; ` +
+      'stop it or set WORK_PORT / IDENTITY_PORT (and the matching EXPO_PUBLIC_* addresses).',
+  );
+  process.exit(1);
+} else {
+  run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, WORK_PORT: String(WORK_PORT), IDENTITY_PORT: String(IDENTITY_PORT) },
+  });
+}
+
+run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  stdio: 'inherit',
+  // Offline: the dev server must not try to reach Expo's web services from here.
+  env: { EXPO_OFFLINE: '1', ...process.env },
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) if (child.exitCode === null) child.kill(signal);
+  });
+}
