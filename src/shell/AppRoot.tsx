@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -7,8 +7,10 @@ import Toast from 'react-native-toast-message';
 
 import { push } from '@/platform/push';
 
+import { useBrowserHistory } from './browserHistory';
 import { DialogHost } from './confirmDialog';
 import { logBackgroundMessage, registerDevice } from './deviceRegistration';
+import type { RootStackParamList } from './navigationTypes';
 import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from './metrics';
 import { OfflinePage } from './OfflinePage';
@@ -18,10 +20,12 @@ import { useConnectivity } from './useConnectivity';
 import { WaitingPage } from './WaitingPage';
 
 function NavigationTree() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
   return (
     <>
       <StatusBar style={statusBarStyle(darkMode)} />
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
         <RootNavigator />
       </NavigationContainer>
       {/* Host for the sign-in module's banners; screens place their own hosts over it. */}
