@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '@/dashboard/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
@@ -21,7 +22,10 @@ const TAB_ICONS: Record<keyof HomeTabParamList, [focused: string, idle: string]>
   'Quick Access': ['star', 'star-outline'],
 };
 
+const TAB_BAR_HEIGHT = 58;
+
 export function HomeTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -34,7 +38,12 @@ export function HomeTabs() {
         tabBarInactiveTintColor: 'grey',
         tabBarActiveBackgroundColor: lightColor,
         tabBarInactiveBackgroundColor: lightColor,
-        tabBarStyle: { backgroundColor: lightColor },
+        // Poppins needs a taller line than the system face: the default bar cuts the labels.
+        tabBarStyle: {
+          backgroundColor: lightColor,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom + 4,
+        },
         tabBarLabelStyle: { fontFamily: fonts.regular },
         tabBarIcon: ({ focused, color }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
