@@ -14,8 +14,9 @@ export async function makeServer(): Promise<FastifyInstance> {
   // Every input travels in the query string; bodies (the older client posts "{}") are ignored.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  // Loopback development server: the web build runs on another local origin.
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  // The web build runs on another local origin; pages from anywhere else must not read our answers,
+  // since the work server trusts the user_id in the query.
+  await app.register(cors, { origin: isLoopbackOrigin, methods: ['GET', 'POST', 'OPTIONS'] });
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
     const code =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -28,6 +29,22 @@ export async function makeServer(): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_req, reply) => errorReply(reply, 404, 'Not found.'));
   return app;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function isLoopbackOrigin(origin: string | undefined, done: (e: null, ok: boolean) => void) {
+  let ok = false;
+  try {
+    const url = origin ? new URL(origin) : undefined;
+    ok =
+      !!url &&
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    ok = false;
+  }
+  done(null, ok);
 }
 
 export function errorReply(reply: FastifyReply, code: number, text: string) {

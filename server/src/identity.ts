@@ -327,11 +327,14 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
         (o) => o.token === token && String(o.role_id) === roleId,
       );
       if (!org) return fail('Unknown organisation instance.', { AUTHENTICATION: 'FAILED' });
-      db.prepare('UPDATE choice_tickets SET used = 1 WHERE token_hash = ?').run(row.token_hash);
       const account = db
         .prepare('SELECT * FROM accounts WHERE id = ?')
         .get(row.account_id) as AccountRow;
-      return signedIn(account, org.org_id);
+      // Spending the ticket and issuing the hand-over go together or not at all.
+      return db.transaction(() => {
+        db.prepare('UPDATE choice_tickets SET used = 1 WHERE token_hash = ?').run(row.token_hash);
+        return signedIn(account, org.org_id);
+      })();
     }
     return fail('Unsupported grant type.', { AUTHENTICATION: 'FAILED' });
   });
@@ -396,11 +399,12 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     if (appId !== settings.appId) problem = 'Unknown application.';
     else if (!fullName || fullName.length > 100)
       problem = 'Please enter your name (at most 100 characters).';
+    // Length first: the address pattern backtracks badly on long input, and both services share one thread.
+    else if (username.length > 254) problem = 'The e-mail address or phone number is too long.';
     else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username) && !/^\+[0-9]{7,15}$/.test(username)) {
       problem =
         'Please enter an e-mail address, or a phone number in international form (+ and digits).';
-    } else if (username.length > 254) problem = 'The e-mail address is too long.';
-    else if (findAccount(db, username))
+    } else if (findAccount(db, username))
       problem = 'An account with this e-mail address or phone number already exists.';
     else if (password.length < 8 || password.length > 200)
       problem = 'The password must have 8 to 200 characters.';

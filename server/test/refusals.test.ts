@@ -473,6 +473,29 @@ describe('refusals', () => {
     assert.ok(news.includes('&lt;img src=x onerror=alert(1)&gt;') && !news.includes('<img'), news);
   });
 
+  it('CORS lets only loopback pages read the answers', async () => {
+    const cases: [string, boolean][] = [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:51234', true],
+      ['http://[::1]:8081', true],
+      ['https://evil.example', false],
+      ['http://localhost.evil.example', false],
+      ['null', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      for (const base of [h.workUrl, h.identityUrl]) {
+        const res = await fetch(base, {
+          headers: { origin },
+        });
+        assert.equal(
+          res.headers.get('access-control-allow-origin'),
+          allowed ? origin : null,
+          origin,
+        );
+      }
+    }
+  });
+
   it('malformed encoding and oversized requests get an answer, not a crash', async () => {
     const broken = await get(
       `${h.workUrl}api/get_data.php?operation=get_projects&user_id=%E0%A4%A`,

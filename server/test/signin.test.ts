@@ -337,6 +337,25 @@ describe('sign-in journeys', () => {
     assert.equal(signed.body.DB_DATA.full_username, '<Zoe> Park');
   });
 
+  it('a huge registration user name is refused at once, not after seconds of pattern matching', async () => {
+    // Both services share one thread, so a slow check here would stall the work server too.
+    const started = Date.now();
+    const res = await fetch(`${h.identityUrl}register`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        app_id: APP_ID,
+        full_name: 'Long Name',
+        username: `a@${'.'.repeat(60_000)}@`,
+        password: 'Long-pass-2026',
+        confirm_password: 'Long-pass-2026',
+      }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(res.status, 400);
+    assert.match(await res.text(), /too long/);
+    assert.ok(Date.now() - started < 1500, `took ${Date.now() - started} ms`);
+  });
+
   it('development endpoints answer 404 unless switched on', async () => {
     const plain = await start({ devEndpoints: false });
     try {
