@@ -101,7 +101,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     });
   };
 
-  function issueCode(account: AccountRow, purpose: 'login' | 'reset', shownAs: string): void {
+  function issueCode(account: AccountRow, purpose: 'login' | 'reset'): void {
     const code = newCode();
     db.transaction(() => {
       // A new code replaces any earlier one of the same kind.
@@ -115,8 +115,11 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     })();
     if (opts.devEndpoints) outbox.set(account.id, code);
     // This reference has no SMS or mail gateway: the console is the delivery channel.
+    // The stored address, not the typed one: typed text could forge console lines.
     if (!opts.quiet)
-      console.log(`[identity] one-time code for ${shownAs}: ${code} (valid 5 minutes)`);
+      console.log(
+        `[identity] one-time code for ${account.email ?? account.phone}: ${code} (valid 5 minutes)`,
+      );
   }
 
   /** Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code. */
@@ -202,7 +205,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
         if (!account) return fail('User not found.');
         if (!modesOf(account).includes('OTP'))
           return fail('Sign-in by one-time code is not enabled for this account.');
-        issueCode(account, 'login', username.trim());
+        issueCode(account, 'login');
         return {
           STATUS: 'SUCCESSFUL',
           VERIFICATION: 'OTP_SENT',
@@ -213,7 +216,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
         const username = p.get('username') ?? '';
         const account = findAccount(db, username);
         if (!account) return fail('User not found.');
-        issueCode(account, 'reset', username.trim());
+        issueCode(account, 'reset');
         return {
           STATUS: 'SUCCESSFUL',
           VERIFICATION: 'OTP_SENT',
