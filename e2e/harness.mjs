@@ -109,9 +109,10 @@ export async function startStack({ servers = true } = {}) {
     hasServers: backend !== null,
     pageErrors: [],
 
-    /** A fresh browser profile at phone size, opened on the app. */
-    async newPage({ storage } = {}) {
+    /** A fresh browser profile at phone size, opened on the app; `init` runs before the app does. */
+    async newPage({ storage, init } = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, screen: VIEWPORT });
+      if (init) await context.addInitScript(init);
       if (storage) {
         await context.addInitScript((entries) => {
           for (const [key, value] of Object.entries(entries))

@@ -22,3 +22,26 @@ test('a fresh browser goes from the splash to the find-user screen without a pag
   await stack.screenshot(page, 'login-screen-main');
   assert.deepEqual(stack.pageErrors, []);
 });
+
+test('offline at start: the offline page, and Retry once the browser is back online', async () => {
+  // The browser reports itself offline until the test says otherwise.
+  const page = await stack.newPage({
+    init: () => {
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => window.__online === true,
+      });
+    },
+  });
+  await page.getByText('Oops!', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('We had a problem connecting to the internet').waitFor();
+  await stack.screenshot(page, 'offline');
+  await page.evaluate(() => {
+    window.__online = true;
+    // What Chromium announces when the network comes back.
+    navigator.connection.dispatchEvent(new Event('change'));
+  });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('splash').waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
