@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { statusText, type TaskRecord } from '@/projects/projectRecords';
 import { askToCompleteTask } from '@/projects/taskCompletion';
 import type { TaskNavigation } from '@/projects/TaskCard';
-import { CompleteButton, DashedLine, PriorityIcon } from '@/projects/TaskCardParts';
+import { cardStyles, CompleteButton, DashedLine, PriorityIcon } from '@/projects/TaskCardParts';
 import { capitalizeFirst } from '@/projects/projectRecords';
 import { Icon } from '@/shell/icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/shell/metrics';
 import { Body, Caption } from '@/shell/textStyles';
 import { palette } from '@/shell/theme';
 import { text } from '@/workService/read';
@@ -27,13 +27,13 @@ function DashboardTaskCardView({ navigation, task, onRefresh }: DashboardTaskCar
         accessibilityRole="button"
         testID={`dashboard-task-${text(task.id)}`}
         onPress={() => navigation.navigate('Task', { data: task })}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       >
         <View style={styles.texts}>
-          <Body style={styles.title} numberOfLines={2}>
+          <Body style={cardStyles.title} numberOfLines={2}>
             {capitalizeFirst(task.title)}
           </Body>
-          <View style={styles.row}>
+          <View style={cardStyles.row}>
             <Icon
               name="rocket-outline"
               size={rootWidth * 0.036}
@@ -43,7 +43,7 @@ function DashboardTaskCardView({ navigation, task, onRefresh }: DashboardTaskCar
               {` ${text(task.project_name)}`}
             </Caption>
           </View>
-          <View style={styles.row}>
+          <View style={cardStyles.row}>
             <Icon
               name="calendar-outline"
               size={rootWidth * 0.036}
@@ -51,7 +51,9 @@ function DashboardTaskCardView({ navigation, task, onRefresh }: DashboardTaskCar
             />
             <Caption style={styles.detail}>{text(task.start_d)}</Caption>
             <PriorityIcon priority={task.priority} />
-            <Caption style={styles.status}>{statusText(task.status, task.deadline_days)}</Caption>
+            <Caption style={cardStyles.status}>
+              {statusText(task.status, task.deadline_days)}
+            </Caption>
             <Caption style={styles.deadline}>{text(task.deadline)}</Caption>
           </View>
         </View>
@@ -70,23 +72,8 @@ function DashboardTaskCardView({ navigation, task, onRefresh }: DashboardTaskCar
 export const DashboardTaskCard = React.memo(DashboardTaskCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    width: rootWidth * 0.88,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: rootWidth * 0.01,
-  },
-  pressed: { opacity: 0.7 },
   texts: { width: rootWidth * 0.88 * 0.8 },
   side: { flex: 1, alignItems: 'center' },
-  title: {
-    fontFamily: 'Poppins-SemiBold',
-    fontWeight: 'bold',
-    fontSize: 15 * fontSize,
-    color: palette.textColorDarkGrey,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.008 },
   detail: { marginLeft: rootWidth * 0.01, color: palette.textColorDarkGrey, flexShrink: 1 },
-  status: { fontFamily: 'Poppins-Regular', color: palette.textColorDarkGrey },
   deadline: { marginLeft: 'auto', color: palette.textColorDarkGrey },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/shell/icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/shell/metrics';
 import type { RootStackParamList } from '@/shell/navigationTypes';
 import { Body, Caption } from '@/shell/textStyles';
 import { palette } from '@/shell/theme';
@@ -17,7 +17,7 @@ import {
   type TaskRecord,
 } from './projectRecords';
 import { askToCompleteTask } from './taskCompletion';
-import { CompleteButton, DashedLine, PriorityIcon } from './TaskCardParts';
+import { cardStyles, CompleteButton, DashedLine, PriorityIcon } from './TaskCardParts';
 
 /** What a task card needs of the navigation. */
 export interface TaskNavigation {
@@ -44,13 +44,13 @@ function TaskCardView({ navigation, task, project, currentUser, onRefresh }: Tas
         accessibilityRole="button"
         testID={`task-${text(task.id)}`}
         onPress={() => navigation.navigate('Task', { data: task })}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       >
         <View style={styles.texts}>
-          <Body style={styles.title} numberOfLines={2}>
+          <Body style={cardStyles.title} numberOfLines={2}>
             {text(task.title)}
           </Body>
-          <View style={styles.row}>
+          <View style={cardStyles.row}>
             <Icon
               name="person-outline"
               size={rootWidth * 0.038}
@@ -58,7 +58,7 @@ function TaskCardView({ navigation, task, project, currentUser, onRefresh }: Tas
             />
             <Caption style={styles.detail}>{text(task.assigned_by)}</Caption>
           </View>
-          <View style={styles.row}>
+          <View style={cardStyles.row}>
             <Icon
               name="calendar-outline"
               size={rootWidth * 0.038}
@@ -66,7 +66,7 @@ function TaskCardView({ navigation, task, project, currentUser, onRefresh }: Tas
             />
             <Caption style={styles.detail}>{shortDate(task.start_date)}</Caption>
             <PriorityIcon priority={task.priority} />
-            <Caption style={styles.status}>
+            <Caption style={cardStyles.status}>
               {statusText(task.status, task.task_deadline_days)}
             </Caption>
             <Caption style={styles.deadline}>{shortDate(task.deadline_date)}</Caption>
@@ -85,23 +85,8 @@ function TaskCardView({ navigation, task, project, currentUser, onRefresh }: Tas
 export const TaskCard = React.memo(TaskCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    width: rootWidth * 0.88,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: rootWidth * 0.01,
-  },
-  pressed: { opacity: 0.7 },
   texts: { flex: 1 },
-  title: {
-    fontFamily: 'Poppins-SemiBold',
-    fontWeight: 'bold',
-    fontSize: 15 * fontSize,
-    color: palette.textColorDarkGrey,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.008 },
   detail: { marginLeft: rootWidth * 0.012, color: palette.textColorDarkGrey },
-  status: { fontFamily: 'Poppins-Regular', color: palette.textColorDarkGrey },
   deadline: {
     marginLeft: 'auto',
     paddingRight: rootWidth * 0.02,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/shell/icons';
-import { rootWidth } from '@/shell/metrics';
+import { fontSize, rootWidth } from '@/shell/metrics';
 import { palette } from '@/shell/theme';
 
 import { priorityLevel, type PriorityLevel } from './projectRecords';
@@ -29,6 +29,25 @@ export function PriorityIcon({ priority }: { priority: unknown }) {
 export function DashedLine() {
   return <View style={styles.dashed} />;
 }
+
+/** The look both task cards share: a pressable row, a bold title, rows of details. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    width: rootWidth * 0.88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: rootWidth * 0.01,
+  },
+  pressed: { opacity: 0.7 },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontWeight: 'bold',
+    fontSize: 15 * fontSize,
+    color: palette.textColorDarkGrey,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.008 },
+  status: { fontFamily: 'Poppins-Regular', color: palette.textColorDarkGrey },
+});
 
 export const COMPLETED_GREEN = '#3DDB7E';
 
