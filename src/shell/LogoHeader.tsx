@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { rootHeight, rootWidth } from './metrics';
 import { Settings } from './settings';
-import { Body } from './textStyles';
+import { Body, fonts } from './textStyles';
 
 export interface LogoHeaderProps {
   title: string;
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   block: { height: rootHeight * 0.35, alignItems: 'center', justifyContent: 'space-evenly' },
   logo: { width: rootWidth * 0.15, height: rootWidth * 0.15 },
   illustration: { width: rootWidth * 0.45, height: rootHeight * 0.15 },
-  title: { fontWeight: 'bold', textAlign: 'center' },
+  title: { fontFamily: fonts.semiBold, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { credentialStore } from './credentialStore';
 import { fontSize, rootHeight, rootWidth } from './metrics';
 import type { StackScreenProps } from './navigationTypes';
 import { Root } from './roots';
-import { Caption, Subtitle } from './textStyles';
+import { Caption, fonts, Subtitle } from './textStyles';
 import { darkMode, primaryColor } from './theme';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -80,6 +80,8 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
 const styles = StyleSheet.create({
   upper: { height: rootHeight * 0.7, alignItems: 'center', justifyContent: 'center' },
   name: {
+    // Only the semi-bold face draws bold: a weight on the regular face is faked, or ignored.
+    fontFamily: fonts.semiBold,
     fontWeight: 'bold',
     fontSize: 20 * fontSize,
     color: primaryColor,

@@ -9,7 +9,7 @@ import {
 
 import { LoadingAnimation } from './LoadingAnimation';
 import { fontSize, rootWidth } from './metrics';
-import { Caption } from './textStyles';
+import { Caption, fonts } from './textStyles';
 import { primaryColor } from './theme';
 
 export interface TextButtonProps {
@@ -49,5 +49,10 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  text: { fontWeight: 'bold', fontSize: 11 * fontSize, color: primaryColor },
+  text: {
+    fontFamily: fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: 11 * fontSize,
+    color: primaryColor,
+  },
 });
