@@ -166,6 +166,33 @@ describe('answers', () => {
     expect(failure).not.toContain(APP_ID);
   });
 
+  // A lone surrogate cannot be percent-encoded; it arrives typed or inside a server's token.
+  test.each<[string, (c: IdentityClient) => Promise<unknown>]>([
+    ['a typed user name', (c) => c.findUser('anna.berg\ud800@northwind.test')],
+    ['a code request', (c) => c.sendOtp('+1555\udc00')],
+    [
+      'a typed password',
+      (c) =>
+        c.loginUser({
+          username: 'anna.berg@northwind.test',
+          password: 'x\ud800',
+          grant_type: 'password',
+        }),
+    ],
+    [
+      'a token of the service',
+      (c) =>
+        c.getAppInstances(JSON.parse('{"token":"nw\\ud800","role_id":3,"parent_app_token":"t"}')),
+    ],
+  ])('a value that cannot be encoded in %s is a failure, not thrown', async (_name, call) => {
+    let result: unknown;
+    expect(() => {
+      result = call(client);
+    }).not.toThrow();
+    await expect(result).resolves.toEqual({ ok: false, failure: expect.any(String) });
+    expect(recorded).toEqual([]);
+  });
+
   test('a refused connection is delivered as a failure, not thrown', async () => {
     const closed = createIdentityService({
       baseUrl: 'http://127.0.0.1:1/',

@@ -111,43 +111,49 @@ export function createIdentityService({
     }
   }
 
+  // Percent-encoding throws on a lone surrogate (typed, or in a server's token);
+  // that must come back as a failure, not escape the operation.
+  function request(path: string, pairs: Pairs): Promise<IdentityResult> {
+    let address: string;
+    try {
+      address = buildAddress(baseUrl, path, pairs);
+    } catch {
+      return Promise.resolve({ ok: false, failure: 'A request value cannot be encoded' });
+    }
+    return get(address);
+  }
+
   return {
     findUser(username) {
-      return get(buildAddress(baseUrl, FIND_USER, [['username', username]]));
+      return request(FIND_USER, [['username', username]]);
     },
 
     sendOtp(username) {
-      return get(
-        buildAddress(baseUrl, OPT_URL, [
-          ['operation', 'send_otp'],
-          ['username', username],
-        ]),
-      );
+      return request(OPT_URL, [
+        ['operation', 'send_otp'],
+        ['username', username],
+      ]);
     },
 
     loginUser({ username, password, grant_type }) {
-      return get(
-        buildAddress(baseUrl, LOGIN, [
-          // The service wants "password" here in both modes.
-          ['type', 'password'],
-          ['username', username],
-          ['password', password],
-          ['grant_type', grant_type],
-          ['app_id', appId],
-          ['api', 'true'],
-        ]),
-      );
+      return request(LOGIN, [
+        // The service wants "password" here in both modes.
+        ['type', 'password'],
+        ['username', username],
+        ['password', password],
+        ['grant_type', grant_type],
+        ['app_id', appId],
+        ['api', 'true'],
+      ]);
     },
 
     getAppInstances(instance) {
-      return get(
-        buildAddress(baseUrl, LOGIN, [
-          ['app_id', instanceAppId(appId, instance)],
-          ['grant_type', 'access_token'],
-          ['api', 'true'],
-          ['parent_app_token', text(instance.parent_app_token)],
-        ]),
-      );
+      return request(LOGIN, [
+        ['app_id', instanceAppId(appId, instance)],
+        ['grant_type', 'access_token'],
+        ['api', 'true'],
+        ['parent_app_token', text(instance.parent_app_token)],
+      ]);
     },
 
     redirectToClientApp(url) {
