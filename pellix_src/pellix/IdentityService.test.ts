@@ -193,6 +193,27 @@ describe('answers', () => {
     expect(recorded).toEqual([]);
   });
 
+  test('a service that never answers is a failure once the time-out passes', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const waiting = createIdentityService({
+      baseUrl: `http://127.0.0.1:${port}/`,
+      appId: APP_ID,
+      fetch: realFetch(),
+      timeoutMs: 200,
+    });
+    try {
+      await expect(waiting.findUser('anna.berg@northwind.test')).resolves.toEqual({
+        ok: false,
+        failure: 'No answer within 0.2 s',
+      });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
   test('a refused connection is delivered as a failure, not thrown', async () => {
     const closed = createIdentityService({
       baseUrl: 'http://127.0.0.1:1/',

@@ -1,4 +1,4 @@
-import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL } from './constants';
+import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL, REQUEST_TIMEOUT_MS } from './constants';
 
 /** A decoded answer of the identity service; screens read its fields by name. */
 export type IdentityAnswer = Record<string, unknown>;
@@ -26,7 +26,7 @@ export interface AppInstance {
 
 export type FetchLike = (
   url: string,
-  init: { method: 'GET' },
+  init: { method: 'GET'; signal?: AbortSignal },
 ) => Promise<{
   ok: boolean;
   status: number;
@@ -37,6 +37,7 @@ export interface IdentityServiceOptions {
   baseUrl: string;
   appId: string;
   fetch: FetchLike;
+  timeoutMs?: number;
 }
 
 export interface IdentityClient {
@@ -89,12 +90,34 @@ export function createIdentityService({
   baseUrl,
   appId,
   fetch: send,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: IdentityServiceOptions): IdentityClient {
+  // A service that never answers must not leave a button busy for ever.
+  async function exchange(address: string) {
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new Error(`No answer within ${timeoutMs / 1000} s`));
+      }, timeoutMs);
+    });
+    const answer = (async () => {
+      const response = await send(address, { method: 'GET', signal: controller?.signal });
+      return { ok: response.ok, status: response.status, body: await response.text() };
+    })();
+    try {
+      return await Promise.race([answer, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function get(address: string): Promise<IdentityResult> {
     try {
-      const response = await send(address, { method: 'GET' });
+      const response = await exchange(address);
       if (!response.ok) return { ok: false, failure: `HTTP ${response.status}` };
-      const body = await response.text();
+      const body = response.body;
       let answer: unknown;
       try {
         answer = JSON.parse(body);

@@ -22,6 +22,9 @@ export const MIN_USERNAME_LENGTH = 8;
 /** Seconds a one-time code is counted down before "Resend" appears. */
 export const OTP_COUNTDOWN_SECONDS = 120;
 
+/** A request without an answer by then counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export const TOAST_MS = 3000;
 export const SENDING_TOAST_MS = 2000;
 
