@@ -161,9 +161,15 @@ test('projects: open a project, filter its tasks, complete one as its creator', 
   await page.getByLabel('Total Tasks 5', { exact: true }).waitFor();
 
   await filter.selectOption('Completed');
-  await taskCard(page, 'task-', 'Homepage copy')
-    .getByRole('button', { name: 'Task completed' })
-    .waitFor();
+  const doneMark = taskCard(page, 'task-', 'Homepage copy').getByRole('button', {
+    name: 'Task completed',
+  });
+  await doneMark.waitFor();
+  // The inert check mark takes the tap: no dialog, and the card does not open the task.
+  await doneMark.click({ force: true });
+  await settle(page);
+  assert.equal(await page.getByText('Are you sure to complete this task').count(), 0);
+  assert.equal(await page.getByTestId('placeholder-Task').count(), 0);
 
   await page.getByRole('tab', { name: 'Activity' }).click();
   await page.getByText('completed the task "Homepage copy"', { exact: false }).first().waitFor();

@@ -82,9 +82,13 @@ describe('completion rights', () => {
     ['nobody signed in', '', '0', false],
     ['the creator, on a completed task', 'c-1', '1', false],
   ])('%s may complete: %p', (_who, user, status, allowed) => {
-    renderCard(makeTask({ status }), user);
-    fireEvent.press(screen.getByLabelText(status === '1' ? 'Task completed' : 'Complete task'));
+    const { navigate } = renderCard(makeTask({ status }), user);
+    const button = screen.getByLabelText(status === '1' ? 'Task completed' : 'Complete task');
+    // On a phone a button that refuses the touch hands it to the card, which opens the task.
+    expect(button.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(button);
     expect(dialog).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('offers nothing when a lead field is as empty as the user', () => {

@@ -60,14 +60,18 @@ export interface CompleteButtonProps {
 }
 
 export function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
+  // Not `disabled`: a disabled button refuses the touch on a phone, and the card
+  // under it would take the tap and open the task.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={done ? 'Task completed' : 'Complete task'}
       accessibilityState={{ disabled: !enabled, checked: done }}
-      disabled={!enabled}
+      aria-disabled={!enabled}
       hitSlop={rootWidth * 0.02}
-      onPress={onPress}
+      onPress={() => {
+        if (enabled) onPress();
+      }}
       style={styles.complete}
     >
       <Icon
