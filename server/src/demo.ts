@@ -6,7 +6,7 @@ import {
   addActivity,
   insertTask,
   notify,
-  notifyTaskCreator,
+  recordTaskChange,
   personName,
   type TaskRow,
 } from './model';
@@ -406,20 +406,16 @@ function seedWork(db: Db): void {
         "UPDATE notifications SET read_status = '1' WHERE content_id = ? AND notification LIKE '#%'",
       ).run(String(m.id));
       const verb = state === 'Completed' ? 'completed' : 'picked';
-      addActivity(
-        db,
-        projectId,
-        row.id,
-        m.assigned_to,
-        `${personName(db, m.assigned_to)} ${verb} the milestone "${m.title}"`,
-        when,
-      );
-      notifyTaskCreator(
+      recordTaskChange(
         db,
         org,
+        projectId,
         row,
         m.assigned_to,
-        `${verb} the milestone <i>${escapeHtml(m.title)}</i>`,
+        {
+          activity: `${personName(db, m.assigned_to)} ${verb} the milestone "${m.title}"`,
+          news: `${verb} the milestone <i>${escapeHtml(m.title)}</i>`,
+        },
         when,
       );
     });

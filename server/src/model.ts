@@ -219,6 +219,20 @@ export function notifyTaskCreator(
   notify(db, orgId, task.assigned_by, text, { view: 'task', viewId: task.id }, at);
 }
 
+/** A change to a task: an entry in its project's activity, and news for the task's creator. */
+export function recordTaskChange(
+  db: Db,
+  orgId: number,
+  projectId: number,
+  task: TaskRow,
+  actor: string,
+  change: { activity: string; news: string },
+  at: number,
+): void {
+  addActivity(db, projectId, task.id, actor, change.activity, at);
+  notifyTaskCreator(db, orgId, task, actor, change.news, at);
+}
+
 export interface NewTask {
   projectId: number;
   title: string;

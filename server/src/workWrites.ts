@@ -6,7 +6,7 @@ import {
   insertTask,
   isEmployee,
   isLead,
-  notifyTaskCreator,
+  recordTaskChange,
   personName,
   PROJECT_COLOURS,
   TASK_CREATION_KEYS,
@@ -267,15 +267,18 @@ export const WRITES: Record<string, Operation> = {
       db.prepare(
         "UPDATE milestones SET status = 'Completed', completed_by = CASE WHEN completed_by = '' THEN ? ELSE completed_by END, updated_at = ? WHERE task_id = ? AND status != 'Completed'",
       ).run(me.pellix, ctx.now, task.id);
-      addActivity(
+      recordTaskChange(
         db,
+        me.orgId,
         project.id,
-        task.id,
+        task,
         me.pellix,
-        `${me.fullName} completed the task "${task.title}"`,
+        {
+          activity: `${me.fullName} completed the task "${task.title}"`,
+          news: 'completed the task',
+        },
         ctx.now,
       );
-      notifyTaskCreator(db, me.orgId, task, me.pellix, 'completed the task', ctx.now);
       return { STATUS: 'SUCCESSFUL', MESSAGE: 'Task has been completed successfully!' };
     },
   },
@@ -302,20 +305,16 @@ export const WRITES: Record<string, Operation> = {
           me.pellix,
         );
         markOffersRead(ctx, m.id);
-        addActivity(
-          db,
-          project.id,
-          task.id,
-          me.pellix,
-          `${me.fullName} picked the milestone "${m.title}"`,
-          ctx.now,
-        );
-        notifyTaskCreator(
+        recordTaskChange(
           db,
           me.orgId,
+          project.id,
           task,
           me.pellix,
-          `picked the milestone <i>${escapeHtml(m.title)}</i>`,
+          {
+            activity: `${me.fullName} picked the milestone "${m.title}"`,
+            news: `picked the milestone <i>${escapeHtml(m.title)}</i>`,
+          },
           ctx.now,
         );
         return { status: 'ok', MESSAGE: 'Milestone has been successfully picked!' };
@@ -330,20 +329,16 @@ export const WRITES: Record<string, Operation> = {
         "UPDATE milestones SET status = 'Completed', completed_by = ?, updated_at = ? WHERE id = ?",
       ).run(me.pellix, ctx.now, m.id);
       markOffersRead(ctx, m.id);
-      addActivity(
-        db,
-        project.id,
-        task.id,
-        me.pellix,
-        `${me.fullName} completed the milestone "${m.title}"`,
-        ctx.now,
-      );
-      notifyTaskCreator(
+      recordTaskChange(
         db,
         me.orgId,
+        project.id,
         task,
         me.pellix,
-        `completed the milestone <i>${escapeHtml(m.title)}</i>`,
+        {
+          activity: `${me.fullName} completed the milestone "${m.title}"`,
+          news: `completed the milestone <i>${escapeHtml(m.title)}</i>`,
+        },
         ctx.now,
       );
       return { status: 'ok', MESSAGE: 'Milestone has been marked as complete' };
@@ -368,20 +363,18 @@ export const WRITES: Record<string, Operation> = {
         "UPDATE milestones SET status = 'Pending', picked_by = '', completed_by = '', assigned_to = ?, rejection_reason = ?, updated_at = ? WHERE id = ?",
       ).run(keep === 'on' ? m.assigned_to : '', reason, ctx.now, m.id);
       markOffersRead(ctx, m.id);
-      addActivity(
-        db,
-        project.id,
-        task.id,
-        me.pellix,
-        `${me.fullName} rejected the milestone "${m.title}"${reason ? `: ${reason}` : ''}`,
-        ctx.now,
-      );
-      notifyTaskCreator(
+      const because = reason ? `: ${reason}` : '';
+      const news = reason ? ` (${escapeHtml(reason)})` : '';
+      recordTaskChange(
         db,
         me.orgId,
+        project.id,
         task,
         me.pellix,
-        `rejected the milestone <i>${escapeHtml(m.title)}</i>${reason ? ` (${escapeHtml(reason)})` : ''}`,
+        {
+          activity: `${me.fullName} rejected the milestone "${m.title}"${because}`,
+          news: `rejected the milestone <i>${escapeHtml(m.title)}</i>${news}`,
+        },
         ctx.now,
       );
       return { status: 'ok', msg: 'The milestone has been rejected.' };
