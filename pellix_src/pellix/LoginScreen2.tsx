@@ -1,29 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { fonts } from '@/shell/textStyles';
 
 import { colors } from './colors';
-import {
-  BrandTitle,
-  Countdown,
-  InputBox,
-  PellixHeader,
-  RadioChoice,
-  SolidButton,
-  StatusBand,
-} from './components';
+import { Countdown, InputBox, RadioChoice, SignInPage, SolidButton } from './components';
 import {
   CHALLENGE_OTP,
   CHALLENGE_PASSWORD,
@@ -218,114 +202,93 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="login-screen-2"
-    >
-      {/* The find-user screen below keeps its status bar, light on the primary colour. */}
-      <StatusBand color={colors.colorPrimary} />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PellixHeader />
-        <BrandTitle />
-        {state.otp.length > 0 ? (
-          <View style={styles.choices} accessibilityRole="radiogroup">
-            <RadioChoice
-              label="Password"
-              selected={state.isPassSelected}
-              onPress={onPasswordClicked}
-            />
-            <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={onOtpClicked} />
-          </View>
-        ) : null}
-        {state.multipleInstance ? (
-          <View style={styles.pickerBox}>
-            <Picker
-              testID="organisation-picker"
-              accessibilityLabel="Choose Organization"
-              selectedValue={pickedPosition === 0 ? PLACEHOLDER_VALUE : String(pickedPosition)}
-              onValueChange={(_value, position) => void onOrganisationPicked(position)}
-              style={styles.picker}
-              dropdownIconColor={colors.colorPrimary}
-            >
-              <Picker.Item
-                label="Choose Organization"
-                value={PLACEHOLDER_VALUE}
-                color={colors.colorPrimary}
-              />
-              {state.multipleInstanceListData.map((entry, index) => (
-                // Names may repeat, so each entry's value is its position.
-                <Picker.Item key={index} label={entry.label} value={String(index + 1)} />
-              ))}
-            </Picker>
-          </View>
-        ) : null}
-        {state.isOtpSelected ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send Otp"
-            onPress={onSendOtpClicked}
-            style={({ pressed }) => [styles.sendOtp, pressed && styles.pressed]}
+    // The find-user screen below keeps its status bar, light on the primary colour.
+    <SignInPage testID="login-screen-2">
+      {state.otp.length > 0 ? (
+        <View style={styles.choices} accessibilityRole="radiogroup">
+          <RadioChoice
+            label="Password"
+            selected={state.isPassSelected}
+            onPress={onPasswordClicked}
+          />
+          <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={onOtpClicked} />
+        </View>
+      ) : null}
+      {state.multipleInstance ? (
+        <View style={styles.pickerBox}>
+          <Picker
+            testID="organisation-picker"
+            accessibilityLabel="Choose Organization"
+            selectedValue={pickedPosition === 0 ? PLACEHOLDER_VALUE : String(pickedPosition)}
+            onValueChange={(_value, position) => void onOrganisationPicked(position)}
+            style={styles.picker}
+            dropdownIconColor={colors.colorPrimary}
           >
-            <Text style={styles.sendOtpText}>Send Otp</Text>
-          </Pressable>
-        ) : null}
-        {!state.multipleInstance ? (
-          <>
-            <InputBox
-              icon="lock-closed"
-              placeholder="Password/OTP"
-              value={state.fieldPass}
-              onChangeText={(fieldPass) => update({ fieldPass })}
-              secure
-              testID="password-field"
+            <Picker.Item
+              label="Choose Organization"
+              value={PLACEHOLDER_VALUE}
+              color={colors.colorPrimary}
             />
-            {state.isOtpSend ? (
-              <View style={styles.countdownRow}>
-                <Countdown
-                  key={countdownRun}
-                  from={state.counterTime}
-                  onFinish={() => update({ resend: true })}
+            {state.multipleInstanceListData.map((entry, index) => (
+              // Names may repeat, so each entry's value is its position.
+              <Picker.Item key={index} label={entry.label} value={String(index + 1)} />
+            ))}
+          </Picker>
+        </View>
+      ) : null}
+      {state.isOtpSelected ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send Otp"
+          onPress={onSendOtpClicked}
+          style={({ pressed }) => [styles.sendOtp, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendOtpText}>Send Otp</Text>
+        </Pressable>
+      ) : null}
+      {!state.multipleInstance ? (
+        <>
+          <InputBox
+            icon="lock-closed"
+            placeholder="Password/OTP"
+            value={state.fieldPass}
+            onChangeText={(fieldPass) => update({ fieldPass })}
+            secure
+            testID="password-field"
+          />
+          {state.isOtpSend ? (
+            <View style={styles.countdownRow}>
+              <Countdown
+                key={countdownRun}
+                from={state.counterTime}
+                onFinish={() => update({ resend: true })}
+              />
+              {state.resend ? (
+                <SolidButton
+                  text="Resend"
+                  busy={state.isDataLoading}
+                  onPress={onResendClicked}
+                  style={styles.resend}
+                  testID="resend-button"
                 />
-                {state.resend ? (
-                  <SolidButton
-                    text="Resend"
-                    busy={state.isDataLoading}
-                    onPress={onResendClicked}
-                    style={styles.resend}
-                    testID="resend-button"
-                  />
-                ) : null}
-              </View>
-            ) : null}
-            <SolidButton
-              text="Login"
-              busy={state.isDataLoading}
-              onPress={() =>
-                void (state.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked())
-              }
-              testID="login-button"
-            />
-          </>
-        ) : null}
-      </ScrollView>
-    </KeyboardAvoidingView>
+              ) : null}
+            </View>
+          ) : null}
+          <SolidButton
+            text="Login"
+            busy={state.isDataLoading}
+            onPress={() =>
+              void (state.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked())
+            }
+            testID="login-button"
+          />
+        </>
+      ) : null}
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: rootWidth * 0.08,
-    paddingTop: rootWidth * 0.04,
-    paddingBottom: rootWidth * 0.1,
-  },
   choices: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,18 +1,11 @@
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { fonts } from '@/shell/textStyles';
 
 import { colors } from './colors';
-import { BrandTitle, InputBox, PellixHeader, SolidButton, StatusBand } from './components';
+import { InputBox, SignInPage, SolidButton } from './components';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
@@ -73,57 +66,36 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="login-screen-main"
-    >
+    <SignInPage testID="login-screen-main">
       <StatusBar
         barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
         backgroundColor={colors.colorPrimary}
       />
-      <StatusBand color={colors.colorPrimary} />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PellixHeader />
-        <BrandTitle />
-        <Text style={styles.caption}>Login using Pellix</Text>
-        <InputBox
-          icon="person"
-          placeholder={USERNAME_HINT}
-          value={state.username}
-          onChangeText={(username) => update({ username })}
-          keyboardType="email-address"
-          testID="username-field"
-        />
-        <SolidButton
-          text="Next"
-          busy={state.isDataLoading}
-          onPress={() => void getUserData()}
-          testID="next-button"
-        />
-        <Text style={styles.note}>
-          {'For registration kindly visit\n'}
-          <Text style={{ color: colors.colorPrimary }}>{REGISTRATION_ADDRESS}</Text>
-          {'\nFrom your laptop'}
-        </Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Text style={styles.caption}>Login using Pellix</Text>
+      <InputBox
+        icon="person"
+        placeholder={USERNAME_HINT}
+        value={state.username}
+        onChangeText={(username) => update({ username })}
+        keyboardType="email-address"
+        testID="username-field"
+      />
+      <SolidButton
+        text="Next"
+        busy={state.isDataLoading}
+        onPress={() => void getUserData()}
+        testID="next-button"
+      />
+      <Text style={styles.note}>
+        {'For registration kindly visit\n'}
+        <Text style={{ color: colors.colorPrimary }}>{REGISTRATION_ADDRESS}</Text>
+        {'\nFrom your laptop'}
+      </Text>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: rootWidth * 0.08,
-    paddingTop: rootWidth * 0.04,
-    paddingBottom: rootWidth * 0.1,
-  },
   caption: {
     fontFamily: fonts.semiBold,
     fontSize: 14 * fontScale,

@@ -5,8 +5,10 @@ import {
   Easing,
   Image,
   Keyboard,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -61,6 +63,28 @@ export function BrandTitle() {
       <Text style={{ color: colors.colorPrimary }}>Q</Text>
       <Text style={{ color: colors.color_text }}>uillon</Text>
     </Text>
+  );
+}
+
+/** The page both sign-in screens share: the status band, then a scrolling column under the logo and name. */
+export function SignInPage({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
+      <StatusBand color={colors.colorPrimary} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PellixHeader />
+        <BrandTitle />
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -271,6 +295,14 @@ const noBrowserOutline = Platform.select<TextStyle>({
 });
 
 export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  pageContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: rootWidth * 0.08,
+    paddingTop: rootWidth * 0.04,
+    paddingBottom: rootWidth * 0.1,
+  },
   logoRow: { alignSelf: 'stretch', alignItems: 'flex-start' },
   logo: { width: rootWidth * 0.12, height: rootWidth * 0.12 },
   illustration: { width: rootWidth * 0.8, height: rootHeight * 0.3, alignSelf: 'center' },
