@@ -67,10 +67,8 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
 
   return (
     <SignInPage testID="login-screen-main">
-      <StatusBar
-        barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
-        backgroundColor={colors.colorPrimary}
-      />
+      {/* The page's own status band paints behind the bar on both systems. */}
+      <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
       <Text style={styles.caption}>Login using Pellix</Text>
       <InputBox
         icon="person"

@@ -23,11 +23,11 @@ export function Register(_props: StackScreenProps<'Register'>) {
   const [loading, setLoading] = useState(true);
   // Computed once: the page loads once when the screen is shown.
   const [uri] = useState(registrationAddress);
-  // The status bar is see-through here; keep the page clear of it.
+  // Apps draw edge to edge under a see-through status bar; keep the page clear of it.
   const top = Math.max(useSafeAreaInsets().top, rootWidth * 0.08);
   return (
     <View style={styles.page} testID="register">
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" animated />
+      <StatusBar barStyle="light-content" animated />
       <WebViewFrame
         uri={uri}
         style={[styles.web, { marginTop: top }]}
