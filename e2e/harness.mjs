@@ -109,9 +109,13 @@ export async function startStack({ servers = true } = {}) {
     hasServers: backend !== null,
     pageErrors: [],
 
-    /** A fresh browser profile at phone size, opened on the app; `init` runs before the app does. */
-    async newPage({ storage, init } = {}) {
+    /**
+     * A fresh browser profile at phone size, opened on the app; `init` runs before the app does,
+     * `prepare(context)` before the page opens (to route or hold back requests).
+     */
+    async newPage({ storage, init, prepare } = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, screen: VIEWPORT });
+      if (prepare) await prepare(context);
       if (init) await context.addInitScript(init);
       if (storage) {
         await context.addInitScript((entries) => {
@@ -140,8 +144,8 @@ export async function startStack({ servers = true } = {}) {
     },
 
     /** Opens the app already signed in, by storing the record a sign-in would store. */
-    async signedInPage(record) {
-      return stack.newPage({ storage: { LOGIN_CREDENTIALS: JSON.stringify(record) } });
+    async signedInPage(record, options = {}) {
+      return stack.newPage({ ...options, storage: { LOGIN_CREDENTIALS: JSON.stringify(record) } });
     },
 
     async screenshot(page, name) {

@@ -4,9 +4,12 @@
 //   npm run bench                 uses the existing build (E2E_BUILD_DIR), builds when missing
 //   npm run bench -- --rebuild    exports the web build first
 //   npm run bench -- --runs 9     more runs per figure (default 5)
+//
+// Figures: start-up overhead and sign-in time; the dashboard with 50 and 500 projects behind a
+// slow work server; the Projects tab at 50 and 5,000 projects; the web bundle and what it loads.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -26,6 +29,10 @@ if (!process.execArgv.includes('tsx')) {
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 const SIZES = [50, 5000];
+const DASHBOARD_SIZES = [50, 500];
+// The work server's added answer time for the dashboard figures, as a distant server would have.
+const SLOW_SERVER_MS = 100;
+const SPLASH_MS = 2000;
 const KEYS = ['B', 'u', 'l', 'k', ' ', 'p', 'r', 'o', 'j', 'e', 'c', 't', ' ', '0', '0', '4'];
 const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 
@@ -127,11 +134,88 @@ async function timeKeystrokes(page, keys) {
   return page.evaluate(() => window.__keyTimes);
 }
 
-async function measureSize(stack, record, size) {
+/** The first frame showing the find-user screen, minus the splash's fixed wait. */
+async function measureStartup(stack) {
+  const overheads = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await stack.newPage({
+      init: () => {
+        window.__shown = new Promise((resolve) => {
+          const check = () =>
+            document.querySelector('[data-testid="login-screen-main"]')
+              ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+              : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        });
+      },
+    });
+    // performance.now() counts from the navigation's start.
+    const shown = await page.evaluate(() => window.__shown);
+    overheads.push(shown - SPLASH_MS);
+    await page.context().close();
+  }
+  return overheads;
+}
+
+/** From pressing "Login" to the dashboard's counters drawn, through the real sign-in screens. */
+async function measureSignIn(stack) {
+  const times = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await stack.newPage();
+    await page.locator('[data-testid="login-screen-main"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="username-field"]').fill(ANNA.username);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.locator('[data-testid="password-field"]').fill(ANNA.password);
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await dashboardReady(page);
+    times.push(Date.now() - started);
+    await page.context().close();
+  }
+  return times;
+}
+
+function dashboardReady(page) {
+  return page
+    .getByRole('heading', { name: 'Dashboard', exact: true })
+    .filter({ visible: true })
+    .waitFor({ timeout: 600_000 });
+}
+
+/** The dashboard's first load with every work-server answer held back by SLOW_SERVER_MS. */
+async function measureDashboard(stack, record, size) {
+  await setProjectCount(stack, record, size);
+  const times = [];
+  const requests = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    let count = 0;
+    const page = await stack.signedInPage(record, {
+      prepare: async (context) => {
+        await context.route(`${stack.workUrl}**`, async (route) => {
+          count += 1;
+          await new Promise((resolve) => setTimeout(resolve, SLOW_SERVER_MS));
+          await route.continue();
+        });
+      },
+    });
+    const started = Date.now();
+    await dashboardReady(page);
+    times.push(Date.now() - started);
+    requests.push(count);
+    await page.context().close();
+  }
+  return { size, times, requests };
+}
+
+async function setProjectCount(stack, record, size) {
   await stack.reset('many-projects', { count: '0' });
   const seeded = await projectCount(stack, record);
   await stack.reset('many-projects', { count: String(Math.max(0, size - seeded)) });
-  const listed = await projectCount(stack, record);
+  return projectCount(stack, record);
+}
+
+async function measureSize(stack, record, size) {
+  const listed = await setProjectCount(stack, record, size);
 
   const focus = [];
   const requests = [];
@@ -141,10 +225,7 @@ async function measureSize(stack, record, size) {
     const started = Date.now();
     const page = await stack.signedInPage(record);
     // The dashboard ends its placeholder once every project's task request has answered.
-    await page
-      .getByRole('heading', { name: 'Dashboard', exact: true })
-      .filter({ visible: true })
-      .waitFor({ timeout: 600_000 });
+    await dashboardReady(page);
     dashboard.push(Date.now() - started);
     const timing = await timeTabToRows(page);
     focus.push(timing.total);
@@ -167,12 +248,62 @@ function bundleSize() {
   return { raw, gzip };
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The export's assets: fonts (the icon font apart) and images shipped more than once. */
+function assetFigures() {
+  const files = filesUnder(join(BUILD_DIR, 'assets')).map((path) => ({
+    path: relative(BUILD_DIR, path),
+    bytes: statSync(path).size,
+    body: readFileSync(path),
+  }));
+  const fonts = files.filter((file) => file.path.endsWith('.ttf'));
+  const icons = fonts.filter((file) => /Ionicons/.test(file.path));
+  const byContent = new Map();
+  for (const file of files) {
+    const key = file.body.toString('base64');
+    byContent.set(key, [...(byContent.get(key) ?? []), file.path]);
+  }
+  const repeated = [...byContent.values()].filter((paths) => paths.length > 1);
+  return { fonts, icons, repeated };
+}
+
+/** What a fresh start up to the find-user screen fetches: fonts by name, and any fetched twice. */
+async function startupFetches(stack) {
+  const names = [];
+  const page = await stack.newPage({
+    prepare: (context) =>
+      context.on('request', (request) => names.push(new URL(request.url()).pathname)),
+  });
+  await page.locator('[data-testid="login-screen-main"]').waitFor({ timeout: 15_000 });
+  await page.context().close();
+  const fonts = names.filter((name) => name.endsWith('.ttf'));
+  const twice = [...new Set(names.filter((name, index) => names.indexOf(name) !== index))];
+  return { fonts, twice };
+}
+
 async function main() {
   if (args.includes('--rebuild')) buildWeb({ force: true });
   const stack = await startStack();
   const results = [];
+  const dashboards = [];
+  let startup;
+  let signInTimes;
+  let fetched;
   try {
+    process.stdout.write('measuring start-up and sign-in...\n');
+    startup = await measureStartup(stack);
+    fetched = await startupFetches(stack);
+    signInTimes = await measureSignIn(stack);
     const record = await signIn(stack);
+    for (const size of DASHBOARD_SIZES) {
+      process.stdout.write(`measuring the dashboard at ${size} projects...\n`);
+      dashboards.push(await measureDashboard(stack, record, size));
+    }
     for (const size of SIZES) {
       process.stdout.write(`measuring ${size} projects...\n`);
       results.push(await measureSize(stack, record, size));
@@ -180,6 +311,28 @@ async function main() {
   } finally {
     await stack.close();
   }
+
+  const range = (values) =>
+    `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
+  console.log('\nStart-up and sign-in (Chromium, reference servers, 411 x 823)');
+  console.log(
+    `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
+      `${range(startup)} (aim: at most 300 ms)`,
+  );
+  console.log(`sign-in, "Login" to the dashboard drawn: ${range(signInTimes)}`);
+
+  console.log(`\nDashboard ready, every work-server answer ${SLOW_SERVER_MS} ms late`);
+  for (const d of dashboards) {
+    console.log(
+      `${String(d.size).padStart(5)} projects: ${range(d.times)}, ` +
+        `${median(d.requests)} work-server requests during the first load (median)`,
+    );
+  }
+  const [fewDash, manyDash] = dashboards;
+  console.log(
+    `${manyDash.size} / ${fewDash.size}: ` +
+      `${(median(manyDash.times) / median(fewDash.times)).toFixed(2)}x (aim: within 1.5x)`,
+  );
 
   console.log('\nProjects tab (Chromium, reference servers, 411 x 823)');
   console.log(
@@ -221,6 +374,21 @@ async function main() {
 
   const bundle = bundleSize();
   console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);
+  const assets = assetFigures();
+  const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
+  console.log(
+    `fonts in the export: ${assets.fonts.length}, ${kib(sum(assets.fonts))}; ` +
+      `of it the icon font ${kib(sum(assets.icons))} ` +
+      `(${((100 * sum(assets.icons)) / Math.max(1, sum(assets.fonts))).toFixed(0)} %)`,
+  );
+  for (const paths of assets.repeated)
+    console.log(`shipped at ${paths.length} paths: ${paths.join(', ')}`);
+  console.log(
+    `start-up fetches ${fetched.fonts.length} font files` +
+      (fetched.twice.length
+        ? `; fetched more than once: ${fetched.twice.join(', ')}`
+        : '; none twice'),
+  );
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
