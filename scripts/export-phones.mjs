@@ -1,0 +1,32 @@
+// Exports the Android and iOS JavaScript bundles into a temporary folder, so that an import
+// that breaks only a phone build is caught without a phone toolchain. Prints each bundle's size.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'quillon-phones-'));
+try {
+  for (const platform of ['android', 'ios']) {
+    const dir = join(out, platform);
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
+    if (result.status !== 0) {
+      console.error(`${platform} export failed`);
+      process.exit(1);
+    }
+    const bundles = join(dir, '_expo', 'static', 'js', platform);
+    for (const name of readdirSync(bundles)) {
+      const size = statSync(join(bundles, name)).size;
+      console.log(`${platform}: ${name} ${(size / 1024 / 1024).toFixed(1)} MiB`);
+    }
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
