@@ -205,6 +205,20 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (device_id, pellix)
   );
   `,
+  // Sign-in limits: what was sent and what failed, per account, kept for the longest window.
+  `
+  CREATE INDEX otps_account ON otps(account_id, purpose);
+  CREATE INDEX otps_expiry ON otps(expires_at);
+  CREATE TABLE auth_events (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    kind TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_events_account ON auth_events(account_id, kind, at);
+  CREATE INDEX auth_events_at ON auth_events(at);
+  CREATE INDEX team_invitees_user ON team_invitees(lower(user_name));
+  `,
 ];
 
 // Tables in an order that is safe to empty (children first).
@@ -213,6 +227,7 @@ const DATA_TABLES = [
   'devices',
   'handovers',
   'choice_tickets',
+  'auth_events',
   'otps',
   'team_invitees',
   'team_members',
