@@ -219,6 +219,15 @@ const MIGRATIONS: string[] = [
   CREATE INDEX auth_events_at ON auth_events(at);
   CREATE INDEX team_invitees_user ON team_invitees(lower(user_name));
   `,
+  // Large organisations: counts read from the index alone, and each way of taking part in a task indexed.
+  `
+  CREATE INDEX tasks_project_status ON tasks(project_id, status, closing_date);
+  CREATE INDEX tasks_assigned_by ON tasks(assigned_by);
+  CREATE INDEX milestones_assigned ON milestones(assigned_to);
+  CREATE INDEX chat_task ON chat(task_id, created_at);
+  CREATE INDEX teams_org ON teams(org_id);
+  CREATE INDEX team_members_pellix ON team_members(pellix);
+  `,
 ];
 
 // Tables in an order that is safe to empty (children first).

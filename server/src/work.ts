@@ -6,6 +6,7 @@ import { READS } from './workReads';
 import { WRITES } from './workWrites';
 import { sha256 } from './security';
 import { hasControl } from './text';
+import { asBody, Streamed } from './stream';
 import { nowSeconds } from './format';
 import { loginRecord } from './identityModel';
 import { Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
@@ -67,6 +68,8 @@ export async function buildWorkServer(
         const me = resolveCaller(db, p);
         const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
         const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
+        if (body instanceof Streamed)
+          return reply.code(200).type('application/json').send(asBody(body));
         result = { code: 200, body };
       } catch (e) {
         if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
