@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings, DEFAULT_DB_PATH, type Settings } from './config';
 import { isEmpty, openDb, type Db } from './db';
@@ -11,6 +12,8 @@ export interface StartOptions {
   workPort?: number;
   identityPort?: number;
   devEndpoints?: boolean;
+  /** Load the demo data into a new, empty database. Default: see `wantsDemo`. */
+  demo?: boolean;
   quiet?: boolean;
   settings?: Partial<Settings>;
 }
@@ -24,19 +27,49 @@ export interface RunningServers {
 
 const HOST = '127.0.0.1';
 
+/**
+ * The demo accounts have published passwords, so a new database gets them only where that is
+ * meant: the default development database, QUILLON_DEMO=1, or with the development endpoints on
+ * (whose reset loads the same data anyway).
+ */
+export function wantsDemo(
+  dbPath: string,
+  devEndpoints: boolean,
+  env: NodeJS.ProcessEnv = process.env,
+): boolean {
+  return (
+    env.QUILLON_DEMO === '1' ||
+    devEndpoints ||
+    path.resolve(dbPath) === path.resolve(DEFAULT_DB_PATH)
+  );
+}
+
 export async function startServers(opts: StartOptions = {}): Promise<RunningServers> {
   const settings = { ...loadSettings(), ...opts.settings };
-  const db = openDb(opts.dbPath ?? DEFAULT_DB_PATH);
-  if (isEmpty(db)) reseed(db, 'seed');
+  const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
   const devEndpoints = opts.devEndpoints ?? false;
   const quiet = opts.quiet ?? false;
+  const db = openDb(dbPath);
+  if (isEmpty(db)) {
+    if (opts.demo ?? wantsDemo(dbPath, devEndpoints)) reseed(db, 'seed');
+    else if (!quiet)
+      console.log(
+        `New database ${dbPath}: schema only, no accounts. For the demo data, start with QUILLON_DEMO=1 or run "npm run server:reset".`,
+      );
+  }
   let workUrl = '';
   let identityUrl = '';
   let work: FastifyInstance | undefined;
   let identity: FastifyInstance | undefined;
   try {
     work = await buildWorkServer(
-      { db, devEndpoints, quiet, onReset: (scenario, count) => reseed(db, scenario, count) },
+      {
+        db,
+        guard: settings,
+        devEndpoints,
+        quiet,
+        onReset: (scenario, count) => reseed(db, scenario, count),
+      },
       () => workUrl,
     );
     await work.listen({ host: HOST, port: opts.workPort ?? 4100 });

@@ -8,9 +8,50 @@ export interface Settings {
   handoverTtlMs: number;
   choiceTtlMs: number;
   resetWindowMs: number;
+  /** Shortest gap between two codes sent to one account. */
+  codeRequestGapMs: number;
+  /** Codes one account may be sent within `limitWindowMs`. */
+  codeRequestsPerWindow: number;
+  /** Wrong codes one account may enter within `limitWindowMs`, across all its codes. */
+  codeFailuresPerWindow: number;
+  limitWindowMs: number;
+  /** Wrong passwords within `passwordLockMs` that lock password sign-in. */
+  passwordMaxFailures: number;
+  passwordLockMs: number;
+  /** Pages (exact origins) besides loopback ones whose requests are carried out. */
+  allowedOrigins: string[];
+  /** Host names besides loopback ones that requests may be addressed to. */
+  allowedHosts: string[];
 }
 
-// Defaults match the app's development build so a fresh clone works without setup.
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${raw}".`);
+  return n;
+}
+
+function list(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+function originOf(text: string): string {
+  try {
+    return new URL(text).origin;
+  } catch {
+    throw new Error(
+      `QUILLON_ALLOWED_ORIGINS holds "${text}", which is not an origin like https://app.example.com.`,
+    );
+  }
+}
+
+// Defaults match the app's development build so a fresh clone works without setup;
+// the limits default to the safe values.
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     appId: env.QUILLON_APP_ID || 'quillondevapp',
@@ -20,6 +61,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     handoverTtlMs: 2 * 60_000,
     choiceTtlMs: 10 * 60_000,
     resetWindowMs: 10 * 60_000,
+    codeRequestGapMs: whole(env, 'QUILLON_CODE_GAP_SECONDS', 30) * 1000,
+    codeRequestsPerWindow: whole(env, 'QUILLON_CODES_PER_HOUR', 5),
+    codeFailuresPerWindow: whole(env, 'QUILLON_CODE_FAILURES_PER_HOUR', 10),
+    limitWindowMs: 60 * 60_000,
+    passwordMaxFailures: whole(env, 'QUILLON_PASSWORD_MAX_FAILURES', 10),
+    passwordLockMs: whole(env, 'QUILLON_PASSWORD_LOCK_MINUTES', 15) * 60_000,
+    allowedOrigins: list(env, 'QUILLON_ALLOWED_ORIGINS').map((o) => originOf(o)),
+    allowedHosts: list(env, 'QUILLON_ALLOWED_HOSTS'),
   };
 }
 

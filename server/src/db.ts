@@ -205,6 +205,29 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (device_id, pellix)
   );
   `,
+  // Sign-in limits: what was sent and what failed, per account, kept for the longest window.
+  `
+  CREATE INDEX otps_account ON otps(account_id, purpose);
+  CREATE INDEX otps_expiry ON otps(expires_at);
+  CREATE TABLE auth_events (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    kind TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_events_account ON auth_events(account_id, kind, at);
+  CREATE INDEX auth_events_at ON auth_events(at);
+  CREATE INDEX team_invitees_user ON team_invitees(lower(user_name));
+  `,
+  // Large organisations: counts read from the index alone, and each way of taking part in a task indexed.
+  `
+  CREATE INDEX tasks_project_status ON tasks(project_id, status, closing_date);
+  CREATE INDEX tasks_assigned_by ON tasks(assigned_by);
+  CREATE INDEX milestones_assigned ON milestones(assigned_to);
+  CREATE INDEX chat_task ON chat(task_id, created_at);
+  CREATE INDEX teams_org ON teams(org_id);
+  CREATE INDEX team_members_pellix ON team_members(pellix);
+  `,
 ];
 
 // Tables in an order that is safe to empty (children first).
@@ -213,6 +236,7 @@ const DATA_TABLES = [
   'devices',
   'handovers',
   'choice_tickets',
+  'auth_events',
   'otps',
   'team_invitees',
   'team_members',

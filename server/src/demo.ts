@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { clearAll } from './db';
 import { addDays, escapeHtml, isoDate, nowSeconds } from './format';
-import { hashPassword } from './security';
+import { hashPasswordSync } from './security';
 import {
   addActivity,
   insertTask,
@@ -155,7 +155,7 @@ export function reseed(db: Db, scenario: string = 'seed', count?: number): void 
   }
   // Hash outside the transaction: scrypt is slow and the write lock should be short.
   const hashes = new Map(
-    DEMO_ACCOUNTS.filter((a) => a.password).map((a) => [a.key, hashPassword(a.password!)]),
+    DEMO_ACCOUNTS.filter((a) => a.password).map((a) => [a.key, hashPasswordSync(a.password!)]),
   );
   db.transaction(() => {
     clearAll(db);

@@ -1,11 +1,14 @@
 import http from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
+import type { Settings } from './config';
 
 // Long query strings must reach our own length checks instead of Node's 16 KB header cut-off.
 const MAX_HEADER_BYTES = 64 * 1024;
 
-export async function makeServer(): Promise<FastifyInstance> {
+type Guard = Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
+
+export async function makeServer(guard: Guard): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
@@ -14,9 +17,22 @@ export async function makeServer(): Promise<FastifyInstance> {
   // Every input travels in the query string; bodies (the older client posts "{}") are ignored.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // CORS only hides answers; a foreign page's request would still be carried out, so it is refused
+  // before any route runs. A foreign Host means a rebound DNS name pointing a page at us.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !originAllowed(origin, guard))
+      return errorReply(reply, 403, 'Requests from this page are not accepted.');
+    const host = req.headers.host;
+    if (host !== undefined && !hostAllowed(host, guard))
+      return errorReply(reply, 403, 'This server does not answer to that host name.');
+  });
   // The web build runs on another local origin; pages from anywhere else must not read our answers,
   // since the work server trusts the user_id in the query.
-  await app.register(cors, { origin: isLoopbackOrigin, methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && originAllowed(origin, guard)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
     const code =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -33,18 +49,23 @@ export async function makeServer(): Promise<FastifyInstance> {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-export function isLoopbackOrigin(origin: string | undefined, done: (e: null, ok: boolean) => void) {
-  let ok = false;
+export function originAllowed(origin: string, guard: Guard): boolean {
   try {
-    const url = origin ? new URL(origin) : undefined;
-    ok =
-      !!url &&
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      LOOPBACK_HOSTS.has(url.hostname);
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return LOOPBACK_HOSTS.has(url.hostname) || guard.allowedOrigins.includes(url.origin);
   } catch {
-    ok = false;
+    return false;
   }
-  done(null, ok);
+}
+
+export function hostAllowed(host: string, guard: Guard): boolean {
+  try {
+    const name = new URL(`http://${host}`).hostname;
+    return LOOPBACK_HOSTS.has(name) || guard.allowedHosts.includes(name);
+  } catch {
+    return false;
+  }
 }
 
 export function errorReply(reply: FastifyReply, code: number, text: string) {

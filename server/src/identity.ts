@@ -15,6 +15,7 @@ import {
 } from './security';
 import { loginRecord } from './identityModel';
 import { escapeHtml, nowSeconds } from './format';
+import { hasControl, isBlank } from './text';
 
 export interface IdentityOptions {
   db: Db;
@@ -74,7 +75,7 @@ function modesOf(a: AccountRow): string[] {
 
 export async function buildIdentityServer(opts: IdentityOptions): Promise<FastifyInstance> {
   const { db, settings } = opts;
-  const app = await makeServer();
+  const app = await makeServer(settings);
   // Only for automated journeys: the last code per account, never stored in clear in the database.
   const outbox = new Map<number, string>();
 
@@ -88,6 +89,8 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
           for (const [key, values] of p.entries()) {
             if (values.some((v) => v.length > MAX_INPUT))
               throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
+            if (values.some((v) => hasControl(v, false)))
+              throw new BadInput(`The value of ${key.slice(0, 40)} holds control characters.`);
           }
           const body = await fn(p, reply);
           if (reply.sent) return reply;
@@ -101,7 +104,97 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     });
   };
 
-  function issueCode(account: AccountRow, purpose: 'login' | 'reset'): void {
+  type EventKind = 'code_sent' | 'code_failed' | 'password_failed';
+
+  /** Events of one kind for an account within the last `windowMs`, and when the limit next frees a place. */
+  function recent(accountId: number, kind: EventKind, windowMs: number, max: number) {
+    const since = Date.now() - windowMs;
+    const rows = db
+      .prepare(
+        'SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND at > ? ORDER BY at',
+      )
+      .pluck()
+      .all(accountId, kind, since) as number[];
+    const freeAt = rows.length >= max ? rows[rows.length - max]! + windowMs : 0;
+    return { count: rows.length, last: rows[rows.length - 1] ?? 0, freeAt };
+  }
+
+  function record(accountId: number, kind: EventKind): number {
+    return Number(
+      db
+        .prepare('INSERT INTO auth_events (account_id, kind, at) VALUES (?, ?, ?)')
+        .run(accountId, kind, Date.now()).lastInsertRowid,
+    );
+  }
+
+  function forget(accountId: number, kind: EventKind): void {
+    db.prepare('DELETE FROM auth_events WHERE account_id = ? AND kind = ?').run(accountId, kind);
+  }
+
+  // Spent and expired codes go, except one verified recently enough to allow a password reset.
+  function prune(): void {
+    const now = Date.now();
+    db.prepare(
+      'DELETE FROM otps WHERE expires_at < ? AND (verified_at IS NULL OR verified_at < ?)',
+    ).run(now, now - settings.resetWindowMs);
+    db.prepare('DELETE FROM auth_events WHERE at < ?').run(
+      now - Math.max(settings.limitWindowMs, settings.passwordLockMs),
+    );
+  }
+
+  function wait(untilMs: number): string {
+    const seconds = Math.max(1, Math.ceil((untilMs - Date.now()) / 1000));
+    if (seconds < 120) return `${seconds} seconds`;
+    return `${Math.ceil(seconds / 60)} minutes`;
+  }
+
+  /** Why no code may be checked now (too many wrong ones across codes), or null. */
+  function codeChecksLocked(account: AccountRow): string | null {
+    const max = settings.codeFailuresPerWindow;
+    if (!max) return null;
+    const r = recent(account.id, 'code_failed', settings.limitWindowMs, max);
+    if (r.count < max) return null;
+    return `Too many wrong codes for this account. Please try again in ${wait(r.freeAt)}.`;
+  }
+
+  /** Why no code may be sent now, or null. A value of 0 switches a limit off. */
+  function codeRequestRefused(account: AccountRow): string | null {
+    const locked = codeChecksLocked(account);
+    if (locked) return locked;
+    const max = settings.codeRequestsPerWindow || Number.MAX_SAFE_INTEGER;
+    const r = recent(account.id, 'code_sent', settings.limitWindowMs, max);
+    if (settings.codeRequestGapMs && r.last + settings.codeRequestGapMs > Date.now())
+      return `A code was sent a moment ago. Please wait ${wait(r.last + settings.codeRequestGapMs)} before asking for another.`;
+    if (r.count >= max)
+      return `Too many codes have been sent to this account. Please try again in ${wait(r.freeAt)}.`;
+    return null;
+  }
+
+  function passwordLocked(account: AccountRow): string | null {
+    const max = settings.passwordMaxFailures;
+    if (!max) return null;
+    const r = recent(account.id, 'password_failed', settings.passwordLockMs, max);
+    if (r.count < max) return null;
+    return `Too many wrong passwords. Password sign-in for this account is locked; please try again in ${wait(r.freeAt)} or sign in with a one-time code.`;
+  }
+
+  const queues = new Map<number, Promise<unknown>>();
+  async function oneAtATime<T>(key: number, fn: () => Promise<T>): Promise<T> {
+    const run = (queues.get(key) ?? Promise.resolve()).then(fn, fn);
+    const tail = run.catch(() => undefined);
+    queues.set(key, tail);
+    try {
+      return await run;
+    } finally {
+      if (queues.get(key) === tail) queues.delete(key);
+    }
+  }
+
+  /** Sends a code unless a limit forbids it; returns the refusal text, or null when sent. */
+  function issueCode(account: AccountRow, purpose: 'login' | 'reset'): string | null {
+    prune();
+    const refused = codeRequestRefused(account);
+    if (refused) return refused;
     const code = newCode();
     db.transaction(() => {
       // A new code replaces any earlier one of the same kind.
@@ -112,18 +205,22 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
       db.prepare(
         'INSERT INTO otps (account_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
       ).run(account.id, purpose, hashCode(code), Date.now() + settings.codeTtlMs);
+      record(account.id, 'code_sent');
     })();
     if (opts.devEndpoints) outbox.set(account.id, code);
     // This reference has no SMS or mail gateway: the console is the delivery channel.
     // The stored address, not the typed one: typed text could forge console lines.
     if (!opts.quiet)
       console.log(
-        `[identity] one-time code for ${account.email ?? account.phone}: ${code} (valid 5 minutes)`,
+        `[identity] one-time code for ${codeAddress(account)}: ${code} (valid 5 minutes)`,
       );
+    return null;
   }
 
   /** Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code. */
   function checkCode(account: AccountRow, purpose: 'login' | 'reset', code: string): string | null {
+    const locked = codeChecksLocked(account);
+    if (locked) return locked;
     const row = db
       .prepare('SELECT * FROM otps WHERE account_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
       .get(account.id, purpose) as CodeRow | undefined;
@@ -132,6 +229,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     if (row.tries >= settings.codeMaxTries)
       return 'Too many wrong attempts. Please request a new code.';
     if (!/^\d{6}$/.test(code) || !verifyCode(code, row.code_hash)) {
+      record(account.id, 'code_failed');
       db.prepare(
         'UPDATE otps SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
       ).run(settings.codeMaxTries, row.id);
@@ -142,7 +240,9 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     const claimed = db
       .prepare('UPDATE otps SET used = 1, verified_at = ? WHERE id = ? AND used = 0')
       .run(Date.now(), row.id);
-    return claimed.changes === 1 ? null : 'No valid code. Please request a new one.';
+    if (claimed.changes !== 1) return 'No valid code. Please request a new one.';
+    forget(account.id, 'code_failed');
+    return null;
   }
 
   function handoverUrl(accountId: number, orgId: number): string {
@@ -196,7 +296,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     return { STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: modesOf(account) };
   });
 
-  route('/web_operations/login_register_ops/login_register_ops', (p) => {
+  route('/web_operations/login_register_ops/login_register_ops', async (p) => {
     const operation = p.get('operation') ?? '';
     switch (operation) {
       case 'send_otp': {
@@ -205,7 +305,8 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
         if (!account) return fail('User not found.');
         if (!modesOf(account).includes('OTP'))
           return fail('Sign-in by one-time code is not enabled for this account.');
-        issueCode(account, 'login');
+        const refused = issueCode(account, 'login');
+        if (refused) return fail(refused);
         return {
           STATUS: 'SUCCESSFUL',
           VERIFICATION: 'OTP_SENT',
@@ -216,7 +317,8 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
         const username = p.get('username') ?? '';
         const account = findAccount(db, username);
         if (!account) return fail('User not found.');
-        issueCode(account, 'reset');
+        const refused = issueCode(account, 'reset');
+        if (refused) return fail(refused);
         return {
           STATUS: 'SUCCESSFUL',
           VERIFICATION: 'OTP_SENT',
@@ -250,13 +352,20 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
           .get(account.id, Date.now() - settings.resetWindowMs) as { id: number } | undefined;
         if (!verified)
           return fail('Please verify the code sent to you before choosing a new password.');
-        db.transaction(() => {
-          db.prepare("UPDATE otps SET purpose = 'reset-done' WHERE id = ?").run(verified.id);
-          db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
-            hashPassword(password),
-            account.id,
-          );
+        const hash = await hashPassword(password);
+        const spent = db.transaction(() => {
+          // Claimed after hashing: two resets racing on one verified code, only one wins.
+          const r = db
+            .prepare("UPDATE otps SET purpose = 'reset-done' WHERE id = ? AND purpose = 'reset'")
+            .run(verified.id);
+          if (r.changes !== 1) return false;
+          db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+          // The address is proven: a password lock has done its work.
+          forget(account.id, 'password_failed');
+          return true;
         })();
+        if (!spent)
+          return fail('Please verify the code sent to you before choosing a new password.');
         return {
           STATUS: 'SUCCESSFUL',
           MESSAGE: 'Your password has been changed. You can now sign in with it.',
@@ -267,7 +376,7 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
     }
   });
 
-  route('/auth', (p) => {
+  route('/auth', async (p) => {
     const grant = p.get('grant_type') ?? '';
     const appId = p.get('app_id') ?? '';
     if (grant === 'password' || grant === 'otp') {
@@ -279,8 +388,18 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
       if (grant === 'password') {
         if (!modesOf(account).includes('PASSWORD'))
           return fail('This account signs in with a one-time code.', { AUTHENTICATION: 'FAILED' });
-        if (!verifyPassword(secret, account.password_hash))
-          return fail('Wrong user name or password.', { AUTHENTICATION: 'FAILED' });
+        // One check at a time per account, so that tries sent side by side all meet the lock.
+        const refused = await oneAtATime(account.id, async () => {
+          const locked = passwordLocked(account);
+          if (locked) return locked;
+          if (!(await verifyPassword(secret, account.password_hash))) {
+            record(account.id, 'password_failed');
+            return 'Wrong user name or password.';
+          }
+          forget(account.id, 'password_failed');
+          return null;
+        });
+        if (refused) return fail(refused, { AUTHENTICATION: 'FAILED' });
       } else {
         if (!modesOf(account).includes('OTP'))
           return fail('Sign-in by one-time code is not enabled for this account.', {
@@ -288,12 +407,15 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
           });
         const problem = checkCode(account, 'login', secret.trim());
         if (problem) return fail(problem, { AUTHENTICATION: 'FAILED' });
+        // The code reached the address, so invitations to it may now be taken up.
+        claimInvitations(db, account);
       }
       const orgs = memberships(account.id);
       if (!orgs.length)
-        return fail('This account does not belong to any organisation yet.', {
-          AUTHENTICATION: 'NO_ORGANISATION',
-        });
+        return fail(
+          'This account does not belong to any organisation yet. When an organisation has invited your address, sign in with a one-time code sent to it.',
+          { AUTHENTICATION: 'NO_ORGANISATION' },
+        );
       if (orgs.length === 1) return signedIn(account, orgs[0]!.org_id);
       const ticket = randomToken();
       db.prepare(
@@ -393,15 +515,18 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
   app.post('/register', async (req, reply) => {
     reply.type('text/html; charset=utf-8');
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
-    const fullName = (form.get('full_name') ?? '').trim();
+    const rawName = form.get('full_name') ?? '';
+    const fullName = rawName.trim();
     const username = (form.get('username') ?? '').trim();
     const password = form.get('password') ?? '';
     const again = form.get('confirm_password') ?? '';
     const appId = form.get('app_id') ?? '';
     let problem = '';
     if (appId !== settings.appId) problem = 'Unknown application.';
-    else if (!fullName || fullName.length > 100)
+    else if (isBlank(fullName) || fullName.length > 100)
       problem = 'Please enter your name (at most 100 characters).';
+    else if (hasControl(rawName, false))
+      problem = 'The name holds characters that cannot be shown.';
     // Length first: the address pattern backtracks badly on long input, and both services share one thread.
     else if (username.length > 254) problem = 'The e-mail address or phone number is too long.';
     else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username) && !/^\+[0-9]{7,15}$/.test(username)) {
@@ -413,11 +538,22 @@ export async function buildIdentityServer(opts: IdentityOptions): Promise<Fastif
       problem = 'The password must have 8 to 200 characters.';
     else if (password !== again) problem = 'The two passwords do not match.';
     if (problem) return reply.code(400).send(registrationForm(settings.appId, problem));
-    registerAccount(db, fullName, username, password);
+    const hash = await hashPassword(password);
+    // Checked again after hashing: another registration may have taken the name meanwhile.
+    if (findAccount(db, username))
+      return reply
+        .code(400)
+        .send(
+          registrationForm(
+            settings.appId,
+            'An account with this e-mail address or phone number already exists.',
+          ),
+        );
+    registerAccount(db, fullName, username, hash);
     return reply.send(
       page(
         'Account created',
-        `<p>Your account <b>${escapeHtml(username)}</b> is ready. Go back to the app and sign in.</p>`,
+        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it.</p>`,
       ),
     );
   });
@@ -442,12 +578,17 @@ function safeParams(url: string): Params | undefined {
   }
 }
 
-/** New accounts join the first organisation; pending team invitations to their address become memberships. */
+/** Codes go to the account's e-mail address when it has one, else to its phone. */
+function codeAddress(account: { email: string | null; phone: string | null }): string {
+  return account.email ?? account.phone ?? '';
+}
+
+/** A new account belongs to no organisation: it joins one through an invitation, once its address is proven. */
 export function registerAccount(
   db: Db,
   fullName: string,
   username: string,
-  password: string,
+  passwordHash: string,
 ): string {
   return db.transaction(() => {
     const isMail = username.includes('@');
@@ -455,40 +596,53 @@ export function registerAccount(
     let pellix = String(100001 + next);
     while (db.prepare('SELECT 1 FROM accounts WHERE pellix = ?').get(pellix))
       pellix = String(Number(pellix) + 1);
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          pellix,
-          fullName,
-          isMail ? username.toLowerCase() : null,
-          isMail ? null : username,
-          hashPassword(password),
-          'PASSWORD,OTP',
-          nowSeconds(),
-        ).lastInsertRowid,
+    db.prepare(
+      'INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      pellix,
+      fullName,
+      isMail ? username.toLowerCase() : null,
+      isMail ? null : username,
+      passwordHash,
+      'PASSWORD,OTP',
+      nowSeconds(),
     );
-    const org = db.prepare('SELECT id FROM orgs ORDER BY id LIMIT 1').get() as
-      { id: number } | undefined;
-    if (org) {
-      db.prepare(
-        "INSERT INTO employees (org_id, account_id, role_id, designation) VALUES (?, ?, 3, 'Team member')",
-      ).run(org.id, id);
-      const invites = db
-        .prepare(
-          'SELECT i.id, i.team_id FROM team_invitees i JOIN teams t ON t.id = i.team_id WHERE t.org_id = ? AND lower(i.user_name) = lower(?)',
-        )
-        .all(org.id, username) as { id: number; team_id: number }[];
-      for (const inv of invites) {
-        db.prepare(
-          'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
-        ).run(inv.team_id, pellix, nowSeconds());
-        db.prepare('DELETE FROM team_invitees WHERE id = ?').run(inv.id);
-      }
-    }
     return pellix;
+  })();
+}
+
+/**
+ * Turns the pending team invitations to the account's proven address, in every organisation,
+ * into team memberships, making the account an employee of each inviting organisation.
+ */
+export function claimInvitations(
+  db: Db,
+  account: { id: number; pellix: string; email: string | null; phone: string | null },
+): void {
+  const address = codeAddress(account);
+  if (!address) return;
+  const bare = address.replace(/[\s()-]/g, '');
+  db.transaction(() => {
+    const invites = db
+      .prepare(
+        `SELECT i.id, i.team_id, t.org_id FROM team_invitees i JOIN teams t ON t.id = i.team_id
+         WHERE lower(i.user_name) = lower(@address)
+           OR (@phone AND replace(replace(replace(replace(i.user_name, ' ', ''), '(', ''), ')', ''), '-', '') IN (@bare, substr(@bare, 2)))`,
+      )
+      .all({ address, bare, phone: address.includes('@') ? 0 : 1 }) as {
+      id: number;
+      team_id: number;
+      org_id: number;
+    }[];
+    for (const inv of invites) {
+      db.prepare(
+        "INSERT OR IGNORE INTO employees (org_id, account_id, role_id, designation) VALUES (?, ?, 3, 'Team member')",
+      ).run(inv.org_id, account.id);
+      db.prepare(
+        'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
+      ).run(inv.team_id, account.pellix, nowSeconds());
+      db.prepare('DELETE FROM team_invitees WHERE id = ?').run(inv.id);
+    }
   })();
 }
 

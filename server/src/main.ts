@@ -46,7 +46,8 @@ async function main(): Promise<void> {
   console.log(`Quillon work server listening on ${servers.workUrl}`);
   console.log(`Pellix identity service listening on ${servers.identityUrl}`);
   console.log(`Database: ${dbPath}${devEndpoints ? ' (development endpoints ON)' : ''}`);
-  printAccounts();
+  if (servers.db.prepare('SELECT 1 FROM accounts WHERE pellix = ?').get(DEMO_ACCOUNTS[0]!.pellix))
+    printAccounts();
   const stop = () => {
     servers.close().then(
       () => process.exit(0),

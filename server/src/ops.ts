@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { BadInput, type Params } from './query';
 import { parseIsoDate } from './format';
+import { hasControl, isBlank } from './text';
 
 /**
  * Envelope families. The app tests each operation's answer in its own way, so a refusal
@@ -41,10 +42,20 @@ export interface Operation {
   write?: boolean;
 }
 
-export function text(p: Params, key: string, label: string, max: number): string {
-  const v = (p.get(key) ?? '').trim();
+/**
+ * A text field as stored: trimmed, empty when it would show as nothing, and refused when it holds
+ * control characters (line breaks and tabs only where `lines` allows them).
+ */
+export function cleanText(raw: string, label: string, max: number, lines = false): string {
+  if (hasControl(raw, lines)) throw new BadInput(`${label} holds control characters.`);
+  const v = raw.trim();
+  if (isBlank(v)) return '';
   if (v.length > max) throw new BadInput(`${label} is too long (at most ${max} characters).`);
   return v;
+}
+
+export function text(p: Params, key: string, label: string, max: number, lines = false): string {
+  return cleanText(p.get(key) ?? '', label, max, lines);
 }
 
 export function required(p: Params, key: string, label: string, max: number): string {

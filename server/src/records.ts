@@ -8,9 +8,11 @@ const VISIBLE = `p.org_id = @org AND (p.privacy != 2 OR p.creator_id = @me OR p.
   OR EXISTS (SELECT 1 FROM tasks vt WHERE vt.project_id = p.id AND (vt.assigned_by = @me
     OR EXISTS (SELECT 1 FROM task_members vm WHERE vm.task_id = vt.id AND vm.pellix = @me))))`;
 
-// Tasks in which the caller takes part: given by them, given to them, or holding one of their milestones.
-export const INVOLVED = `(t.assigned_by = @me OR EXISTS (SELECT 1 FROM task_members im WHERE im.task_id = t.id AND im.pellix = @me)
-  OR EXISTS (SELECT 1 FROM milestones mm WHERE mm.task_id = t.id AND mm.assigned_to = @me))`;
+// Tasks in which the caller takes part: given by them, given to them, or holding one of their
+// milestones. Found through an index on each, so the cost follows the caller's tasks, not the organisation's.
+export const MINE = `SELECT id FROM tasks WHERE assigned_by = @me
+  UNION SELECT task_id FROM task_members WHERE pellix = @me
+  UNION SELECT task_id FROM milestones WHERE assigned_to = @me`;
 
 export function countVisibleProjects(ctx: OpContext): {
   active: number;
@@ -81,7 +83,7 @@ export function projectRecords(ctx: OpContext, starredOnly: boolean): Record<str
       `WITH counts AS (
          SELECT project_id, COUNT(*) AS total, SUM(status = 1) AS completed,
            SUM(status = 0 AND closing_date < @today) AS overdue, SUM(status = 0 AND closing_date >= @today) AS pending
-         FROM tasks GROUP BY project_id)
+         FROM tasks WHERE project_id IN (SELECT id FROM projects WHERE org_id = @org) GROUP BY project_id)
        SELECT p.*, COALESCE(c.total, 0) AS total, COALESCE(c.completed, 0) AS completed, COALESCE(c.overdue, 0) AS overdue,
          COALESCE(c.pending, 0) AS pending, (s.pellix IS NOT NULL) AS star
        FROM projects p LEFT JOIN counts c ON c.project_id = p.id LEFT JOIN stars s ON s.project_id = p.id AND s.pellix = @me

@@ -3,24 +3,38 @@ import crypto from 'node:crypto';
 const SCRYPT_N = 16384;
 const KEY_LEN = 32;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N });
+// Asynchronous scrypt runs on the worker pool: a sign-in must not stall both services' one thread.
+function scrypt(password: string, salt: Buffer | string, len: number, n: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, len, { N: n }, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+function formatHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, await scrypt(password, salt, KEY_LEN, SCRYPT_N));
+}
+
+/** Only for loading the demo data, which runs in one synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, crypto.scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N }));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) {
     // Burn comparable time so a missing password is not told apart by timing.
-    crypto.scryptSync(password, 'no-password-salt', KEY_LEN, { N: SCRYPT_N });
+    await scrypt(password, 'no-password-salt', KEY_LEN, SCRYPT_N);
     return false;
   }
   const [scheme, n, saltB64, keyB64] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !saltB64 || !keyB64) return false;
   const expected = Buffer.from(keyB64, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n),
-  });
+  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, Number(n));
   return crypto.timingSafeEqual(actual, expected);
 }
 

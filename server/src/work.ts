@@ -5,9 +5,12 @@ import { errorReply, makeServer } from './http';
 import { READS } from './workReads';
 import { WRITES } from './workWrites';
 import { sha256 } from './security';
+import { hasControl } from './text';
+import { asBody, Streamed } from './stream';
 import { nowSeconds } from './format';
 import { loginRecord } from './identityModel';
 import { Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
+import type { Settings } from './config';
 
 // Any single value longer than this is refused before an operation looks at it.
 const MAX_VALUE_LENGTH = 10_000;
@@ -30,6 +33,7 @@ export function refusal(style: Style, text: string): { code: number; body: unkno
 
 export interface WorkOptions {
   db: Db;
+  guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
   devEndpoints: boolean;
   onReset: (scenario: string, count: number | undefined) => void;
   quiet: boolean;
@@ -39,7 +43,7 @@ export async function buildWorkServer(
   opts: WorkOptions,
   selfUrl: () => string,
 ): Promise<FastifyInstance> {
-  const app = await makeServer();
+  const app = await makeServer(opts.guard);
   const { db } = opts;
 
   const handle =
@@ -64,6 +68,8 @@ export async function buildWorkServer(
         const me = resolveCaller(db, p);
         const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
         const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
+        if (body instanceof Streamed)
+          return reply.code(200).type('application/json').send(asBody(body));
         result = { code: 200, body };
       } catch (e) {
         if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
@@ -77,7 +83,15 @@ export async function buildWorkServer(
     };
 
   app.route({ method: ['GET', 'POST'], url: '/api/get_data.php', handler: handle(READS) });
-  app.route({ method: ['GET', 'POST'], url: '/api/set_data.php', handler: handle(WRITES) });
+  // Every write is a POST; a GET or HEAD (a link, an image, a prefetch) must change nothing.
+  app.post('/api/set_data.php', handle(WRITES));
+  app.route({
+    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
+    url: '/api/set_data.php',
+    exposeHeadRoute: false,
+    handler: async (_req, reply) =>
+      errorReply(reply.header('allow', 'POST'), 405, 'Writes must be sent with POST.'),
+  });
 
   // The identity service hands the user over here; each token works once and briefly.
   app.route({
@@ -186,6 +200,9 @@ function checkSizes(p: Params): void {
     for (const v of values) {
       if (v.length > MAX_VALUE_LENGTH)
         throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
+      // Line breaks are left to the fields that may hold them.
+      if (hasControl(v, true))
+        throw new BadInput(`The value of ${key.slice(0, 40)} holds control characters.`);
     }
   }
 }

@@ -1,9 +1,10 @@
-import { displayDateTime, monthLabel, timeAgo, todayIso } from './format';
+import { displayDateTime, monthLabel, timeAgo } from './format';
 import type { MilestoneRow, TaskRow } from './model';
+import { listPieces, PAGE, Streamed } from './stream';
 import { idParam, Refusal, type OpContext, type Operation } from './ops';
 import {
   countVisibleProjects,
-  INVOLVED,
+  MINE,
   milestonePerson,
   people,
   projectRecords,
@@ -24,14 +25,27 @@ const STATUS_GROUPS = [
 // The dashboard is about current work: tasks of closed projects stay out of its lists and counters.
 const OPEN_PROJECTS = 'AND p.status = 1';
 
-function involvedTasks(ctx: OpContext, extra = ''): (TaskRow & { project_name: string })[] {
+const INVOLVED_TASKS = `FROM tasks t JOIN projects p ON p.id = t.project_id WHERE t.id IN (${MINE}) AND p.org_id = @org`;
+
+type ListedTask = TaskRow & { project_name: string };
+
+function involvedTasks(ctx: OpContext, extra = ''): ListedTask[] {
   return ctx.db
     .prepare(
-      `SELECT t.*, p.name AS project_name FROM tasks t JOIN projects p ON p.id = t.project_id
-       WHERE p.org_id = @org AND ${INVOLVED} ${extra} ORDER BY t.closing_date, t.id`,
+      `SELECT t.*, p.name AS project_name ${INVOLVED_TASKS} ${extra} ORDER BY t.closing_date, t.id`,
     )
-    .all(scope(ctx)) as (TaskRow & { project_name: string })[];
+    .all(scope(ctx)) as ListedTask[];
 }
+
+const taskPage =
+  (ctx: OpContext, extra = '') =>
+  (ids: string) =>
+    ctx.db
+      .prepare(
+        `SELECT t.*, p.name AS project_name FROM tasks t JOIN projects p ON p.id = t.project_id
+       WHERE t.id IN (SELECT value FROM json_each(?)) ${extra} ORDER BY t.closing_date, t.id`,
+      )
+      .all(ids) as ListedTask[];
 
 function teamOf(ctx: OpContext, id: number): { id: number; creator: string } {
   const team = ctx.db
@@ -88,18 +102,30 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
-      const tasks = ctx.db
-        .prepare('SELECT * FROM tasks WHERE project_id = ? ORDER BY closing_date, id')
-        .all(project.id) as TaskRow[];
       const names = people(ctx.db, ctx.me.orgId);
-      const data = STATUS_GROUPS.map((g) => ({
-        group: g.name,
-        status: String(g.status),
-        tasks: tasks
-          .filter((t) => t.status === g.status)
-          .map((t) => taskRecord({ ...t, project_name: project.name }, names)),
+      const byStatus = ctx.db
+        .prepare(
+          'SELECT id FROM tasks WHERE project_id = ? AND status = ? ORDER BY closing_date, id',
+        )
+        .pluck();
+      const groups = STATUS_GROUPS.map((g) => ({
+        ...g,
+        ids: byStatus.all(project.id, g.status) as number[],
       }));
-      return { status: 'ok', data };
+      function* pieces() {
+        yield '{"status":"ok","data":[';
+        for (const [i, g] of groups.entries()) {
+          yield `${i ? ',' : ''}{"group":${JSON.stringify(g.name)},"status":"${g.status}","tasks":`;
+          // A task that changed status meanwhile stays out of the group it left.
+          yield* listPieces(g.ids, taskPage(ctx, `AND t.status = ${g.status}`), (t) =>
+            taskRecord(t, names),
+          );
+          yield '}';
+        }
+        yield ']}';
+      }
+      const total = groups.reduce((n, g) => n + g.ids.length, 0);
+      return new Streamed(pieces(), total > PAGE);
     },
   },
 
@@ -125,18 +151,22 @@ export const READS: Record<string, Operation> = {
   get_dashboard_data: {
     style: 'ok',
     run(ctx) {
-      const today = todayIso();
-      const tasks = involvedTasks(ctx, OPEN_PROJECTS);
-      const projects = countVisibleProjects(ctx);
+      const c = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS total, COALESCE(SUM(t.status = 0 AND t.closing_date < @today), 0) AS overdue,
+             COALESCE(SUM(t.status = 0 AND t.closing_date >= @today), 0) AS pending, COALESCE(SUM(t.status = 1), 0) AS completed
+           ${INVOLVED_TASKS} ${OPEN_PROJECTS}`,
+        )
+        .get(scope(ctx)) as { total: number; overdue: number; pending: number; completed: number };
       return {
         status: 'ok',
         tasks: {
-          OVERDUE_TASKS: tasks.filter((t) => t.status === 0 && t.closing_date < today).length,
-          PENDING_TASKS: tasks.filter((t) => t.status === 0 && t.closing_date >= today).length,
-          COMPLETED_TASKS: tasks.filter((t) => t.status === 1).length,
-          TOTAL_TASKS: tasks.length,
+          OVERDUE_TASKS: c.overdue,
+          PENDING_TASKS: c.pending,
+          COMPLETED_TASKS: c.completed,
+          TOTAL_TASKS: c.total,
         },
-        projects,
+        projects: countVisibleProjects(ctx),
       };
     },
   },
@@ -145,10 +175,16 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
-      return {
-        status: 'ok',
-        data: involvedTasks(ctx, OPEN_PROJECTS).map((t) => taskRecord(t, names)),
-      };
+      const ids = ctx.db
+        .prepare(`SELECT t.id ${INVOLVED_TASKS} ${OPEN_PROJECTS} ORDER BY t.closing_date, t.id`)
+        .pluck()
+        .all(scope(ctx)) as number[];
+      function* pieces() {
+        yield '{"status":"ok","data":';
+        yield* listPieces(ids, taskPage(ctx), (t) => taskRecord(t, names));
+        yield '}';
+      }
+      return new Streamed(pieces(), ids.length > PAGE);
     },
   },
 
@@ -168,7 +204,10 @@ export const READS: Record<string, Operation> = {
     style: 'ok',
     run(ctx) {
       // Tasks the caller took part in, by the month they were created; newest month first.
-      const tasks = involvedTasks(ctx);
+      const created = ctx.db
+        .prepare(`SELECT t.created_at ${INVOLVED_TASKS}`)
+        .pluck()
+        .all(scope(ctx)) as number[];
       const labels: string[] = [];
       const values: number[] = [];
       const now = new Date();
@@ -177,9 +216,7 @@ export const READS: Record<string, Operation> = {
         const to = new Date(now.getFullYear(), now.getMonth() - i + 1, 1);
         labels.push(monthLabel(from));
         values.push(
-          tasks.filter(
-            (t) => t.created_at * 1000 >= from.getTime() && t.created_at * 1000 < to.getTime(),
-          ).length,
+          created.filter((at) => at * 1000 >= from.getTime() && at * 1000 < to.getTime()).length,
         );
       }
       return { status: 'ok', labels, values };
@@ -246,26 +283,34 @@ export const READS: Record<string, Operation> = {
     style: 'list',
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
-      const rows = ctx.db
-        .prepare(
-          'SELECT c.*, a.full_name FROM chat c LEFT JOIN accounts a ON a.pellix = c.pellix WHERE c.task_id = ? ORDER BY c.created_at, c.id',
-        )
-        .all(task.id) as {
-        id: number;
-        pellix: string;
-        full_name: string | null;
-        comment: string;
-        created_at: number;
-      }[];
-      return rows.map((r) => ({
-        id: String(r.id),
-        dp: `${ctx.workUrl}avatar/${encodeURIComponent(r.pellix)}.svg`,
-        name: r.full_name ?? '',
-        user_id: r.pellix,
-        comment: r.comment,
-        time_ago: timeAgo(r.created_at, ctx.now),
-        created_at: r.created_at,
-      }));
+      const ids = ctx.db
+        .prepare('SELECT id FROM chat WHERE task_id = ? ORDER BY created_at, id')
+        .pluck()
+        .all(task.id) as number[];
+      const page = (some: string) =>
+        ctx.db
+          .prepare(
+            'SELECT c.*, a.full_name FROM chat c LEFT JOIN accounts a ON a.pellix = c.pellix WHERE c.id IN (SELECT value FROM json_each(?)) ORDER BY c.created_at, c.id',
+          )
+          .all(some) as {
+          id: number;
+          pellix: string;
+          full_name: string | null;
+          comment: string;
+          created_at: number;
+        }[];
+      return new Streamed(
+        listPieces(ids, page, (r) => ({
+          id: String(r.id),
+          dp: `${ctx.workUrl}avatar/${encodeURIComponent(r.pellix)}.svg`,
+          name: r.full_name ?? '',
+          user_id: r.pellix,
+          comment: r.comment,
+          time_ago: timeAgo(r.created_at, ctx.now),
+          created_at: r.created_at,
+        })),
+        ids.length > PAGE,
+      );
     },
   },
 

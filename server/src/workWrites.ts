@@ -15,7 +15,16 @@ import {
   type ProjectRow,
   type TaskRow,
 } from './model';
-import { dateParam, idParam, Refusal, required, text, type OpContext, type Operation } from './ops';
+import {
+  cleanText,
+  dateParam,
+  idParam,
+  Refusal,
+  required,
+  text,
+  type OpContext,
+  type Operation,
+} from './ops';
 import { visibleProject, visibleTask } from './records';
 import { escapeHtml } from './format';
 
@@ -34,10 +43,8 @@ function milestoneRows(ctx: OpContext): MilestoneInput[] {
   const assignees = ctx.p.list('assigned_to');
   const rows: MilestoneInput[] = [];
   titles.forEach((raw, i) => {
-    const title = raw.trim();
+    const title = cleanText(raw, 'A milestone title', 500);
     if (!title) return;
-    if (title.length > 500)
-      throw new BadInput('A milestone title is too long (at most 500 characters).');
     const assignedTo = (assignees[i] ?? '').trim();
     if (assignedTo) employeeOrRefuse(ctx, assignedTo, 'The milestone assignee');
     rows.push({ title, assignedTo });
@@ -123,7 +130,7 @@ export const WRITES: Record<string, Operation> = {
     run(ctx) {
       const { p, db, me } = ctx;
       const name = required(p, 'name', 'Project name', 200);
-      const description = text(p, 'description', 'Description', 5000);
+      const description = text(p, 'description', 'Description', 5000, true);
       const startDate = dateParam(p, 'start_date', 'Start date');
       const continuous = (p.get('date_continue') ?? '0').trim() === '1';
       let closingDate: string | null = null;
@@ -192,7 +199,7 @@ export const WRITES: Record<string, Operation> = {
       if (!mayCreateTask(project, ctx))
         throw new Refusal('You are not allowed to create tasks in this project.');
       const title = required(p, 'title', 'Task title', 300);
-      const description = text(p, 'description', 'Description', 5000);
+      const description = text(p, 'description', 'Description', 5000, true);
       const startDate = dateParam(p, 'start_date', 'Start date');
       const closingDate = dateParam(p, 'closing_date', 'Deadline');
       if (closingDate < startDate)
@@ -351,7 +358,7 @@ export const WRITES: Record<string, Operation> = {
     run(ctx) {
       const { db, me } = ctx;
       const { task, project, m } = loadMilestone(ctx);
-      const reason = text(ctx.p, 'rejection_reason', 'Rejection reason', 1000);
+      const reason = text(ctx.p, 'rejection_reason', 'Rejection reason', 1000, true);
       const keep = (ctx.p.get('completed_by') ?? 'off').trim();
       if (keep !== 'on' && keep !== 'off')
         throw new BadInput('completed_by must be "on" or "off".');
@@ -521,7 +528,7 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { task, project } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
-      const message = text(ctx.p, 'message', 'Message', 2000);
+      const message = text(ctx.p, 'message', 'Message', 2000, true);
       if (!message) throw new BadInput('The message is empty.');
       ctx.db
         .prepare('INSERT INTO chat (task_id, pellix, comment, created_at) VALUES (?, ?, ?, ?)')

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServers, type RunningServers } from '../src/app';
+import { startServers, type RunningServers, type StartOptions } from '../src/app';
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../src/demo';
 
 export type Pairs = [string, string | number][];
@@ -10,13 +10,17 @@ export interface Harness extends RunningServers {
   dir: string;
 }
 
-export async function start(opts: { devEndpoints?: boolean } = {}): Promise<Harness> {
+export async function start(
+  opts: Pick<StartOptions, 'devEndpoints' | 'demo' | 'settings'> = {},
+): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-test-'));
   const servers = await startServers({
     dbPath: path.join(dir, 'test.db'),
     workPort: 0,
     identityPort: 0,
     devEndpoints: opts.devEndpoints ?? true,
+    demo: opts.demo,
+    settings: opts.settings,
     quiet: true,
   });
   return {
@@ -141,4 +145,42 @@ export function snapshot(h: Harness): Record<string, number> {
       (h.db.prepare(`SELECT COUNT(*) AS n FROM ${t.name}`).get() as { n: number }).n,
     ]),
   );
+}
+
+export const APP_ID = 'quillondevapp';
+export const OPS = 'web_operations/login_register_ops/login_register_ops';
+
+export function login(h: Harness, username: string, secret: string, grant: 'password' | 'otp') {
+  return identity(h, 'auth', [
+    ['type', 'password'],
+    ['username', username],
+    ['password', secret],
+    ['grant_type', grant],
+    ['app_id', APP_ID],
+    ['api', 'true'],
+  ]);
+}
+
+export function sendCode(h: Harness, username: string, operation = 'send_otp') {
+  return identity(h, OPS, [
+    ['operation', operation],
+    ['username', username],
+  ]);
+}
+
+export async function lastCode(h: Harness, username: string): Promise<string> {
+  return (await identity(h, '__dev/last_code', [['username', username]])).body.code as string;
+}
+
+/** A code that is not `code`. */
+export function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
+/** Moves every sign-in time stamp `ms` into the past, as if that much time had gone by. */
+export function age(h: Harness, ms: number): void {
+  h.db.prepare('UPDATE auth_events SET at = at - ?').run(ms);
+  h.db
+    .prepare('UPDATE otps SET expires_at = expires_at - ?, verified_at = verified_at - ?')
+    .run(ms, ms);
 }

@@ -308,6 +308,89 @@ describe('refusals', () => {
       expect: refused.status,
     },
     {
+      name: 'a task whose deadline is before its start',
+      endpoint: 'set',
+      op: 'create_task',
+      params: () => task({ start_date: '2026-01-09', closing_date: '2026-01-08' }),
+      expect: refused.status,
+    },
+    {
+      name: 'a NUL in a project name',
+      endpoint: 'set',
+      op: 'create_project',
+      params: () => project({ name: 'Pro\u0000ject' }),
+      expect: refused.status,
+    },
+    {
+      name: 'a task title of zero-width spaces',
+      endpoint: 'set',
+      op: 'create_task',
+      params: () => task({ title: '\u200b\u200b\ufeff' }),
+      expect: refused.status,
+    },
+    {
+      name: 'a line break in a task title',
+      endpoint: 'set',
+      op: 'create_task',
+      params: () => task({ title: 'Two\nlines' }),
+      expect: refused.status,
+    },
+    {
+      name: 'a control character in a task description',
+      endpoint: 'set',
+      op: 'create_task',
+      params: () => task({ description: 'bell \u0007' }),
+      expect: refused.status,
+    },
+    {
+      name: 'a team name of invisible joiners',
+      endpoint: 'set',
+      op: 'set_team',
+      params: () => [['name', '\u2060\u200d\u3164']],
+      expect: refused.upper,
+    },
+    {
+      name: 'an escape character in an owner name',
+      endpoint: 'set',
+      op: 'set_owner',
+      params: () => [['name', '\u001b[31mRed']],
+      expect: refused.status,
+    },
+    {
+      name: 'a milestone title with a NUL',
+      endpoint: 'set',
+      op: 'add_milestone',
+      params: () => [
+        ['task_id', ids.nav!],
+        ['milestone[]', 'Step\u0000'],
+      ],
+      expect: refused.status,
+    },
+    {
+      name: 'a chat message of a zero-width space',
+      endpoint: 'set',
+      op: 'send_message',
+      opts: {
+        last: [
+          ['task_id', ids.nav!],
+          ['message', '\u200b'],
+        ],
+      },
+      expect: refused.status,
+    },
+    {
+      name: 'a C1 control in a chat message',
+      endpoint: 'set',
+      op: 'send_message',
+      opts: {
+        last: [
+          ['task_id', ids.nav!],
+          ['message', 'hi\u0085there'],
+        ],
+      },
+      expect: refused.status,
+    },
+    {
       name: 'complete_task without a task id',
       endpoint: 'set',
       op: 'complete_task',
@@ -430,6 +513,17 @@ describe('refusals', () => {
         (p: { id: string }) => p.id === ids.warehouse,
       ),
     );
+    // Line breaks stay where a message may hold them.
+    const message = 'First line\nsecond line';
+    const sent = await work(h, 'set', 'send_message', [], {
+      last: [
+        ['task_id', ids.nav!],
+        ['message', message],
+      ],
+    });
+    assert.equal(sent.body.status, 'ok', sent.text);
+    const chat = (await work(h, 'get', 'get_chat', [['task_id', ids.nav!]])).body;
+    assert.equal(chat[chat.length - 1].comment, message);
   });
 
   it('quotes and SQL-looking text are stored and returned verbatim; markup is escaped in news', async () => {

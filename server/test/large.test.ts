@@ -1,0 +1,77 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { idOf, start, work, type Harness } from './helpers';
+
+// More rows than one piece of a large answer holds, so the answers are written piece by piece.
+const MANY = 1234;
+
+describe('large answers', () => {
+  let h: Harness;
+  const ids: Record<string, string> = {};
+  before(async () => {
+    h = await start();
+    ids.project = idOf(h, 'projects', 'name', 'Website Relaunch');
+    ids.task = idOf(h, 'tasks', 'title', 'Navigation redesign');
+    const now = Math.floor(Date.now() / 1000);
+    h.db.transaction(() => {
+      const t = h.db.prepare(
+        `INSERT INTO tasks (project_id, title, status, priority, task_type, start_date, closing_date, assigned_by, created_at)
+         VALUES (?, ?, ?, 1, 0, '2026-01-05', ?, '100001', ?)`,
+      );
+      for (let i = 0; i < MANY; i++)
+        t.run(
+          ids.project,
+          `Bulk ${i}`,
+          i % 2,
+          `2030-01-${String(1 + (i % 28)).padStart(2, '0')}`,
+          now,
+        );
+      const c = h.db.prepare(
+        'INSERT INTO chat (task_id, pellix, comment, created_at) VALUES (?, ?, ?, ?)',
+      );
+      for (let i = 0; i < MANY; i++) c.run(ids.task, '100002', `Bulk message ${i}`, now + i);
+    })();
+  });
+  after(() => h.close());
+
+  it('lists of many rows arrive whole, in order, and agree with the counters', async () => {
+    const [chat, tasks, mine, dashboard] = await Promise.all([
+      work(h, 'get', 'get_chat', [['task_id', ids.task!]]),
+      work(h, 'get', 'get_project_tasks', [['id', ids.project!]]),
+      work(h, 'get', 'get_dashboard_tasks'),
+      work(h, 'get', 'get_dashboard_data'),
+    ]);
+    const bulk = chat.body.filter((m: { comment: string }) => m.comment.startsWith('Bulk'));
+    assert.deepEqual(
+      bulk.map((m: { comment: string }) => m.comment),
+      Array.from({ length: MANY }, (_, i) => `Bulk message ${i}`),
+    );
+    const expected = Number(
+      h.db.prepare('SELECT COUNT(*) FROM tasks WHERE project_id = ?').pluck().get(ids.project),
+    );
+    const groups = tasks.body.data as {
+      status: string;
+      tasks: { status: string; deadline_date: number }[];
+    }[];
+    assert.equal(
+      groups.reduce((n, g) => n + g.tasks.length, 0),
+      expected,
+    );
+    for (const g of groups) {
+      assert.ok(g.tasks.every((t) => t.status === g.status));
+      const deadlines = g.tasks.map((t) => t.deadline_date);
+      assert.deepEqual(
+        deadlines,
+        [...deadlines].sort((a, b) => a - b),
+        'ordered by deadline',
+      );
+    }
+    assert.equal(mine.body.status, 'ok');
+    assert.ok(mine.body.data.length > MANY);
+    assert.equal(
+      new Set(mine.body.data.map((t: { id: string }) => t.id)).size,
+      mine.body.data.length,
+    );
+    assert.equal(dashboard.body.tasks.TOTAL_TASKS, mine.body.data.length);
+  });
+});

@@ -1,0 +1,131 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  APP_ID,
+  get,
+  identity,
+  lastCode,
+  login,
+  sendCode,
+  start,
+  work,
+  type Harness,
+} from './helpers';
+
+function register(h: Harness, fullName: string, username: string, password: string) {
+  return fetch(`${h.identityUrl}register`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      app_id: APP_ID,
+      full_name: fullName,
+      username,
+      password,
+      confirm_password: password,
+    }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+describe('registration and invitations', () => {
+  let h: Harness;
+  before(async () => {
+    h = await start();
+  });
+  after(() => h.close());
+
+  const invite = (as: string, orgKey: string, team: string, address: string) =>
+    work(
+      h,
+      'set',
+      'set_team',
+      [
+        ['name', team],
+        ['email_phones[]', address],
+      ],
+      { as, orgKey },
+    );
+  const teamMembers = async (as: string, orgKey: string, teamId: string) =>
+    (await work(h, 'get', 'get_team_members', [['id', teamId]], { as, orgKey })).body.members.map(
+      (m: { full_name: string }) => m.full_name,
+    );
+
+  it('a registered account belongs to no organisation until an invitation is proven by a code', async () => {
+    const form = await get(`${h.identityUrl}logout?app_id=${APP_ID}&action=register`);
+    assert.match(form.text, /<form[^>]+action="register"/);
+    assert.equal(
+      (await register(h, '<Zoe> Park', 'zoe.park@example.com', 'Zoe-pass-2026')).status,
+      200,
+    );
+    assert.equal(
+      (await register(h, 'Zoe Again', 'Zoe.Park@example.com', 'Zoe-pass-2026')).status,
+      400,
+      'one account per address',
+    );
+    const zoe = h.db
+      .prepare('SELECT id, pellix FROM accounts WHERE email = ?')
+      .get('zoe.park@example.com') as {
+      id: number;
+      pellix: string;
+    };
+    const orgsOfZoe = () =>
+      h.db.prepare('SELECT COUNT(*) FROM employees WHERE account_id = ?').pluck().get(zoe.id);
+    assert.equal(orgsOfZoe(), 0, 'registration grants no organisation');
+
+    const alone = await login(h, 'zoe.park@example.com', 'Zoe-pass-2026', 'password');
+    assert.deepEqual([alone.body.STATUS, alone.body.AUTHENTICATION], ['ERROR', 'NO_ORGANISATION']);
+    assert.match(alone.body.ERROR_DESCRIPTION, /does not belong to any organisation/);
+
+    // Invitations from two organisations, and one to another address that must stay untouched.
+    const nw = await invite('anna', 'northwind', 'Zoe Crew', 'ZOE.PARK@example.com');
+    const hb = await invite('dana', 'harbour', 'Harbour Zoe', 'zoe.park@example.com');
+    const other = await invite('anna', 'northwind', 'Not Zoe', 'zoe.parker@example.com');
+    for (const r of [nw, hb, other]) assert.equal(r.body.STATUS, 'OK', r.text);
+
+    const unproven = await login(h, 'zoe.park@example.com', 'Zoe-pass-2026', 'password');
+    assert.equal(unproven.body.AUTHENTICATION, 'NO_ORGANISATION', 'a password proves no address');
+    assert.equal(orgsOfZoe(), 0);
+
+    assert.equal((await sendCode(h, '+zoe.park@example.com')).body.VERIFICATION, 'OTP_SENT');
+    const proven = await login(
+      h,
+      '+zoe.park@example.com',
+      await lastCode(h, 'zoe.park@example.com'),
+      'otp',
+    );
+    assert.equal(proven.body.AUTHENTICATION, 'MULTIPLE-CHOICE', proven.text);
+    assert.deepEqual(
+      proven.body.DB_DATA.map((o: { org_name: string }) => o.org_name),
+      ['Northwind Studio', 'Harbour Logistics'],
+    );
+    assert.ok((await teamMembers('anna', 'northwind', nw.body.DATA.id)).includes('<Zoe> Park'));
+    assert.ok((await teamMembers('dana', 'harbour', hb.body.DATA.id)).includes('<Zoe> Park'));
+    const pending = (id: string) =>
+      h.db.prepare('SELECT user_name FROM team_invitees WHERE team_id = ?').pluck().all(id);
+    assert.deepEqual([pending(nw.body.DATA.id), pending(hb.body.DATA.id)], [[], []]);
+    assert.deepEqual(pending(other.body.DATA.id), ['zoe.parker@example.com']);
+  });
+
+  it('a phone invitation written with spaces is taken up by the account with that number', async () => {
+    assert.equal((await register(h, 'Yuri Tan', '+15550177001', 'Yuri-pass-2026')).status, 200);
+    const team = await invite('anna', 'northwind', 'Phone Crew', '+1 555 0177 001');
+    assert.equal(team.body.STATUS, 'OK', team.text);
+    await sendCode(h, '+15550177001');
+    const r = await login(h, '+15550177001', await lastCode(h, '+15550177001'), 'otp');
+    assert.equal(r.body.AUTHENTICATION, 'SUCCESSFUL', r.text);
+    assert.equal(r.body.DB_DATA.org_name, 'Northwind Studio');
+    assert.ok((await teamMembers('anna', 'northwind', team.body.DATA.id)).includes('Yuri Tan'));
+  });
+
+  it('names that hold control characters or show as nothing are refused', async () => {
+    for (const name of ['Ann\u0000a', '\u200b\u200b', 'Two\nLines']) {
+      const res = await register(h, name, `n${name.length}@example.com`, 'Name-pass-2026');
+      assert.equal(res.status, 400, JSON.stringify(name));
+    }
+    assert.equal(
+      h.db.prepare("SELECT COUNT(*) FROM accounts WHERE email LIKE 'n_@example.com'").pluck().get(),
+      0,
+    );
+    const codes = await identity(h, 'service_api/verify_username', [['username', 'ben\u0000']]);
+    assert.equal(codes.body.STATUS, 'ERROR');
+  });
+});
