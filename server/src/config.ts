@@ -36,7 +36,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function list(env: NodeJS.ProcessEnv, name: string): string[] {
   return (env[name] ?? '')
     .split(',')
-    .map((s) => s.trim().toLowerCase())
+    .map((s: string) => s.trim().toLowerCase())
     .filter(Boolean);
 }
 
