@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { CounterTile } from '@/projects/CounterTile';
+import { CounterTile } from '@/ui/CounterTile';
 import { EmptyProjectsPage } from '@/projects/EmptyProjectsPage';
 import {
   rowKey,
@@ -14,14 +14,14 @@ import {
 } from '@/projects/projectRecords';
 import { confirmDialog } from '@/shell/confirmDialog';
 import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
-import { Root } from '@/shell/roots';
-import { ShimmerPlaceholder } from '@/shell/Shimmer';
-import { Body, Caption, fonts, Subtitle, Title } from '@/shell/textStyles';
-import { lightColor, palette, primaryColor } from '@/shell/theme';
+import { Root } from '@/ui/roots';
+import { ShimmerPlaceholder } from '@/ui/Shimmer';
+import { Body, Caption, fonts, Subtitle, Title } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 import { field, id, records, text } from '@/workService/read';

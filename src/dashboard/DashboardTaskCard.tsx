@@ -6,10 +6,10 @@ import { askToCompleteTask } from '@/projects/taskCompletion';
 import type { TaskNavigation } from '@/projects/TaskCard';
 import { cardStyles, CompleteButton, DashedLine, PriorityIcon } from '@/projects/TaskCardParts';
 import { capitalizeFirst } from '@/projects/projectRecords';
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { rootWidth } from '@/shell/metrics';
-import { Body, Caption } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { Body, Caption } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
 import { text } from '@/workService/read';
 
 export interface DashboardTaskCardProps {

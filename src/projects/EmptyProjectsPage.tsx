@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fontSize, rootWidth } from '@/shell/metrics';
-import { TextButton } from '@/shell/TextButton';
-import { Caption, Subtitle, Title } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { TextButton } from '@/ui/TextButton';
+import { Caption, Subtitle, Title } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
 
 export interface EmptyProjectsPageProps {
   title: string;

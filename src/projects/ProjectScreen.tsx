@@ -8,16 +8,16 @@ import { clearChosenEmployees } from '@/create/employeeModel';
 import { credentialStore } from '@/shell/credentialStore';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import type { StackScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
-import { Body, Caption, fonts, Title } from '@/shell/textStyles';
-import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/shell/theme';
+import { Root } from '@/ui/roots';
+import { Body, Caption, fonts, Title } from '@/ui/textStyles';
+import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 import { field, id, isRecord, records, text } from '@/workService/read';
 
-import { CounterTile } from './CounterTile';
-import { FloatingButton } from './FloatingButton';
-import { ListPlaceholder } from './ListPlaceholder';
+import { CounterTile } from '@/ui/CounterTile';
+import { FloatingButton } from '@/ui/FloatingButton';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import {
   countTasks,
   filterTasks,

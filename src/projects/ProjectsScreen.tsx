@@ -2,20 +2,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
-import { Body, Caption, fonts } from '@/shell/textStyles';
-import { lightColor, palette, primaryColor } from '@/shell/theme';
+import { Root } from '@/ui/roots';
+import { Body, Caption, fonts } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 import { records, text } from '@/workService/read';
 
 import { EmptyProjectsPage } from './EmptyProjectsPage';
-import { FloatingButton } from './FloatingButton';
-import { ListPlaceholder } from './ListPlaceholder';
-import { PageHeading } from './PageHeading';
+import { FloatingButton } from '@/ui/FloatingButton';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { PageHeading } from '@/ui/PageHeading';
 import { ProjectListItem } from './ProjectListItem';
 import {
   filterProjects,

@@ -4,14 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
+import { Root } from '@/ui/roots';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
 import { records } from '@/workService/read';
 
 import { EmptyProjectsPage } from './EmptyProjectsPage';
-import { ListPlaceholder } from './ListPlaceholder';
-import { PageHeading } from './PageHeading';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { PageHeading } from '@/ui/PageHeading';
 import { ProjectListItem } from './ProjectListItem';
 import { rowKey, type ProjectRecord } from './projectRecords';
 

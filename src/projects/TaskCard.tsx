@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { rootWidth } from '@/shell/metrics';
 import type { RootStackParamList } from '@/shell/navigationTypes';
-import { Body, Caption } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { Body, Caption } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
 import { text } from '@/workService/read';
 
 import {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
-import { palette } from '@/shell/theme';
+import { palette } from '@/ui/theme';
 
 import { priorityLevel, type PriorityLevel } from './projectRecords';
 

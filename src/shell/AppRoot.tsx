@@ -15,7 +15,7 @@ import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from './metrics';
 import { OfflinePage } from './OfflinePage';
 import { RootNavigator } from './RootNavigator';
-import { darkColor, darkMode, statusBarStyle } from './theme';
+import { darkColor, darkMode, statusBarStyle } from '@/ui/theme';
 import { useConnectivity } from './useConnectivity';
 import { WaitingPage } from './WaitingPage';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fontSize, rootWidth } from '@/shell/metrics';
-import { Caption, fonts, Title } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { Caption, fonts, Title } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
 
 export interface CounterTileProps {
   value: string | number;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontSize } from './metrics';
+import { fontSize } from '@/shell/metrics';
 import { darkMode, palette } from './theme';
 
 export const fonts = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { fontSize, rootWidth } from './metrics';
+import { fontSize, rootWidth } from '@/shell/metrics';
 import { TextButton } from './TextButton';
 import { Body, Subtitle } from './textStyles';
 import { palette } from './theme';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootWidth } from './metrics';
+import { rootWidth } from '@/shell/metrics';
 import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
 
 export interface RootProps {

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rootWidth } from '@/shell/metrics';
-import { Title } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { Title } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
 
 /** A screen's own title with the thin divider under it. */
 export function PageHeading({ title }: { title: string }) {

@@ -5,7 +5,7 @@ import { AnimatedContainer } from 'react-native-toast-message/lib/src/components
 
 import { IconTextField, iconTextFieldLook } from './IconTextField';
 import { RoundedButton } from './RoundedButton';
-import { ToastService } from './toastService';
+import { ToastService } from '@/shell/toastService';
 
 function Field() {
   const [value, setValue] = useState('');
