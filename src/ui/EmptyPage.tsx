@@ -1,51 +1,62 @@
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { PageHeading } from './PageHeading';
 import { TextButton } from './TextButton';
-import { Body, Subtitle } from './textStyles';
+import { Caption, Subtitle } from './textStyles';
 import { palette } from './theme';
+import { frame, space, typeScale } from './tokens';
+import { rootWidth } from '@/shell/metrics';
 
 export interface EmptyPageProps {
-  image?: ImageSourcePropType;
-  heading: string;
-  subheading?: string;
-  actionText?: string;
-  onAction?: () => void;
+  /** The screen's heading, over its divider. */
+  title: string;
+  /** The two-line heading under the picture. */
+  lines: readonly [string, string];
+  /** When given, a "No problem," line with this link-style button. */
+  action?: { text: string; onPress: () => void };
+  dimmed?: boolean;
+  testID?: string;
 }
 
-const defaultImage: ImageSourcePropType = require('@/assets/images/empty.png');
-
-/** What a list shows when its load came back empty. */
+/** What a list screen shows when its load came back with nothing in it. */
 export function EmptyPage({
-  image = defaultImage,
-  heading,
-  subheading,
-  actionText,
-  onAction,
+  title,
+  lines,
+  action,
+  dimmed = false,
+  testID = 'empty-page',
 }: EmptyPageProps) {
   return (
-    <View style={styles.page} testID="empty-page">
-      <Image source={image} style={styles.image} resizeMode="contain" />
-      <Subtitle style={styles.heading}>{heading}</Subtitle>
-      {subheading ? <Body style={styles.subheading}>{subheading}</Body> : null}
-      {actionText ? (
-        <TextButton
-          text={actionText}
-          onPress={onAction}
-          style={styles.action}
-          textStyle={styles.actionText}
-        />
+    <View style={[styles.page, dimmed && styles.dimmed]} testID={testID}>
+      <PageHeading title={title} />
+      <Image
+        source={require('@/assets/images/empty.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
+      <Subtitle weight="semiBold" style={styles.heading}>
+        {lines[0]}
+      </Subtitle>
+      <Subtitle weight="semiBold" style={styles.heading}>
+        {lines[1]}
+      </Subtitle>
+      {action ? (
+        <View style={styles.actionRow}>
+          <Caption style={styles.noProblem}>No problem,</Caption>
+          <TextButton text={action.text} onPress={action.onPress} textStyle={styles.link} />
+        </View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingTop: rootWidth * 0.15, width: rootWidth * 0.88 },
-  image: { width: rootWidth * 0.5, height: rootWidth * 0.5, marginBottom: rootWidth * 0.05 },
-  heading: { textAlign: 'center' },
-  subheading: { textAlign: 'center', color: palette.textColorDarkGrey, fontSize: 14 * fontSize },
-  action: { marginTop: rootWidth * 0.04 },
-  actionText: { fontSize: 14 * fontSize },
+  page: { width: frame.content, alignItems: 'center' },
+  dimmed: { opacity: 0.6 },
+  image: { width: rootWidth * 0.6, height: rootWidth * 0.6, marginTop: rootWidth * 0.12 },
+  heading: { textAlign: 'center', color: palette.textColorDarkGrey },
+  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.l },
+  noProblem: { fontSize: typeScale.note, marginRight: space.xxs },
+  link: { fontSize: typeScale.note },
 });
