@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { NoProjectsPage } from '@/projects/NoProjectsPage';
 import { rowKey, splitByDirection } from '@/projects/projectRecords';
 import { dashboardTaskLook, TaskCard } from '@/projects/TaskCard';
 import { confirmDialog } from '@/shell/confirmDialog';
@@ -9,7 +10,6 @@ import { credentialStore } from '@/shell/credentialStore';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { CounterRow } from '@/ui/CounterTile';
-import { EmptyPage } from '@/ui/EmptyPage';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
@@ -102,15 +102,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       placeholder={<DashboardPlaceholder />}
       failureHeader={<DashboardHeader onSignOut={onSignOut} />}
       onRetry={dashboard.retry}
-      empty={
-        <EmptyPage
-          title="Projects"
-          lines={["You haven't created any", 'project yet!']}
-          action={{ text: "Let's create a new Project", onPress: openAddProject }}
-          testID="dashboard-empty"
-          dimmed
-        />
-      }
+      empty={<NoProjectsPage onCreate={openAddProject} testID="dashboard-empty" dimmed />}
     >
       {() => (
         <Root style={styles.page}>

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
-import { EmptyPage } from '@/ui/EmptyPage';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
@@ -18,6 +17,7 @@ import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { records, text } from '@/workService/read';
 
+import { NoProjectsPage } from './NoProjectsPage';
 import { ProjectListItem } from './ProjectListItem';
 import {
   filterProjects,
@@ -158,14 +158,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
       placeholder={<ListPlaceholder blocks={5} />}
       failureHeader={<PageHeading title="Projects" />}
       onRetry={projects.retry}
-      empty={
-        <EmptyPage
-          title="Projects"
-          lines={["You haven't created any", 'project yet!']}
-          action={{ text: "Let's create a new Project", onPress: openAddProject }}
-          testID="projects-empty"
-        />
-      }
+      empty={<NoProjectsPage onCreate={openAddProject} testID="projects-empty" />}
     >
       {() => (
         <Root style={styles.page}>
