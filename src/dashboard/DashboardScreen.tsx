@@ -10,7 +10,7 @@ import { credentialStore } from '@/shell/credentialStore';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { CounterRow } from '@/ui/CounterTile';
-import { Root } from '@/ui/roots';
+import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Subtitle } from '@/ui/textStyles';
@@ -105,7 +105,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       empty={<NoProjectsPage onCreate={openAddProject} testID="dashboard-empty" dimmed />}
     >
       {() => (
-        <Root style={styles.page}>
+        <Root style={listPage.page}>
           <FlatList
             data={tasksOnShow}
             keyExtractor={rowKey}
@@ -130,8 +130,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
               </View>
             }
             ListFooterComponent={<View style={styles.footer} />}
-            contentContainerStyle={styles.content}
-            style={styles.list}
+            contentContainerStyle={listPage.content}
+            style={listPage.list}
           />
         </Root>
       )}
@@ -151,9 +151,6 @@ function DashboardPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 0 },
-  list: { width: frame.page },
-  content: { paddingHorizontal: frame.margin },
   counters: { marginVertical: space.s },
   sectionRow: {
     flexDirection: 'row',

@@ -100,8 +100,12 @@ function renderOnly(params: unknown = ofProject) {
 async function renderScreen(params: unknown = ofProject) {
   renderOnly(params);
   await screen.findByText('Project View', {}, { timeout: 5000 });
-  // The page switcher settles its pages on a timer of its own.
-  await act(async () => undefined);
+  await settlePages();
+}
+
+/** The page switcher draws its pages on a zero-delay timer of its own. */
+function settlePages() {
+  return act(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { FloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
-import { Root } from '@/ui/roots';
+import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption, textStyleFor } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
@@ -28,6 +28,7 @@ import {
   type ProjectChip,
   type ProjectRecord,
 } from './projectRecords';
+import { useStarToggle } from './useStarToggle';
 
 interface ProjectsState {
   shownProjects: ProjectRecord[];
@@ -99,13 +100,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
     [navigation],
   );
 
-  const toggleStar = useCallback(
-    async (project: ProjectRecord) => {
-      await WorkService.setStarredProject({ id: project.id });
-      await reload();
-    },
-    [reload],
-  );
+  const toggleStar = useStarToggle(reload);
 
   function openAddProject() {
     navigation.navigate('AddProject', {});
@@ -161,7 +156,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
       empty={<NoProjectsPage onCreate={openAddProject} testID="projects-empty" />}
     >
       {() => (
-        <Root style={styles.page}>
+        <Root style={listPage.page}>
           <FlatList
             testID="projects-list"
             data={state.shownProjects}
@@ -186,8 +181,8 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
             initialNumToRender={12}
             maxToRenderPerBatch={12}
             windowSize={3}
-            contentContainerStyle={styles.content}
-            style={styles.list}
+            contentContainerStyle={listPage.content}
+            style={listPage.list}
           />
           <FloatingButton accessibilityLabel="Add project" onPress={openAddProject} />
         </Root>
@@ -197,9 +192,6 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 0 },
-  list: { width: frame.page },
-  content: { paddingHorizontal: frame.margin },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

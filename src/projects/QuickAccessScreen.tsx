@@ -5,7 +5,7 @@ import type { TabScreenProps } from '@/shell/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
-import { Root } from '@/ui/roots';
+import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { frame } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
@@ -13,6 +13,7 @@ import { WorkService } from '@/workService';
 import { records } from '@/workService/read';
 
 import { ProjectListItem } from './ProjectListItem';
+import { useStarToggle } from './useStarToggle';
 import { rowKey, type ProjectRecord } from './projectRecords';
 
 async function loadStarred(): Promise<ProjectRecord[] | null> {
@@ -38,13 +39,7 @@ export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>
     [navigation],
   );
 
-  const toggleStar = useCallback(
-    async (project: ProjectRecord) => {
-      await WorkService.setStarredProject({ id: project.id });
-      await reload();
-    },
-    [reload],
-  );
+  const toggleStar = useStarToggle(reload);
 
   return (
     <ScreenFaces
@@ -62,7 +57,7 @@ export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>
       }
     >
       {(projects) => (
-        <Root style={styles.page}>
+        <Root style={listPage.page}>
           <FlatList
             testID="starred-list"
             data={projects}
@@ -77,8 +72,8 @@ export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>
             )}
             ListHeaderComponent={<PageHeading title="Starred Projects" />}
             ListFooterComponent={<View style={styles.footer} />}
-            contentContainerStyle={styles.content}
-            style={styles.list}
+            contentContainerStyle={listPage.content}
+            style={listPage.list}
           />
         </Root>
       )}
@@ -87,8 +82,5 @@ export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 0 },
-  list: { width: frame.page },
-  content: { paddingHorizontal: frame.margin },
   footer: { height: frame.listEnd },
 });

@@ -98,3 +98,13 @@ const styles = StyleSheet.create({
     paddingBottom: rootWidth * 0.1,
   },
 });
+
+/**
+ * A page whose list runs edge to edge and scrolls as one, its rows kept within
+ * the side margins: `page` on the root, `list` and `content` on the list.
+ */
+export const listPage = StyleSheet.create({
+  page: { paddingHorizontal: 0 },
+  list: { width: rootWidth },
+  content: { paddingHorizontal: rootWidth * 0.06 },
+});
