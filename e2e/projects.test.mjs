@@ -116,9 +116,8 @@ test('dashboard: counters, greeting, direction and sign-out', async () => {
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page
-    .locator('[data-testid="login-screen-main"], [data-testid="placeholder-LoginScreenMain"]')
-    .waitFor({ timeout: 10_000 });
+  await page.getByTestId('login-screen-main').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('placeholder-LoginScreenMain').count(), 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_CREDENTIALS')), null);
   assert.deepEqual(stack.pageErrors, []);
 });

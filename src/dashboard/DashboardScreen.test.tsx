@@ -1,15 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { refocus } from '@/projects/testing/fakeFocus';
 import { makeProject, makeTask } from '@/projects/testing/fixtures';
 import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import { credentialStore } from '@/shell/credentialStore';
+import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { WorkService } from '@/workService';
+import { fakeWorkServer, ME, ok, refused, reply } from '@/testing/workServer';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -19,27 +19,14 @@ jest.mock('@react-navigation/native', () => ({
     jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/workService', () => ({
-  WorkService: {
-    getProjects: jest.fn(),
-    getProjectTasks: jest.fn(),
-    getTodayTasks: jest.fn(),
-    getDashboardTasks: jest.fn(),
-    getDashboardData: jest.fn(),
-    getCharts: jest.fn(),
-    completeTask: jest.fn(),
-  },
-}));
 jest.mock('@/shell/pushSetup', () => ({
   uploadPushToken: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => undefined),
 }));
 jest.mock('react-native-gifted-charts', () => ({ BarChart: () => null }));
 
-type Api = typeof WorkService;
-const api = WorkService as unknown as { [K in keyof Api]: jest.Mock };
-
-const ME = { pellix: 'me-1', full_username: 'Anna Berg', org_pellix: 'org-1', org_name: 'North' };
+const server = fakeWorkServer();
+const sent = (operation: string) => server.fake.sent(operation);
 
 /** A promise that a test settles when it chooses. */
 function deferred<T>() {
@@ -49,6 +36,21 @@ function deferred<T>() {
 }
 
 let navigation: FakeNavigation;
+
+/** Whether the function that called the spy lives in `file`. */
+function calledFrom(file: string): boolean {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const caller = frames.find((line) => !/jest-mock|\.test\.tsx/.test(line));
+  return caller?.includes(file) ?? false;
+}
+
+/** Holds the screen's own read of the login record; the client's reads find it as stored. */
+function holdScreensLoginRead(held: Promise<LoginCredentials | null>) {
+  const stored = credentialStore.getLogin.bind(credentialStore);
+  jest
+    .spyOn(credentialStore, 'getLogin')
+    .mockImplementation(() => (calledFrom('useDashboard') ? held : stored()));
+}
 
 function renderScreen() {
   navigation = makeNavigation();
@@ -89,20 +91,17 @@ const tasks = [
   makeTask({ id: 'minus10', deadline_days: -10, assigned_by: 'boss' }),
 ];
 
-beforeEach(async () => {
+const COUNTERS = { tasks: { OVERDUE_TASKS: 4, PENDING_TASKS: '7' }, projects: { active: 3 } };
+
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await credentialStore.saveLogin(ME);
-  api.getProjects.mockResolvedValue({ status: 'ok', data: [makeProject({ id: 'p1' })] });
-  api.getProjectTasks.mockResolvedValue({ status: 'ok', data: [] });
-  api.getTodayTasks.mockResolvedValue({ status: 200, body: { status: 'ok', data: [] } });
-  api.getDashboardTasks.mockResolvedValue({ status: 'ok', data: tasks });
-  api.getDashboardData.mockResolvedValue({
-    status: 'ok',
-    tasks: { OVERDUE_TASKS: 4, PENDING_TASKS: '7' },
-    projects: { active: 3 },
-  });
-  api.getCharts.mockResolvedValue(undefined);
+  server.fake.on('get_projects', ok([makeProject({ id: 'p1' })]));
+  server.fake.on('get_project_tasks', ok([]));
+  server.fake.on('get_today_tasks', ok([]));
+  server.fake.on('get_dashboard_tasks', ok(tasks));
+  server.fake.on('get_dashboard_data', reply.json({ status: 'ok', ...COUNTERS }));
+  server.fake.on('get_chart_data', reply.fail());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -128,7 +127,7 @@ describe('task list', () => {
     ['after choosing "Ingoing"', 'Ingoing ', 'No Ingoing  Tasks In Progress.'],
     ['after choosing "Outgoing"', 'Outgoig', 'No Outgoig Tasks In Progress.'],
   ])('says there is nothing to show %s', async (_name, value, message) => {
-    api.getDashboardTasks.mockResolvedValue({ status: 'ok', data: [] });
+    server.fake.on('get_dashboard_tasks', ok([]));
     await renderLoaded();
     if (value) chooseDirection(value);
     const note = screen.getByText(/^No .* Tasks In Progress\.$/);
@@ -136,8 +135,8 @@ describe('task list', () => {
   });
 
   it('waits for the login record before splitting tasks that came first', async () => {
-    const login = deferred<Record<string, unknown> | null>();
-    jest.spyOn(credentialStore, 'getLogin').mockReturnValue(login.promise);
+    const login = deferred<LoginCredentials | null>();
+    holdScreensLoginRead(login.promise);
     renderScreen();
     await screen.findByText('Dashboard', {}, { timeout: 5000 });
     expect(shownTasks()).toEqual([]);
@@ -147,15 +146,15 @@ describe('task list', () => {
   });
 
   it('gives every card a refresh that reloads the projects only', async () => {
-    api.completeTask.mockResolvedValue({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' });
+    server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
     const alert = jest.spyOn(Alert, 'alert');
     await renderLoaded();
     fireEvent.press(screen.getAllByLabelText('Complete task')[0]);
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === 'Confirm')?.onPress?.());
-    expect(api.completeTask).toHaveBeenCalledWith({ id: 'minus10' });
-    expect(api.getProjects).toHaveBeenCalledTimes(2);
-    expect(api.getDashboardTasks).toHaveBeenCalledTimes(1);
+    expect(sent('complete_task')).toEqual([expect.objectContaining({ task_id: 'minus10' })]);
+    expect(sent('get_projects')).toHaveLength(2);
+    expect(sent('get_dashboard_tasks')).toHaveLength(1);
   });
 });
 
@@ -170,7 +169,7 @@ describe('counters and greeting', () => {
   });
 
   it('leaves the counters empty when their load fails', async () => {
-    api.getDashboardData.mockResolvedValue(null);
+    server.fake.on('get_dashboard_data', refused());
     await renderLoaded();
     expect([counter('Open Project'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
       '',
@@ -180,11 +179,11 @@ describe('counters and greeting', () => {
   });
 
   it.each([
-    ['an empty list', { status: 200, body: { status: 'ok', data: [] } }],
-    ['a failed request', undefined],
-    ['a body without a list', { status: 200, body: 'Server error' }],
+    ['an empty list', ok([])],
+    ['a failed request', reply.fail()],
+    ['a body without a list', reply.text('Server error')],
   ])('with %s says no tasks are left and the card stays put', async (_name, answer) => {
-    api.getTodayTasks.mockResolvedValue(answer);
+    server.fake.on('get_today_tasks', answer);
     await renderLoaded();
     expect(screen.getByText('Anna Berg')).toBeOnTheScreen();
     expect(screen.getByText('You have no tasks left to deliver by today')).toBeOnTheScreen();
@@ -194,7 +193,7 @@ describe('counters and greeting', () => {
 
   it("counts today's tasks and opens them on the project screen", async () => {
     const today = [makeTask({ id: 'a' }), makeTask({ id: 'b' })];
-    api.getTodayTasks.mockResolvedValue({ status: 200, body: { status: 'ok', data: today } });
+    server.fake.on('get_today_tasks', ok(today));
     await renderLoaded();
     const line = await screen.findByText(/^You have 2/);
     expect(line.props.children).toBe(
@@ -202,79 +201,109 @@ describe('counters and greeting', () => {
     );
     fireEvent.press(screen.getByTestId('greeting-card'));
     expect(navigation.navigate).toHaveBeenCalledWith('Project', {
+      kind: 'today',
       projectTaskData: today,
-      data: today,
     });
   });
 });
 
 describe('loading and faces', () => {
   it('keeps the placeholder until every project has answered and the tasks have come', async () => {
-    const projectTasks = [deferred<unknown>(), deferred<unknown>()];
-    api.getProjects.mockResolvedValue({
-      status: 'ok',
-      data: [makeProject({ id: 'p1' }), makeProject({ id: 'p2' })],
-    });
-    api.getProjectTasks
-      .mockReturnValueOnce(projectTasks[0].promise)
-      .mockReturnValueOnce(projectTasks[1].promise);
-    const dashboardTasks = deferred<unknown>();
-    api.getDashboardTasks.mockReturnValue(dashboardTasks.promise);
+    server.fake.on('get_projects', ok([makeProject({ id: 'p1' }), makeProject({ id: 'p2' })]));
+    const projectTasks = { p1: reply.held(), p2: reply.held() };
+    server.fake.on('get_project_tasks', (call) =>
+      call.url.includes('id=p1') ? projectTasks.p1.reply : projectTasks.p2.reply,
+    );
+    const dashboardTasks = reply.held();
+    server.fake.on('get_dashboard_tasks', dashboardTasks.reply);
     renderScreen();
+    await waitFor(() => expect(sent('get_project_tasks')).toHaveLength(2));
 
-    await act(async () => projectTasks[0].resolve({ status: 'ok', data: [] }));
-    await act(async () => dashboardTasks.resolve(null));
+    await act(async () => projectTasks.p1.release(ok([])));
+    await act(async () => dashboardTasks.release(refused()));
     expect(screen.getByTestId('dashboard-placeholder')).toBeOnTheScreen();
-    expect(api.getProjectTasks.mock.calls).toEqual([[{ id: 'p1' }], [{ id: 'p2' }]]);
+    expect(sent('get_project_tasks').map((query) => query.id)).toEqual(['p1', 'p2']);
 
     // A failed task request ends the wait as well as a good one.
-    await act(async () => projectTasks[1].resolve(undefined));
+    await act(async () => projectTasks.p2.release(reply.fail()));
     expect(screen.queryByTestId('dashboard-placeholder')).toBeNull();
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['no projects', { status: 'ok', data: [] }],
-    ['a failed projects load', null],
-  ])('shows the empty-projects page for %s', async (_name, answer) => {
-    api.getProjects.mockResolvedValue(answer);
+  it('shows the empty-projects page for an organisation without projects', async () => {
+    server.fake.on('get_projects', ok([]));
     renderScreen();
     expect(await screen.findByText("You haven't created any")).toBeOnTheScreen();
     expect(screen.getByText('project yet!')).toBeOnTheScreen();
-    expect(api.getProjectTasks).not.toHaveBeenCalled();
+    expect(sent('get_project_tasks')).toHaveLength(0);
     fireEvent.press(screen.getByText("Let's create a new Project"));
     expect(navigation.navigate).toHaveBeenCalledWith('AddProject', undefined);
   });
 
+  it.each([
+    ['no answer', reply.fail()],
+    ['a refusal', refused()],
+  ])(
+    'after %s to the first projects load shows the failure page with the sign-out',
+    async (_n, answer) => {
+      server.fake.on('get_projects', answer);
+      renderScreen();
+      expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
+      expect(screen.queryByText("You haven't created any")).toBeNull();
+      expect(screen.getByLabelText('Log out')).toBeOnTheScreen();
+    },
+  );
+
+  it('Retry, once the server answers, fills in the whole dashboard', async () => {
+    for (const operation of ['get_projects', 'get_dashboard_tasks', 'get_dashboard_data']) {
+      server.fake.on(operation, reply.fail());
+    }
+    renderScreen();
+    await screen.findByTestId('failure-page');
+    server.fake.on('get_projects', ok([makeProject({ id: 'p1' })]));
+    server.fake.on('get_dashboard_tasks', ok(tasks));
+    server.fake.on('get_dashboard_data', reply.json({ status: 'ok', ...COUNTERS }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await screen.findByText('Dashboard');
+    await waitFor(() => expect(shownTasks()).toEqual(['minus10', 'minus2', 'zero', 'plus3']));
+    expect(counter('Open Project')).toBe('3');
+  });
+
   it('reloads only the projects on focus, in place', async () => {
     await renderLoaded();
-    api.getDashboardData.mockResolvedValue({
-      status: 'ok',
-      tasks: { OVERDUE_TASKS: 99, PENDING_TASKS: 99 },
-      projects: { active: 99 },
-    });
-    const reload = deferred<unknown>();
-    api.getProjects.mockReturnValue(reload.promise);
+    server.fake.on('get_dashboard_data', reply.json({ status: 'ok', tasks: {}, projects: {} }));
+    const reload = reply.held();
+    server.fake.on('get_projects', reload.reply);
     await act(async () => refocus());
     expect(screen.queryByTestId('dashboard-placeholder')).toBeNull();
-    await act(async () => reload.resolve({ status: 'ok', data: [makeProject({ id: 'p9' })] }));
-    expect(api.getProjectTasks).toHaveBeenLastCalledWith({ id: 'p9' });
-    for (const load of [api.getDashboardData, api.getDashboardTasks, api.getTodayTasks]) {
-      expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => reload.release(ok([makeProject({ id: 'p9' })])));
+    await waitFor(() => expect(sent('get_project_tasks').at(-1)?.id).toBe('p9'));
+    for (const operation of ['get_dashboard_data', 'get_dashboard_tasks', 'get_today_tasks']) {
+      expect(sent(operation)).toHaveLength(1);
     }
     expect(counter('Open Project')).toBe('3');
     expect(uploadPushToken).toHaveBeenCalledTimes(1);
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the dashboard when a focus reload fails', async () => {
+    await renderLoaded();
+    server.fake.on('get_projects', reply.fail());
+    await act(async () => refocus());
+    expect(sent('get_projects')).toHaveLength(2);
+    expect(screen.queryByTestId('failure-page')).toBeNull();
+    expect(shownTasks()).toHaveLength(4);
+  });
+
   it('starts the push-token upload after reading the login record', async () => {
-    const login = deferred<Record<string, unknown> | null>();
-    jest.spyOn(credentialStore, 'getLogin').mockReturnValue(login.promise);
+    const login = deferred<LoginCredentials | null>();
+    holdScreensLoginRead(login.promise);
     renderScreen();
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect(uploadPushToken).not.toHaveBeenCalled();
     await act(async () => login.resolve(ME));
     expect(uploadPushToken).toHaveBeenCalledTimes(1);
+    await screen.findByText('Dashboard');
   });
 });
 

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { AnimatedLogo } from '@/shell/AnimatedLogo';
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { fontSize, rootHeight, rootWidth } from '@/shell/metrics';
-import { Body } from '@/shell/textStyles';
-import { lightColor, palette, primaryColor } from '@/shell/theme';
+import { Body } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { WorkService } from '@/workService';
 
 import { chartEntries, type ChartEntry } from './chartData';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
-import { Body, Caption } from '@/shell/textStyles';
-import { lightColor, palette, primaryColor, randomAvatarColor } from '@/shell/theme';
+import { Body, Caption } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
 import { text } from '@/workService/read';
 
 import { initial, isStarred, totalTasksText, type ProjectRecord } from './projectRecords';

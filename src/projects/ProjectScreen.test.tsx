@@ -6,7 +6,7 @@ import { confirmDialog } from '@/shell/confirmDialog';
 import { credentialStore } from '@/shell/credentialStore';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { WorkService } from '@/workService';
+import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { ProjectScreen } from './ProjectScreen';
 import { refocus } from './testing/fakeFocus';
@@ -19,18 +19,13 @@ jest.mock('@react-navigation/native', () => ({
     jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/workService', () => ({
-  WorkService: {
-    getProjectTasks: jest.fn(),
-    getProjectHistory: jest.fn(),
-    completeTask: jest.fn(),
-  },
-}));
 jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
 
-const api = WorkService as unknown as jest.Mocked<
-  Pick<typeof WorkService, 'getProjectTasks' | 'getProjectHistory' | 'completeTask'>
->;
+// A test's own login record: the screen reads it for `pellix`, the client for the ids.
+const ME_RECORD = { pellix: 'me', full_username: 'Me', org_pellix: 'org-1', org_name: 'North' };
+
+const server = fakeWorkServer(ME_RECORD);
+const sent = (operation: string) => server.fake.sent(operation);
 
 const NOW = Date.UTC(2026, 5, 15, 12);
 const past = NOW / 1000 - 3 * 86_400;
@@ -92,25 +87,36 @@ function shownTitles(): string[] {
   return screen.queryAllByTestId(/^task-/).map((card) => card.props.testID.replace('task-', ''));
 }
 
-async function renderScreen(params: unknown = { projectTaskData: [], data: project }) {
+const ofProject = { kind: 'project', projectTaskData: [], data: project };
+
+function renderOnly(params: unknown = ofProject) {
   navigation = makeNavigation();
   renderWithProviders(
     <ProjectScreen {...screenProps<StackScreenProps<'Project'>>(navigation, params)} />,
-    {
-      navigation: false,
-    },
+    { navigation: false },
   );
+}
+
+async function renderScreen(params: unknown = ofProject) {
+  renderOnly(params);
   await screen.findByText('Project View', {}, { timeout: 5000 });
+  await settlePages();
+}
+
+/** The page switcher draws its pages on a zero-delay timer of its own. */
+function settlePages() {
+  return act(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(credentialStore, 'getLogin').mockResolvedValue({ pellix: 'me' });
-  api.getProjectTasks.mockResolvedValue({ status: 'ok', data: groups });
-  api.getProjectHistory.mockResolvedValue([
-    { activity: 'created the project', activity_time: '2 days ago' },
-  ]);
+  server.fake.on('get_project_tasks', ok(groups));
+  server.fake.on(
+    'get_project_history',
+    reply.json([{ activity: 'created the project', activity_time: '2 days ago' }]),
+  );
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -118,8 +124,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('loading', () => {
   it('loads the project tasks and history by its id and counts over all tasks', async () => {
     await renderScreen();
-    expect(api.getProjectTasks).toHaveBeenCalledWith({ id: '31' });
-    expect(api.getProjectHistory).toHaveBeenCalledWith({ id: '31' });
+    expect(sent('get_project_tasks')).toEqual([expect.objectContaining({ id: '31' })]);
+    expect(sent('get_project_history')).toEqual([expect.objectContaining({ id: '31' })]);
     // past pending: overdue; ahead, undated and completed-ahead: active; cancelled past: total only
     expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
       '5',
@@ -129,9 +135,9 @@ describe('loading', () => {
     expect(shownTitles()).toEqual(['t1', 't2', 't3', 't4', 't5']);
   });
 
-  it('shows 0, 0, 0 and no cards for a project without tasks, and when the load fails', async () => {
-    api.getProjectTasks.mockResolvedValue(null);
-    api.getProjectHistory.mockResolvedValue(undefined);
+  it('shows 0, 0, 0 and no cards for a project without tasks, and no history when it fails', async () => {
+    server.fake.on('get_project_tasks', ok([{ tasks: [] }]));
+    server.fake.on('get_project_history', reply.fail());
     await renderScreen();
     expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
       '0',
@@ -145,11 +151,30 @@ describe('loading', () => {
 
   it('keeps the tasks it had when a reload fails', async () => {
     await renderScreen();
-    api.getProjectTasks.mockResolvedValue(undefined);
+    server.fake.on('get_project_tasks', reply.fail());
     await act(async () => refocus());
+    expect(sent('get_project_tasks')).toHaveLength(2);
     expect(counter('Total Tasks')).toBe('5');
     expect(shownTitles()).toHaveLength(5);
   });
+
+  it.each([
+    ['a refusal', refused()],
+    ['no answer', reply.fail()],
+  ])(
+    'shows the failure page when the first task load gets %s; Retry loads it',
+    async (_n, answer) => {
+      server.fake.on('get_project_tasks', answer);
+      renderOnly();
+      expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
+      expect(screen.getByText('Project View')).toBeOnTheScreen();
+      server.fake.on('get_project_tasks', ok(groups));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      await screen.findByLabelText('Total Tasks 5');
+      await act(async () => undefined);
+      expect(shownTitles()).toHaveLength(5);
+    },
+  );
 });
 
 describe('task filter', () => {
@@ -171,10 +196,7 @@ describe('task filter', () => {
     await renderScreen();
     fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Completed', 2);
     const reopened = makeTask({ id: 't6', status: '1' });
-    api.getProjectTasks.mockResolvedValue({
-      status: 'ok',
-      data: [{ tasks: [tasks.pendingAhead, reopened] }],
-    });
+    server.fake.on('get_project_tasks', ok([{ tasks: [tasks.pendingAhead, reopened] }]));
     await act(async () => refocus());
     expect(shownTitles()).toEqual(['t6']);
     expect(counter('Total Tasks')).toBe('2');
@@ -183,11 +205,14 @@ describe('task filter', () => {
 
 describe('history', () => {
   it('keeps the first 74 of 80 entries', async () => {
-    api.getProjectHistory.mockResolvedValue(
-      Array.from({ length: 80 }, (_, n) => ({
-        activity: `entry ${n}`,
-        activity_time: `${n} min ago`,
-      })),
+    server.fake.on(
+      'get_project_history',
+      reply.json(
+        Array.from({ length: 80 }, (_, n) => ({
+          activity: `entry ${n}`,
+          activity_time: `${n} min ago`,
+        })),
+      ),
     );
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
@@ -203,22 +228,23 @@ describe('refresh after completion', () => {
   it('reloads tasks and counters and keeps the filter', async () => {
     await renderScreen();
     fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Incomplete', 1);
-    (api.completeTask as jest.Mock).mockResolvedValue({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' });
+    server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
     fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
-    api.getProjectTasks.mockResolvedValue({
-      status: 'ok',
-      data: [{ tasks: [tasks.overduePending, { ...tasks.pendingAhead, status: '1' }] }],
-    });
+    server.fake.on(
+      'get_project_tasks',
+      ok([{ tasks: [tasks.overduePending, { ...tasks.pendingAhead, status: '1' }] }]),
+    );
     const request = (confirmDialog as jest.Mock).mock.calls[0][0];
     await act(async () => request.onConfirm());
-    expect(api.completeTask).toHaveBeenCalledWith({ id: 't2' });
+    expect(sent('complete_task')).toEqual([expect.objectContaining({ task_id: 't2' })]);
     expect(shownTitles()).toEqual(['t1']);
     expect(counter('Total Tasks')).toBe('2');
   });
 
   it('offers no completion without a login record', async () => {
-    jest.spyOn(credentialStore, 'getLogin').mockResolvedValue(null);
-    await renderScreen();
+    await credentialStore.resetLogin();
+    // Passed tasks need no request, which without a record would not be sent.
+    await renderScreen({ kind: 'project', projectTaskData: [tasks.pendingAhead], data: project });
     fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
     expect(confirmDialog).not.toHaveBeenCalled();
   });
@@ -227,9 +253,8 @@ describe('refresh after completion', () => {
 describe('passed tasks (today from the dashboard)', () => {
   it('shows and counts them without asking for tasks or history, and offers no new task', async () => {
     const today = [tasks.pendingAhead, tasks.overduePending];
-    await renderScreen({ projectTaskData: today, data: today });
-    expect(api.getProjectTasks).not.toHaveBeenCalled();
-    expect(api.getProjectHistory).not.toHaveBeenCalled();
+    await renderScreen({ kind: 'today', projectTaskData: today });
+    expect(server.fake.calls).toEqual([]);
     expect(shownTitles()).toEqual(['t2', 't1']);
     expect([counter('Total Tasks'), counter('Overdue Tasks'), counter('Active Tasks')]).toEqual([
       '2',

@@ -1,23 +1,26 @@
 import { Picker } from '@react-native-picker/picker';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { clearChosenEmployees } from '@/create/employeeModel';
 import { credentialStore } from '@/shell/credentialStore';
-import { fontSize, rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
-import { Body, Caption, fonts, Title } from '@/shell/textStyles';
-import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/shell/theme';
-import { ToastService } from '@/shell/toastService';
+import { rootWidth } from '@/shell/metrics';
+import type { ProjectRouteParams, StackScreenProps } from '@/shell/navigationTypes';
+import { CounterRow } from '@/ui/CounterTile';
+import { FloatingButton } from '@/ui/FloatingButton';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { PageHeading } from '@/ui/PageHeading';
+import { Root } from '@/ui/roots';
+import { ScreenFaces } from '@/ui/ScreenFaces';
+import { Body, Caption } from '@/ui/textStyles';
+import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
+import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
+import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import { field, id, isRecord, records, text } from '@/workService/read';
+import { field, id, text } from '@/workService/read';
 
-import { CounterTile } from './CounterTile';
-import { FloatingButton } from './FloatingButton';
-import { ListPlaceholder } from './ListPlaceholder';
 import {
   countTasks,
   filterTasks,
@@ -28,161 +31,180 @@ import {
   TASK_FILTERS,
   type ProjectActivity,
   type ProjectRecord,
+  type TaskCounters,
   type TaskFilter,
   type TaskRecord,
 } from './projectRecords';
-import { TaskCard } from './TaskCard';
-
-interface ProjectState {
-  isTasksLoading: boolean;
-  isHistoryLoading: boolean;
-  isUserLoading: boolean;
-  allTasks: TaskRecord[];
-  shownTasks: TaskRecord[];
-  history: ProjectActivity[];
-  currentUser: string;
-  total: number;
-  overdue: number;
-  active: number;
-  selectedPage: number;
-  selectedFilter: TaskFilter | null;
-}
-
-const initialState: ProjectState = {
-  isTasksLoading: true,
-  isHistoryLoading: true,
-  isUserLoading: true,
-  allTasks: [],
-  shownTasks: [],
-  history: [],
-  currentUser: '',
-  total: 0,
-  overdue: 0,
-  active: 0,
-  selectedPage: 0,
-  selectedFilter: null,
-};
+import { projectTaskLook, TaskCard } from './TaskCard';
 
 const PAGES = [
   { key: 'tasks', title: 'Task(s)' },
   { key: 'activity', title: 'Activity' },
 ];
 
-/** Tasks and counters after a load; the picker's last choice is applied again. */
-function withTasks(prev: ProjectState, tasks: TaskRecord[]): ProjectState {
+interface ProjectTasks {
+  all: TaskRecord[];
+  counters: TaskCounters;
+}
+
+async function loadCurrentUser(): Promise<string> {
+  return text(field(await credentialStore.getLogin(), 'pellix'));
+}
+
+/** The project on show and its loads; today's tasks have no project to ask about. */
+function useProjectLoads(params: ProjectRouteParams) {
+  const project = params.kind === 'project' ? params.data : null;
+  const projectId = project ? id(project.id) : undefined;
+  const passedTasks = params.projectTaskData;
+
+  const loadTasks = useCallback(async (): Promise<ProjectTasks | null> => {
+    let all: TaskRecord[] = passedTasks;
+    if (passedTasks.length === 0 && projectId !== undefined) {
+      const answer = await WorkService.getProjectTasks({ id: projectId });
+      if (!answer) {
+        console.log('Get Project Tasks Error ==>', answer);
+        return null;
+      }
+      all = flattenTaskGroups(answer.data);
+    }
+    // Counted over all tasks when they arrive, never over the filtered list.
+    return { all, counters: countTasks(all, Date.now()) };
+  }, [passedTasks, projectId]);
+
+  const loadHistory = useCallback(async (): Promise<ProjectActivity[] | null> => {
+    if (projectId === undefined) return [];
+    const body = await WorkService.getProjectHistory({ id: projectId });
+    return body ? historyEntries(body) : null;
+  }, [projectId]);
+
+  const tasks = useWorkLoad(loadTasks, { reloadOnFocus: true });
+  const history = useWorkLoad(loadHistory, { reloadOnFocus: true });
+  const user = useWorkLoad(loadCurrentUser, { reloadOnFocus: true });
+
+  const { reload: reloadTasks } = tasks;
+  const { reload: reloadHistory } = history;
+  const { reload: reloadUser } = user;
+  const refresh = useCallback(() => {
+    void reloadTasks();
+    void reloadHistory();
+    void reloadUser();
+  }, [reloadTasks, reloadHistory, reloadUser]);
+
+  // A failed history load leaves the "Activity" page empty; only the tasks decide the face.
+  const face = combinedFace(
+    tasks.face,
+    history.face === 'loading' ? 'loading' : 'ready',
+    user.face,
+  );
   return {
-    ...prev,
-    ...countTasks(tasks, Date.now()),
-    isTasksLoading: false,
-    allTasks: tasks,
-    shownTasks: filterTasks(tasks, prev.selectedFilter),
+    project,
+    face,
+    tasks: tasks.data,
+    history: history.data ?? [],
+    currentUser: user.data ?? '',
+    retry: tasks.retry,
+    refresh,
   };
 }
 
 export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>) {
-  const [state, setState] = useState<ProjectState>(initialState);
-
-  // From the dashboard's greeting card `data` is today's task list, not a project:
-  // then there is no project whose history to load or to add a task to.
-  const data: unknown = route.params?.data;
-  const project: ProjectRecord | null = isRecord(data) ? data : null;
-  const projectId = project ? id(project.id) : undefined;
-  const passedTasks = useMemo(
-    () => records<TaskRecord>(route.params?.projectTaskData),
-    [route.params?.projectTaskData],
-  );
-
-  // Every visit to AddTask from here starts with no employee chosen.
-  clearChosenEmployees();
-
-  const load = useCallback(() => {
-    if (passedTasks.length > 0) {
-      setState((prev) => withTasks(prev, passedTasks));
-    } else if (projectId === undefined) {
-      setState((prev) => ({ ...prev, isTasksLoading: false }));
-    } else {
-      void WorkService.getProjectTasks({ id: projectId }).then((answer) => {
-        if (!answer) {
-          console.log('Get Project Tasks Error ==>', answer);
-          setState((prev) => ({ ...prev, isTasksLoading: false }));
-          return;
-        }
-        setState((prev) => withTasks(prev, flattenTaskGroups(answer.data)));
-      });
-    }
-
-    if (projectId === undefined) {
-      setState((prev) => ({ ...prev, isHistoryLoading: false }));
-    } else {
-      void WorkService.getProjectHistory({ id: projectId }).then((body) => {
-        setState((prev) => ({
-          ...prev,
-          isHistoryLoading: false,
-          history: body ? historyEntries(body) : prev.history,
-        }));
-      });
-    }
-
-    void credentialStore.getLogin().then((login) => {
-      setState((prev) => ({
-        ...prev,
-        isUserLoading: false,
-        currentUser: text(field(login, 'pellix')),
-      }));
-    });
-  }, [passedTasks, projectId]);
+  const [selectedPage, setSelectedPage] = useState(0);
+  const [selectedFilter, setSelectedFilter] = useState<TaskFilter | null>(null);
+  const loads = useProjectLoads(route.params);
+  const { project } = loads;
 
   useFocusEffect(
     useCallback(() => {
+      // Every visit to AddTask from here starts with no employee chosen.
       clearChosenEmployees();
-      load();
-    }, [load]),
+    }, []),
   );
 
-  function onFilterChange(value: TaskFilter) {
-    setState((prev) => ({
-      ...prev,
-      selectedFilter: value,
-      shownTasks: filterTasks(prev.allTasks, value),
-    }));
-  }
-
-  function onPageChange(index: number) {
-    setState((prev) => ({ ...prev, selectedPage: index }));
-  }
-
   function openAddTask() {
-    if (project) navigation.navigate('AddTask', { data: project });
+    if (!project) return;
+    clearChosenEmployees();
+    navigation.navigate('AddTask', { data: project });
   }
 
-  if (state.isTasksLoading || state.isHistoryLoading || state.isUserLoading) {
-    return (
-      <Root>
-        <ListPlaceholder blocks={6} />
-      </Root>
-    );
-  }
+  return (
+    <ScreenFaces
+      face={loads.face}
+      data={loads.tasks}
+      placeholder={<ListPlaceholder blocks={6} />}
+      failureHeader={<PageHeading title="Project View" />}
+      onRetry={loads.retry}
+    >
+      {(tasks) => (
+        <ProjectContent
+          navigation={navigation}
+          project={project}
+          tasks={tasks}
+          history={loads.history}
+          currentUser={loads.currentUser}
+          refresh={loads.refresh}
+          selectedPage={selectedPage}
+          onPageChange={setSelectedPage}
+          selectedFilter={selectedFilter}
+          onFilterChange={setSelectedFilter}
+          onAddTask={openAddTask}
+        />
+      )}
+    </ScreenFaces>
+  );
+}
+
+interface ProjectContentProps {
+  navigation: StackScreenProps<'Project'>['navigation'];
+  project: ProjectRecord | null;
+  tasks: ProjectTasks;
+  history: ProjectActivity[];
+  currentUser: string;
+  refresh: () => void;
+  selectedPage: number;
+  onPageChange: (index: number) => void;
+  selectedFilter: TaskFilter | null;
+  onFilterChange: (filter: TaskFilter) => void;
+  onAddTask: () => void;
+}
+
+function ProjectContent({
+  navigation,
+  project,
+  tasks,
+  history,
+  currentUser,
+  refresh,
+  selectedPage,
+  onPageChange,
+  selectedFilter,
+  onFilterChange,
+  onAddTask,
+}: ProjectContentProps) {
+  const { counters } = tasks;
+  const shownTasks = filterTasks(tasks.all, selectedFilter);
 
   function renderTaskPage() {
     return (
       <FlatList
-        data={state.shownTasks}
+        data={shownTasks}
         keyExtractor={rowKey}
         renderItem={({ item }) => (
           <TaskCard
             navigation={navigation}
             task={item}
-            project={project}
-            currentUser={state.currentUser}
-            onRefresh={load}
+            look={projectTaskLook(item, project, currentUser)}
+            testID={`task-${text(item.id)}`}
+            onRefresh={refresh}
           />
         )}
         ListHeaderComponent={
           <View style={styles.filterRow}>
-            <Caption style={styles.filterCaption}>Tasks :</Caption>
+            <Caption weight="semiBold" style={styles.filterCaption}>
+              Tasks :
+            </Caption>
             <Picker
               accessibilityLabel="Task filter"
-              selectedValue={state.selectedFilter ?? 'All'}
+              selectedValue={selectedFilter ?? 'All'}
               onValueChange={(value) => onFilterChange(value as TaskFilter)}
               style={styles.picker}
               dropdownIconColor={primaryColor}
@@ -203,7 +225,7 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
     return (
       <FlatList
         testID="activity-list"
-        data={state.history}
+        data={history}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <ActivityRow entry={item} />}
         ItemSeparatorComponent={ActivitySeparator}
@@ -219,27 +241,25 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
 
   return (
     <Root style={styles.page}>
-      {ToastService.setToast()}
-      <View style={styles.header}>
-        <Title style={styles.title} accessibilityRole="header">
-          Project View
-        </Title>
-        <View style={styles.divider} />
-        <View style={styles.counters}>
-          <CounterTile value={state.total} label="Total Tasks" color="#1AAFD0" />
-          <CounterTile value={state.overdue} label="Overdue Tasks" color="#F69595" />
-          <CounterTile value={state.active} label="Active Tasks" color="#83EAAC" />
-        </View>
+      <View style={styles.band}>
+        <PageHeading title="Project View" style={styles.heading} />
+        <CounterRow
+          tiles={[
+            { value: counters.total, label: 'Total Tasks' },
+            { value: counters.overdue, label: 'Overdue Tasks' },
+            { value: counters.active, label: 'Active Tasks' },
+          ]}
+        />
       </View>
       <TabView
-        navigationState={{ index: state.selectedPage, routes: PAGES }}
+        navigationState={{ index: selectedPage, routes: PAGES }}
         onIndexChange={onPageChange}
         renderScene={renderScene}
-        renderTabBar={() => <PageTabs selected={state.selectedPage} onSelect={onPageChange} />}
-        initialLayout={{ width: rootWidth }}
+        renderTabBar={() => <PageTabs selected={selectedPage} onSelect={onPageChange} />}
+        initialLayout={{ width: frame.page }}
         style={styles.tabs}
       />
-      {project ? <FloatingButton accessibilityLabel="Add task" onPress={openAddTask} /> : null}
+      {project ? <FloatingButton accessibilityLabel="Add task" onPress={onAddTask} /> : null}
     </Root>
   );
 }
@@ -257,7 +277,10 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
             onPress={() => onSelect(index)}
             style={styles.tabButton}
           >
-            <Body style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}>
+            <Body
+              weight={focused ? 'semiBold' : undefined}
+              style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}
+            >
               {page.title}
             </Body>
           </Pressable>
@@ -272,7 +295,9 @@ function ActivityRow({ entry }: { entry: ProjectActivity }) {
   return (
     <View style={styles.activityRow}>
       <View style={[styles.circle, { backgroundColor: randomAvatarColor() }]}>
-        <Body style={styles.circleText}>{initial(activity)}</Body>
+        <Body weight="bold" style={styles.circleText}>
+          {initial(activity)}
+        </Body>
       </View>
       <View style={styles.activityTexts}>
         <Body style={styles.activityText}>{activity}</Body>
@@ -290,45 +315,31 @@ const circle = rootWidth * 0.1;
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 0 },
-  header: {
-    width: rootWidth,
-    paddingHorizontal: rootWidth * 0.06,
-    paddingTop: rootWidth * 0.04,
-    paddingBottom: rootWidth * 0.03,
+  band: {
+    width: frame.page,
+    paddingHorizontal: frame.margin,
+    paddingTop: space.l,
+    paddingBottom: space.m,
     backgroundColor: lightColor,
   },
-  title: { color: palette.textColorDarkGrey },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: palette.greyLight,
-    marginVertical: rootWidth * 0.02,
-  },
-  counters: { flexDirection: 'row', justifyContent: 'space-between' },
-  tabs: { width: rootWidth, backgroundColor: darkColor },
+  heading: { marginTop: 0 },
+  tabs: { width: frame.page, backgroundColor: darkColor },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: lightColor,
     borderBottomWidth: 1,
     borderBottomColor: palette.greyLight,
   },
-  tabButton: { flex: 1, alignItems: 'center', paddingVertical: rootWidth * 0.025 },
-  tabLabel: { fontSize: 15 * fontSize },
-  tabLabelFocused: {
-    color: primaryColor,
-    textDecorationLine: 'underline',
-    fontFamily: fonts.semiBold,
-  },
+  tabButton: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  tabLabel: { fontSize: typeScale.emphasis },
+  tabLabelFocused: { color: primaryColor, textDecorationLine: 'underline' },
   tabLabelIdle: { color: 'grey' },
-  pageContent: { paddingHorizontal: rootWidth * 0.06 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.02 },
-  filterCaption: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14 * fontSize,
-    marginRight: rootWidth * 0.02,
-  },
+  pageContent: { paddingHorizontal: frame.margin },
+  filterRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
+  filterCaption: { fontSize: typeScale.label, marginRight: space.s },
   picker: { flex: 1, color: palette.textColorDarkGrey },
-  footer: { height: rootWidth * 0.25 },
-  activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rootWidth * 0.025 },
+  footer: { height: frame.listEnd },
+  activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   circle: {
     width: circle,
     height: circle,
@@ -336,9 +347,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleText: { color: 'white', fontFamily: fonts.semiBold, fontWeight: 'bold' },
-  activityTexts: { flex: 1, marginLeft: rootWidth * 0.03 },
-  activityText: { fontSize: 14 * fontSize },
+  circleText: { color: 'white' },
+  activityTexts: { flex: 1, marginLeft: space.m },
+  activityText: { fontSize: typeScale.label },
   activityTime: { opacity: 0.6 },
-  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: palette.greyLight },
+  separator: { height: dividerWidth, backgroundColor: palette.greyLight },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { WorkService } from '@/workService';
+import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { ProjectsScreen } from './ProjectsScreen';
 import { refocus } from './testing/fakeFocus';
@@ -17,13 +17,8 @@ jest.mock('@react-navigation/native', () => ({
     jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/workService', () => ({
-  WorkService: { getProjects: jest.fn(), setStarredProject: jest.fn() },
-}));
-
-const api = WorkService as unknown as jest.Mocked<
-  Pick<typeof WorkService, 'getProjects' | 'setStarredProject'>
->;
+const server = fakeWorkServer();
+const projectLoads = () => server.fake.sent('get_projects').length;
 
 const alpha = makeProject({ id: '1', name: 'Alpha', status: '1', star: 1 });
 const beta = makeProject({ id: '2', name: 'Beta', status: 0 });
@@ -40,20 +35,26 @@ function shown(): string[] {
     .map((row) => row.props.testID.replace('project-', ''));
 }
 
-async function renderScreen() {
+function renderOnly() {
   navigation = makeNavigation();
   renderWithProviders(<ProjectsScreen {...screenProps<TabScreenProps<'Projects'>>(navigation)} />, {
     navigation: false,
   });
+}
+
+async function renderScreen() {
+  renderOnly();
   await screen.findByText('Projects', {}, { timeout: 5000 });
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
-  api.getProjects.mockResolvedValue({ status: 'ok', data: projects });
-  api.setStarredProject.mockResolvedValue({ status: 'ok', data: 'star' });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.fake.on('get_projects', ok(projects));
+  server.fake.on('star_project', ok('star'));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('chips', () => {
   it('starts on "Active" with the active projects in the order received', async () => {
@@ -84,7 +85,7 @@ describe('chips', () => {
   });
 
   it('says so when a chip keeps nothing', async () => {
-    api.getProjects.mockResolvedValue({ status: 'ok', data: [gamma] });
+    server.fake.on('get_projects', ok([gamma]));
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     expect(screen.getByText('No project found related to search.')).toBeOnTheScreen();
@@ -118,38 +119,43 @@ describe('reloads', () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     const beta2 = makeProject({ id: '2', name: 'Beta', status: 0, star: 1 });
-    api.getProjects.mockResolvedValue({ status: 'ok', data: [alpha, beta2, gamma] });
+    server.fake.on('get_projects', ok([alpha, beta2, gamma]));
     await act(async () => refocus());
     expect(shown()).toEqual(['1', '2']);
 
     fireEvent.changeText(screen.getByLabelText('Search'), 'Gam');
     await act(async () => refocus());
     expect(shown()).toEqual(['4']);
-    expect(api.getProjects).toHaveBeenCalledTimes(3);
+    expect(projectLoads()).toBe(3);
   });
 
-  it('keeps what was shown when a reload fails', async () => {
+  it.each([
+    ['a refusal', refused()],
+    ['no answer', reply.fail()],
+  ])('keeps what was shown when a reload gets %s', async (_name, answer) => {
     await renderScreen();
-    api.getProjects.mockResolvedValue(null);
+    server.fake.on('get_projects', answer);
     await act(async () => refocus());
+    expect(projectLoads()).toBe(2);
     expect(shown()).toEqual(['1', '3', '4']);
+    expect(screen.queryByTestId('failure-page')).toBeNull();
   });
 });
 
 describe('star toggle', () => {
   it.each([
-    ['an envelope', { status: 'ok', data: 'star' }],
-    ['a refusal', null],
-    ['no answer', undefined],
-  ])('after %s, reloads and takes the look from the reloaded record', async (_name, outcome) => {
+    ['an envelope', ok('star')],
+    ['a refusal', refused()],
+    ['no answer', reply.fail()],
+  ])('after %s, reloads and takes the look from the reloaded record', async (_name, answer) => {
     await renderScreen();
     expect(screen.getByLabelText('Star Gamma')).toBeOnTheScreen();
-    api.setStarredProject.mockResolvedValue(outcome);
-    api.getProjects.mockResolvedValue({ status: 'ok', data: [alpha, { ...gamma, star: 1 }] });
+    server.fake.on('star_project', answer);
+    server.fake.on('get_projects', ok([alpha, { ...gamma, star: 1 }]));
     fireEvent.press(screen.getByLabelText('Star Gamma'));
     expect(await screen.findByLabelText('Unstar Gamma')).toBeOnTheScreen();
-    expect(api.setStarredProject).toHaveBeenCalledWith({ id: '4' });
-    expect(api.getProjects).toHaveBeenCalledTimes(2);
+    expect(server.fake.sent('star_project')).toEqual([expect.objectContaining({ id: '4' })]);
+    expect(projectLoads()).toBe(2);
   });
 });
 
@@ -158,6 +164,7 @@ describe('opening', () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Alpha'));
     expect(navigation.navigate).toHaveBeenCalledWith('Project', {
+      kind: 'project',
       projectTaskData: [],
       data: alpha,
     });
@@ -185,11 +192,10 @@ describe('opening', () => {
 
 describe('faces', () => {
   it.each([
-    ['an empty organisation', { status: 'ok', data: [] }],
-    ['a refused first load', null],
-    ['a load with no list', { status: 'ok', data: 'nothing' }],
-  ])('shows the empty page for %s, without search or chips', async (_name, outcome) => {
-    api.getProjects.mockResolvedValue(outcome);
+    ['an empty organisation', ok([])],
+    ['a load with no list', ok('nothing')],
+  ])('shows the empty page for %s, without search or chips', async (_name, answer) => {
+    server.fake.on('get_projects', answer);
     await renderScreen();
     expect(screen.getByText("You haven't created any")).toBeOnTheScreen();
     expect(screen.getByText('project yet!')).toBeOnTheScreen();
@@ -199,29 +205,52 @@ describe('faces', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('AddProject', {});
   });
 
-  it('shows the placeholder until the first load answers', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.getProjects.mockReturnValue(
-      new Promise((resolve) => {
-        answer = resolve as (value: unknown) => void;
-      }),
-    );
-    navigation = makeNavigation();
-    renderWithProviders(
-      <ProjectsScreen {...screenProps<TabScreenProps<'Projects'>>(navigation)} />,
-      { navigation: false },
-    );
+  it.each([
+    ['a refused first load', refused()],
+    ['a first load without answer', reply.fail()],
+    ['a first load that gets garbage', reply.garbage()],
+  ])('shows the failure page for %s; Retry brings the list', async (_name, answer) => {
+    server.fake.on('get_projects', answer);
+    await renderScreen();
+    expect(screen.getByTestId('failure-page')).toBeOnTheScreen();
+    expect(screen.queryByText("You haven't created any")).toBeNull();
+
+    const held = reply.held();
+    server.fake.on('get_projects', held.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getAllByTestId('shimmer-placeholder').length).toBeGreaterThan(0);
-    await act(async () => answer({ status: 'ok', data: [alpha] }));
+    await act(async () => held.release(ok([alpha])));
+    expect(shown()).toEqual(['1']);
+  });
+
+  it('shows the placeholder until the first load answers', async () => {
+    const held = reply.held();
+    server.fake.on('get_projects', held.reply);
+    renderOnly();
+    expect(screen.getAllByTestId('shimmer-placeholder').length).toBeGreaterThan(0);
+    await act(async () => held.release(ok([alpha])));
     expect(screen.queryByTestId('shimmer-placeholder')).toBeNull();
     expect(shown()).toEqual(['1']);
   });
 
+  it('lets the load that finishes last set the list', async () => {
+    await renderScreen();
+    const first = reply.held();
+    const second = reply.held();
+    server.fake.enqueue(first.reply, second.reply);
+    await act(async () => refocus());
+    await act(async () => refocus());
+    await act(async () => second.release(ok([gamma])));
+    expect(shown()).toEqual(['4']);
+    await act(async () => first.release(ok([alpha])));
+    expect(shown()).toEqual(['1']);
+  });
+
   it('draws records with missing or wrongly typed fields as empty', async () => {
-    api.getProjects.mockResolvedValue({
-      status: 'ok',
-      data: [null, 'x', { id: 9, status: 1, name: { bad: true }, project_tasks_status: 'none' }],
-    });
+    server.fake.on(
+      'get_projects',
+      ok([null, 'x', { id: 9, status: 1, name: { bad: true }, project_tasks_status: 'none' }]),
+    );
     await renderScreen();
     await waitFor(() => expect(shown()).toEqual(['9']));
     expect(screen.getByText(' Tasks')).toBeOnTheScreen();

@@ -1,21 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
-import { Body, Caption, fonts } from '@/shell/textStyles';
-import { lightColor, palette, primaryColor } from '@/shell/theme';
 import { ToastService } from '@/shell/toastService';
+import { FloatingButton } from '@/ui/FloatingButton';
+import { Icon } from '@/ui/icons';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { PageHeading } from '@/ui/PageHeading';
+import { listPage, Root } from '@/ui/roots';
+import { ScreenFaces } from '@/ui/ScreenFaces';
+import { Body, Caption, textStyleFor } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
+import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { records, text } from '@/workService/read';
 
-import { EmptyProjectsPage } from './EmptyProjectsPage';
-import { FloatingButton } from './FloatingButton';
-import { ListPlaceholder } from './ListPlaceholder';
-import { PageHeading } from './PageHeading';
+import { NoProjectsPage } from './NoProjectsPage';
 import { ProjectListItem } from './ProjectListItem';
 import {
   filterProjects,
@@ -26,22 +28,15 @@ import {
   type ProjectChip,
   type ProjectRecord,
 } from './projectRecords';
+import { useStarToggle } from './useStarToggle';
 
 interface ProjectsState {
-  isLoading: boolean;
-  allProjects: ProjectRecord[];
   shownProjects: ProjectRecord[];
   searchText: string;
   selectedChip: ProjectChip;
 }
 
-const initialState: ProjectsState = {
-  isLoading: true,
-  allProjects: [],
-  shownProjects: [],
-  searchText: '',
-  selectedChip: 'Active',
-};
+const initialState: ProjectsState = { shownProjects: [], searchText: '', selectedChip: 'Active' };
 
 /** What the list shows for a chip and a search text: a typed text overrides the chip. */
 export function visibleProjects(
@@ -59,31 +54,30 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
     const answer = await WorkService.getProjects();
     if (!answer) {
       console.log('Get Projects Error ==>', answer);
-      setState((prev) => ({ ...prev, isLoading: false }));
-      return;
+      return null;
     }
     const all = records<ProjectRecord>(answer.data);
     // A reload keeps the chip and the search text, so what is shown agrees with them.
     setState((prev) => ({
       ...prev,
-      isLoading: false,
-      allProjects: all,
       shownProjects: visibleProjects(all, prev.selectedChip, prev.searchText),
     }));
+    return all;
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadProjects();
-    }, [loadProjects]),
-  );
+  const projects = useWorkLoad(loadProjects, {
+    reloadOnFocus: true,
+    isEmpty: (all) => all.length === 0,
+  });
+  const { reload } = projects;
+  const allProjects = projects.data ?? [];
 
   function onChipPress(chip: ProjectChip) {
     setState((prev) => ({
       ...prev,
       selectedChip: chip,
       searchText: '',
-      shownProjects: filterProjects(prev.allProjects, chip),
+      shownProjects: filterProjects(allProjects, chip),
     }));
   }
 
@@ -91,7 +85,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
     setState((prev) => ({
       ...prev,
       searchText: value,
-      shownProjects: searchProjects(prev.allProjects, value),
+      shownProjects: searchProjects(allProjects, value),
     }));
   }
 
@@ -101,49 +95,22 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
         ToastService.showToast({ type: 'info', title: 'info', message: 'This project is closed.' });
         return;
       }
-      navigation.navigate('Project', { projectTaskData: [], data: project });
+      navigation.navigate('Project', { kind: 'project', projectTaskData: [], data: project });
     },
     [navigation],
   );
 
-  const toggleStar = useCallback(
-    async (project: ProjectRecord) => {
-      await WorkService.setStarredProject({ id: project.id });
-      await loadProjects();
-    },
-    [loadProjects],
-  );
+  const toggleStar = useStarToggle(reload);
 
   function openAddProject() {
     navigation.navigate('AddProject', {});
-  }
-
-  if (state.isLoading) {
-    return (
-      <Root>
-        <ListPlaceholder blocks={5} />
-      </Root>
-    );
-  }
-
-  if (state.allProjects.length === 0) {
-    return (
-      <Root>
-        <EmptyProjectsPage
-          title="Projects"
-          lines={["You haven't created any", 'project yet!']}
-          onCreate={openAddProject}
-          testID="projects-empty"
-        />
-      </Root>
-    );
   }
 
   const header = (
     <View>
       <PageHeading title="Projects" />
       <View style={styles.searchRow}>
-        <Icon name="search-outline" size={rootWidth * 0.055} color={palette.greyDark} />
+        <Icon name="search-outline" size={iconSize.m} color={palette.greyDark} />
         <TextInput
           accessibilityLabel="Search"
           placeholder="Search "
@@ -152,7 +119,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
           onChangeText={onSearchChange}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.searchInput}
+          style={[textStyleFor('Placeholder'), styles.searchInput]}
         />
       </View>
       <View style={styles.chipRow} accessibilityRole="tablist">
@@ -166,7 +133,10 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
               onPress={() => onChipPress(chip)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <Caption style={[styles.chipText, selected && styles.chipTextSelected]}>
+              <Caption
+                weight={selected ? 'semiBold' : undefined}
+                style={[styles.chipText, selected && styles.chipTextSelected]}
+              >
                 {chip}
               </Caption>
             </Pressable>
@@ -177,81 +147,86 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
   );
 
   return (
-    <Root style={styles.page}>
-      {ToastService.setToast()}
-      <FlatList
-        testID="projects-list"
-        data={state.shownProjects}
-        keyExtractor={rowKey}
-        renderItem={({ item }) => (
-          <ProjectListItem
-            project={item}
-            color={text(item.view_background) || palette.greyDark}
-            showTasks
-            onOpen={openProject}
-            onStar={toggleStar}
+    <ScreenFaces
+      face={projects.face}
+      data={projects.data}
+      placeholder={<ListPlaceholder blocks={5} />}
+      failureHeader={<PageHeading title="Projects" />}
+      onRetry={projects.retry}
+      empty={<NoProjectsPage onCreate={openAddProject} testID="projects-empty" />}
+    >
+      {() => (
+        <Root style={listPage.page}>
+          <FlatList
+            testID="projects-list"
+            data={state.shownProjects}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => (
+              <ProjectListItem
+                project={item}
+                color={text(item.view_background) || palette.greyDark}
+                showTasks
+                onOpen={openProject}
+                onStar={toggleStar}
+              />
+            )}
+            ListHeaderComponent={header}
+            ListEmptyComponent={
+              <Body style={styles.noResult}>No project found related to search.</Body>
+            }
+            ListFooterComponent={<View style={styles.footer} />}
+            keyboardShouldPersistTaps="handled"
+            // A keystroke that changes every row remounts the whole render window,
+            // so the window is kept to a screen above and below the visible rows.
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={3}
+            contentContainerStyle={listPage.content}
+            style={listPage.list}
           />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <Body style={styles.noResult}>No project found related to search.</Body>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        // A keystroke that changes every row remounts the whole render window,
-        // so the window is kept to a screen above and below the visible rows.
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={3}
-        contentContainerStyle={styles.content}
-        style={styles.list}
-      />
-      <FloatingButton accessibilityLabel="Add project" onPress={openAddProject} />
-    </Root>
+          <FloatingButton accessibilityLabel="Add project" onPress={openAddProject} />
+        </Root>
+      )}
+    </ScreenFaces>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 0 },
-  list: { width: rootWidth },
-  content: { paddingHorizontal: rootWidth * 0.06 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: lightColor,
-    borderRadius: rootWidth * 0.05,
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: radius.l,
+    borderWidth: dividerWidth,
     borderColor: palette.greyLight,
-    paddingHorizontal: rootWidth * 0.03,
+    paddingHorizontal: space.m,
     height: rootWidth * 0.11,
-    marginTop: rootWidth * 0.02,
+    marginTop: space.s,
   },
   searchInput: {
     flex: 1,
-    marginLeft: rootWidth * 0.02,
-    fontFamily: fonts.regular,
-    fontSize: 14 * fontSize,
+    marginLeft: space.s,
     color: palette.textColorDarkGrey,
     height: '100%',
   },
-  chipRow: { flexDirection: 'row', marginVertical: rootWidth * 0.035 },
+  chipRow: { flexDirection: 'row', marginVertical: space.ml },
   chip: {
-    paddingHorizontal: rootWidth * 0.04,
-    paddingVertical: rootWidth * 0.015,
-    borderRadius: rootWidth * 0.05,
+    paddingHorizontal: space.l,
+    paddingVertical: space.xs,
+    borderRadius: radius.l,
     borderWidth: 1,
     borderColor: palette.greyMedium,
-    marginRight: rootWidth * 0.02,
+    marginRight: space.s,
     backgroundColor: lightColor,
   },
   chipSelected: { backgroundColor: primaryColor, borderColor: primaryColor },
-  chipText: { fontSize: 13 * fontSize, color: palette.textColorDarkGrey },
-  chipTextSelected: { color: 'white', fontFamily: fonts.semiBold },
+  chipText: { fontSize: typeScale.note, color: palette.textColorDarkGrey },
+  chipTextSelected: { color: 'white' },
   noResult: {
     textAlign: 'center',
     color: palette.textColorDarkGrey,
-    marginTop: rootWidth * 0.08,
-    fontSize: 14 * fontSize,
+    marginTop: space.xxl,
+    fontSize: typeScale.label,
   },
-  footer: { height: rootWidth * 0.25 },
+  footer: { height: frame.listEnd },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { WorkService } from '@/workService';
+import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { QuickAccessScreen } from './QuickAccessScreen';
 import { refocus } from './testing/fakeFocus';
@@ -16,82 +16,98 @@ jest.mock('@react-navigation/native', () => ({
     jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/workService', () => ({
-  WorkService: { getStarredProjects: jest.fn(), setStarredProject: jest.fn() },
-}));
-
-const api = WorkService as unknown as jest.Mocked<
-  Pick<typeof WorkService, 'getStarredProjects' | 'setStarredProject'>
->;
+const server = fakeWorkServer();
 
 const closed = makeProject({ id: '7', name: 'Orbit', status: '0', star: 1 });
 const open = makeProject({ id: '8', name: 'Nova', status: '1', star: 1 });
 
 let navigation: FakeNavigation;
 
-async function renderScreen() {
+function renderScreen() {
   navigation = makeNavigation();
   renderWithProviders(
     <QuickAccessScreen {...screenProps<TabScreenProps<'Quick Access'>>(navigation)} />,
-    {
-      navigation: false,
-    },
+    { navigation: false },
   );
-  await screen.findByText('Starred Projects', {}, { timeout: 5000 });
 }
 
+async function renderLoaded() {
+  renderScreen();
+  await screen.findByTestId('starred-list', {}, { timeout: 5000 });
+}
+
+const starredLoads = () => server.fake.sent('get_star_projects').length;
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  api.getStarredProjects.mockResolvedValue({ status: 'ok', data: [closed, open] });
-  api.setStarredProject.mockResolvedValue({ status: 'ok', data: 'unstar' });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.fake.on('get_star_projects', ok([closed, open]));
+  server.fake.on('star_project', ok('unstar'));
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 it('lists the starred projects in order and opens a closed one too', async () => {
-  await renderScreen();
+  await renderLoaded();
   expect(screen.getAllByTestId(/^project-/).map((row) => row.props.testID)).toEqual([
     'project-7',
     'project-8',
   ]);
   fireEvent.press(screen.getByText('Orbit'));
   expect(navigation.navigate).toHaveBeenCalledWith('Project', {
+    kind: 'project',
     projectTaskData: [],
     data: closed,
   });
 });
 
 it('unstarring the only starred project reloads and shows the empty page', async () => {
-  api.getStarredProjects.mockResolvedValueOnce({ status: 'ok', data: [open] });
-  await renderScreen();
-  api.getStarredProjects.mockResolvedValue({ status: 'ok', data: [] });
+  server.fake.on('get_star_projects', ok([open]));
+  await renderLoaded();
+  server.fake.on('get_star_projects', ok([]));
   fireEvent.press(screen.getByLabelText('Unstar Nova'));
   expect(await screen.findByText("You haven't Starred any")).toBeOnTheScreen();
   expect(screen.getByText('projects yet!')).toBeOnTheScreen();
-  expect(api.setStarredProject).toHaveBeenCalledWith({ id: '8' });
+  expect(server.fake.sent('star_project')).toEqual([expect.objectContaining({ id: '8' })]);
 });
 
 it.each([
-  ['a refused star toggle', null],
-  ['a star toggle without answer', undefined],
-])('reloads after %s', async (_name, outcome) => {
-  await renderScreen();
-  api.setStarredProject.mockResolvedValue(outcome);
+  ['a refused star toggle', refused()],
+  ['a star toggle without answer', reply.fail()],
+])('reloads after %s', async (_name, answer) => {
+  await renderLoaded();
+  server.fake.on('star_project', answer);
   await act(async () => fireEvent.press(screen.getByLabelText('Unstar Orbit')));
-  expect(api.getStarredProjects).toHaveBeenCalledTimes(2);
+  expect(starredLoads()).toBe(2);
 });
 
 it('picks up stars set elsewhere on focus and keeps the list when a reload fails', async () => {
-  api.getStarredProjects.mockResolvedValueOnce({ status: 'ok', data: [open] });
-  await renderScreen();
-  api.getStarredProjects.mockResolvedValueOnce({ status: 'ok', data: [open, closed] });
+  server.fake.on('get_star_projects', ok([open]));
+  await renderLoaded();
+  server.fake.on('get_star_projects', ok([open, closed]));
   await act(async () => refocus());
   expect(screen.getByText('Orbit')).toBeOnTheScreen();
-  api.getStarredProjects.mockResolvedValueOnce(null);
+  server.fake.on('get_star_projects', reply.fail());
   await act(async () => refocus());
   expect(screen.getByText('Orbit')).toBeOnTheScreen();
+  expect(screen.queryByTestId('failure-page')).toBeNull();
 });
 
-it('shows the empty page when the first load fails', async () => {
-  api.getStarredProjects.mockResolvedValue(null);
-  await renderScreen();
-  expect(screen.getByText("You haven't Starred any")).toBeOnTheScreen();
+describe('a first load without a list', () => {
+  it.each([
+    ['no answer', reply.fail()],
+    ['a refusal', refused()],
+  ])(
+    'after %s shows the failure page, not the empty one; Retry loads again',
+    async (_n, answer) => {
+      server.fake.on('get_star_projects', answer);
+      renderScreen();
+      expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
+      expect(screen.queryByText("You haven't Starred any")).toBeNull();
+
+      server.fake.on('get_star_projects', ok([open]));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(await screen.findByText('Nova')).toBeOnTheScreen();
+      expect(starredLoads()).toBe(2);
+    },
+  );
 });

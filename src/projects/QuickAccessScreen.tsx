@@ -1,106 +1,86 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
-import { Root } from '@/shell/roots';
-import { ToastService } from '@/shell/toastService';
+import { EmptyPage } from '@/ui/EmptyPage';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { PageHeading } from '@/ui/PageHeading';
+import { listPage, Root } from '@/ui/roots';
+import { ScreenFaces } from '@/ui/ScreenFaces';
+import { frame } from '@/ui/tokens';
+import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { records } from '@/workService/read';
 
-import { EmptyProjectsPage } from './EmptyProjectsPage';
-import { ListPlaceholder } from './ListPlaceholder';
-import { PageHeading } from './PageHeading';
 import { ProjectListItem } from './ProjectListItem';
+import { useStarToggle } from './useStarToggle';
 import { rowKey, type ProjectRecord } from './projectRecords';
 
-interface QuickAccessState {
-  isLoading: boolean;
-  starredProjects: ProjectRecord[];
+async function loadStarred(): Promise<ProjectRecord[] | null> {
+  const answer = await WorkService.getStarredProjects();
+  if (!answer) {
+    console.log('Get Starred Projects Error ==>', answer);
+    return null;
+  }
+  return records<ProjectRecord>(answer.data);
 }
 
 export function QuickAccessScreen({ navigation }: TabScreenProps<'Quick Access'>) {
-  const [state, setState] = useState<QuickAccessState>({ isLoading: true, starredProjects: [] });
-
-  const loadStarred = useCallback(async () => {
-    const answer = await WorkService.getStarredProjects();
-    if (!answer) {
-      console.log('Get Starred Projects Error ==>', answer);
-      setState((prev) => ({ ...prev, isLoading: false }));
-      return;
-    }
-    setState({ isLoading: false, starredProjects: records<ProjectRecord>(answer.data) });
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadStarred();
-    }, [loadStarred]),
-  );
+  const starred = useWorkLoad(loadStarred, {
+    reloadOnFocus: true,
+    isEmpty: (projects) => projects.length === 0,
+  });
+  const { reload } = starred;
 
   // Unlike the projects list, a closed project opens from here.
   const openProject = useCallback(
     (project: ProjectRecord) =>
-      navigation.navigate('Project', { projectTaskData: [], data: project }),
+      navigation.navigate('Project', { kind: 'project', projectTaskData: [], data: project }),
     [navigation],
   );
 
-  const toggleStar = useCallback(
-    async (project: ProjectRecord) => {
-      await WorkService.setStarredProject({ id: project.id });
-      await loadStarred();
-    },
-    [loadStarred],
-  );
-
-  if (state.isLoading) {
-    return (
-      <Root>
-        <ListPlaceholder blocks={5} />
-      </Root>
-    );
-  }
-
-  if (state.starredProjects.length === 0) {
-    return (
-      <Root>
-        {ToastService.setToast()}
-        <EmptyProjectsPage
-          title="Starred Projects"
-          lines={["You haven't Starred any", 'projects yet!']}
-        />
-      </Root>
-    );
-  }
+  const toggleStar = useStarToggle(reload);
 
   return (
-    <Root style={styles.page}>
-      {ToastService.setToast()}
-      <FlatList
-        testID="starred-list"
-        data={state.starredProjects}
-        keyExtractor={rowKey}
-        renderItem={({ item }) => (
-          <ProjectListItem
-            project={item}
-            showTasks={false}
-            onOpen={openProject}
-            onStar={toggleStar}
+    <ScreenFaces
+      face={starred.face}
+      data={starred.data}
+      placeholder={<ListPlaceholder blocks={5} />}
+      failureHeader={<PageHeading title="Starred Projects" />}
+      onRetry={starred.retry}
+      empty={
+        <EmptyPage
+          title="Starred Projects"
+          lines={["You haven't Starred any", 'projects yet!']}
+          testID="starred-empty"
+        />
+      }
+    >
+      {(projects) => (
+        <Root style={listPage.page}>
+          <FlatList
+            testID="starred-list"
+            data={projects}
+            keyExtractor={rowKey}
+            renderItem={({ item }) => (
+              <ProjectListItem
+                project={item}
+                showTasks={false}
+                onOpen={openProject}
+                onStar={toggleStar}
+              />
+            )}
+            ListHeaderComponent={<PageHeading title="Starred Projects" />}
+            ListFooterComponent={<View style={styles.footer} />}
+            contentContainerStyle={listPage.content}
+            style={listPage.list}
           />
-        )}
-        ListHeaderComponent={<PageHeading title="Starred Projects" />}
-        ListFooterComponent={<View style={styles.footer} />}
-        contentContainerStyle={styles.content}
-        style={styles.list}
-      />
-    </Root>
+        </Root>
+      )}
+    </ScreenFaces>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 0 },
-  list: { width: rootWidth },
-  content: { paddingHorizontal: rootWidth * 0.06 },
-  footer: { height: rootWidth * 0.3 },
+  footer: { height: frame.listEnd },
 });

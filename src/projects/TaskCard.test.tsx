@@ -3,77 +3,188 @@ import React from 'react';
 
 import { confirmDialog } from '@/shell/confirmDialog';
 import { ToastService } from '@/shell/toastService';
-import { WorkService } from '@/workService';
+import { fakeWorkServer, refused, reply } from '@/testing/workServer';
+import type { ProjectRecord, TaskRecord } from '@/workService/records';
 
-import { TaskCard } from './TaskCard';
+import { dashboardTaskLook, projectTaskLook, TaskCard } from './TaskCard';
 import { lastDialog } from './testing/dialog';
 import { makeProject, makeTask } from './testing/fixtures';
 
-jest.mock('@/workService', () => ({ WorkService: { completeTask: jest.fn() } }));
 jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
 
-const completeTask = WorkService.completeTask as jest.Mock;
+const server = fakeWorkServer();
 const dialog = confirmDialog as jest.Mock;
 
 const project = makeProject({ creator_id: 'c-1', supervisor_id: 's-1', owner_id: 'o-1' });
 
-function renderCard(
-  task = makeTask(),
-  currentUser = 'c-1',
-  onRefresh = jest.fn(),
-  navigate = jest.fn(),
+interface CardCase {
+  /** Where the card reads its days to the deadline; the other field must not leak in. */
+  days: 'deadline_days' | 'task_deadline_days';
+  other: 'deadline_days' | 'task_deadline_days';
+  draw: (task: TaskRecord, onRefresh?: () => void, user?: string, of?: ProjectRecord) => void;
+}
+
+function drawCard(
+  task: TaskRecord,
+  look: ReturnType<typeof dashboardTaskLook>,
+  onRefresh?: () => void,
 ) {
+  const navigate = jest.fn();
   render(
     <TaskCard
       navigation={{ navigate }}
       task={task}
-      project={project}
-      currentUser={currentUser}
+      look={look}
+      testID="card"
       onRefresh={onRefresh}
     />,
   );
-  return { onRefresh, navigate };
+  return navigate;
 }
+
+let navigate: jest.Mock;
+
+const CARDS: Record<'dashboard' | 'project', CardCase> = {
+  dashboard: {
+    days: 'deadline_days',
+    other: 'task_deadline_days',
+    draw: (task, onRefresh) => {
+      navigate = drawCard(task, dashboardTaskLook(task), onRefresh);
+    },
+  },
+  project: {
+    days: 'task_deadline_days',
+    other: 'deadline_days',
+    draw: (task, onRefresh, user = 'c-1', of = project) => {
+      navigate = drawCard(task, projectTaskLook(task, of, user), onRefresh);
+    },
+  },
+};
+const BOTH = Object.entries(CARDS);
+
+const STATUS_LIKE = /Days|Completed|Cancelled|Rejected|Pause/;
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
 });
 
-describe('status text', () => {
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(BOTH)('the %s card', (_name, card) => {
   it.each([
     ['0', 3, '3 Days  Pending'],
     ['0', 0, '0 Days  Pending'],
     ['0', -5, '5 Days  Overdue'],
-    [0, '-2', '2 Days  Overdue'],
+    [0, '-12', '12 Days  Overdue'],
     ['1', -5, 'Completed'],
-    ['2', 1, 'Cancelled'],
-    ['3', 1, 'Rejected'],
-    [4, 1, 'Pause'],
+    [2, 4, 'Cancelled'],
+    ['3', 4, 'Rejected'],
+    [4, 4, 'Pause'],
+    ['5', 4, null],
+    ['', 4, null],
+    [null, 4, null],
   ])('status %p with %p days reads %p', (status, days, expected) => {
-    renderCard(makeTask({ status, task_deadline_days: days, deadline_days: 99 }));
+    card.draw(makeTask({ status, [card.days]: days, [card.other]: 99 }));
     // Compared raw: text queries fold the two spaces after "Days" into one.
-    const shown = screen.getByText(/Days|Completed|Cancelled|Rejected|Pause/);
-    expect(shown.props.children).toBe(expected);
+    if (expected === null) expect(screen.queryByText(STATUS_LIKE)).toBeNull();
+    else expect(screen.getByText(STATUS_LIKE).props.children).toBe(expected);
   });
 
-  it.each([['5'], [''], [null]])('status %p shows no status text', (status) => {
-    renderCard(makeTask({ title: 'T', status, task_deadline_days: 1 }));
-    expect(screen.queryByText(/Days|Completed|Cancelled|Rejected|Pause/)).toBeNull();
+  it.each([
+    ['0', 'Low priority'],
+    ['1', 'Medium priority'],
+    [2, 'High priority'],
+    ['3', null],
+    [undefined, null],
+  ])('priority %p shows %p', (priority, label) => {
+    card.draw(makeTask({ priority }));
+    if (label) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    else expect(screen.queryByLabelText(/priority/)).toBeNull();
   });
 
-  it('shows the title, the giver and priority pictures only for known codes', () => {
-    renderCard(makeTask({ title: 'draw plans', assigned_by: 'Ann', priority: '2' }));
-    expect(screen.getByText('draw plans')).toBeOnTheScreen();
-    expect(screen.getByText('Ann')).toBeOnTheScreen();
-    expect(screen.getByLabelText('High priority')).toBeOnTheScreen();
-    screen.unmount();
-    renderCard(makeTask({ priority: '3' }));
-    expect(screen.queryByLabelText(/priority/)).toBeNull();
+  it('opens the task when the card itself is pressed', () => {
+    const task = makeTask({ title: 'Open me' });
+    card.draw(task);
+    fireEvent.press(screen.getByText('Open me'));
+    expect(navigate).toHaveBeenCalledWith('Task', { data: task });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('asks first; "Cancel" sends nothing', () => {
+    const onRefresh = jest.fn();
+    card.draw(makeTask(), onRefresh);
+    fireEvent.press(screen.getByLabelText('Complete task'));
+    expect(lastDialog()).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure to complete this task and complete all the milestones under the task?',
+    });
+    lastDialog().onCancel?.();
+    expect(server.fake.calls).toEqual([]);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an envelope', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Task completed.' }), true],
+    ['a refusal', refused(), false],
+    ['no answer', reply.fail(), false],
+  ])('"Confirm" with %s refreshes, then toasts only a success', async (_n, answer, toasted) => {
+    server.fake.on('complete_task', answer);
+    const onRefresh = jest.fn();
+    card.draw(makeTask({ id: '42' }), onRefresh);
+    fireEvent.press(screen.getByLabelText('Complete task'));
+    await act(async () => lastDialog().onConfirm());
+    expect(server.fake.sent('complete_task')).toEqual([expect.objectContaining({ task_id: '42' })]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    const success = { type: 'success', title: 'Success', message: 'Task completed.' };
+    if (toasted) expect(ToastService.showToast).toHaveBeenLastCalledWith(success);
+    else expect(ToastService.showToast).not.toHaveBeenCalledWith(expect.objectContaining(success));
   });
 });
 
-describe('completion rights', () => {
+describe('the dashboard card', () => {
+  it.each([
+    ['homepage copy', 'Homepage copy'],
+    ['éclair tasting', 'Éclair tasting'],
+    ['Already Upper', 'Already Upper'],
+  ])('shows the title %p as %p', (title, shown) => {
+    CARDS.dashboard.draw(makeTask({ title }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows project, start date and deadline as the server wrote them', () => {
+    CARDS.dashboard.draw(
+      makeTask({ project_name: 'Apollo', start_d: '01 Jan 2026', deadline: '10 Jan 2026' }),
+    );
+    for (const shown of [' Apollo', '01 Jan 2026', '10 Jan 2026']) {
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    }
+  });
+
+  it.each([['1'], ['2'], ['7']])('offers completion for status %p too', (status) => {
+    CARDS.dashboard.draw(makeTask({ status }));
+    fireEvent.press(screen.getByLabelText('Complete task'));
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('still toasts when there is no refresh action', async () => {
+    server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
+    CARDS.dashboard.draw(makeTask(), undefined);
+    fireEvent.press(screen.getByLabelText('Complete task'));
+    await act(async () => lastDialog().onConfirm());
+    expect(ToastService.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', message: 'Done' }),
+    );
+  });
+});
+
+describe('the project card', () => {
+  it('shows the title as it is and who gave the task', () => {
+    CARDS.project.draw(makeTask({ title: 'draw plans', assigned_by: 'Ann' }));
+    expect(screen.getByText('draw plans')).toBeOnTheScreen();
+    expect(screen.getByText('Ann')).toBeOnTheScreen();
+  });
+
   it.each([
     ['the creator', 'c-1', '0', true],
     ['the supervisor', 's-1', '0', true],
@@ -82,7 +193,7 @@ describe('completion rights', () => {
     ['nobody signed in', '', '0', false],
     ['the creator, on a completed task', 'c-1', '1', false],
   ])('%s may complete: %p', (_who, user, status, allowed) => {
-    const { navigate } = renderCard(makeTask({ status }), user);
+    CARDS.project.draw(makeTask({ status }), jest.fn(), user);
     const button = screen.getByLabelText(status === '1' ? 'Task completed' : 'Complete task');
     // On a phone a button that refuses the touch hands it to the card, which opens the task.
     expect(button.props.onStartShouldSetResponder()).toBe(true);
@@ -92,60 +203,9 @@ describe('completion rights', () => {
   });
 
   it('offers nothing when a lead field is as empty as the user', () => {
-    render(
-      <TaskCard
-        navigation={{ navigate: jest.fn() }}
-        task={makeTask()}
-        project={makeProject({ creator_id: '', supervisor_id: null, owner_id: undefined })}
-        currentUser=""
-        onRefresh={jest.fn()}
-      />,
-    );
+    const leaderless = makeProject({ creator_id: '', supervisor_id: null, owner_id: undefined });
+    CARDS.project.draw(makeTask(), jest.fn(), '', leaderless);
     fireEvent.press(screen.getByLabelText('Complete task'));
-    expect(dialog).not.toHaveBeenCalled();
-  });
-});
-
-describe('completing', () => {
-  it('asks first; "Cancel" changes nothing', () => {
-    const { onRefresh } = renderCard(makeTask({ id: '42' }));
-    fireEvent.press(screen.getByLabelText('Complete task'));
-    expect(lastDialog()).toMatchObject({
-      title: 'Confirmation',
-      message: 'Are you sure to complete this task and complete all the milestones under the task?',
-    });
-    lastDialog().onCancel?.();
-    expect(completeTask).not.toHaveBeenCalled();
-    expect(onRefresh).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an envelope', { STATUS: 'SUCCESSFUL', MESSAGE: 'Task completed.' }, 'Task completed.'],
-    ['a refusal', null, null],
-    ['no answer', undefined, null],
-  ])('"Confirm" with %s refreshes, then toasts only a success', async (_name, outcome, toast) => {
-    completeTask.mockResolvedValue(outcome);
-    const { onRefresh } = renderCard(makeTask({ id: '42' }));
-    fireEvent.press(screen.getByLabelText('Complete task'));
-    await act(async () => lastDialog().onConfirm());
-    expect(completeTask).toHaveBeenCalledWith({ id: '42' });
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    if (toast) {
-      expect(ToastService.showToast).toHaveBeenCalledWith({
-        type: 'success',
-        title: 'Success',
-        message: toast,
-      });
-    } else {
-      expect(ToastService.showToast).not.toHaveBeenCalled();
-    }
-  });
-
-  it('opens the task when the card itself is pressed', () => {
-    const task = makeTask({ title: 'Open me' });
-    const { navigate } = renderCard(task);
-    fireEvent.press(screen.getByText('Open me'));
-    expect(navigate).toHaveBeenCalledWith('Task', { data: task });
     expect(dialog).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,55 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/shell/icons';
-import { rootWidth } from '@/shell/metrics';
 import type { RootStackParamList } from '@/shell/navigationTypes';
-import { Body, Caption } from '@/shell/textStyles';
-import { palette } from '@/shell/theme';
+import { TaskCardView, type TaskCardLook } from '@/ui/TaskCardView';
 import { text } from '@/workService/read';
 
 import {
   canCompleteTask,
+  capitalizeFirst,
   hasCode,
+  priorityLevel,
   shortDate,
   statusText,
   TaskStatus,
+  type ProjectRecord,
   type TaskRecord,
 } from './projectRecords';
 import { askToCompleteTask } from './taskCompletion';
-import { cardStyles, CompleteButton, DashedLine, PriorityIcon } from './TaskCardParts';
+
+/** A task of the dashboard's list: server-worded dates, and completion offered for every task. */
+export function dashboardTaskLook(task: TaskRecord): TaskCardLook {
+  return {
+    title: capitalizeFirst(task.title),
+    detailIcon: 'rocket-outline',
+    detail: ` ${text(task.project_name)}`,
+    start: text(task.start_d),
+    priority: priorityLevel(task.priority),
+    status: statusText(task.status, task.deadline_days),
+    deadline: text(task.deadline),
+    done: false,
+    canComplete: true,
+  };
+}
+
+/** A task of a project: Unix dates, and completion only for the project's leads. */
+export function projectTaskLook(
+  task: TaskRecord,
+  project: ProjectRecord | null,
+  currentUser: string,
+): TaskCardLook {
+  return {
+    title: text(task.title),
+    detailIcon: 'person-outline',
+    detail: text(task.assigned_by),
+    start: shortDate(task.start_date),
+    priority: priorityLevel(task.priority),
+    status: statusText(task.status, task.task_deadline_days),
+    deadline: shortDate(task.deadline_date),
+    done: hasCode(task.status, TaskStatus.completed),
+    canComplete: canCompleteTask(task, project, currentUser),
+  };
+}
 
 /** What a task card needs of the navigation. */
 export interface TaskNavigation {
@@ -27,69 +59,20 @@ export interface TaskNavigation {
 export interface TaskCardProps {
   navigation: TaskNavigation;
   task: TaskRecord;
-  /** The project's record; from the dashboard's today list this is no project at all. */
-  project: unknown;
-  currentUser: string;
-  onRefresh: () => void;
+  look: TaskCardLook;
+  testID: string;
+  /** Run after a completion, whatever its outcome. */
+  onRefresh?: () => void;
 }
 
-/** One task of the project screen; its leads may complete it from here. */
-function TaskCardView({ navigation, task, project, currentUser, onRefresh }: TaskCardProps) {
-  const done = hasCode(task.status, TaskStatus.completed);
-  const allowed = canCompleteTask(task, project, currentUser);
+/** A task card that opens the task and asks before completing it. */
+export function TaskCard({ navigation, task, look, testID, onRefresh }: TaskCardProps) {
   return (
-    <View>
-      <DashedLine />
-      <Pressable
-        accessibilityRole="button"
-        testID={`task-${text(task.id)}`}
-        onPress={() => navigation.navigate('Task', { data: task })}
-        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
-      >
-        <View style={styles.texts}>
-          <Body style={cardStyles.title} numberOfLines={2}>
-            {text(task.title)}
-          </Body>
-          <View style={cardStyles.row}>
-            <Icon
-              name="person-outline"
-              size={rootWidth * 0.038}
-              color={palette.textColorDarkGrey}
-            />
-            <Caption style={styles.detail}>{text(task.assigned_by)}</Caption>
-          </View>
-          <View style={cardStyles.row}>
-            <Icon
-              name="calendar-outline"
-              size={rootWidth * 0.038}
-              color={palette.textColorDarkGrey}
-            />
-            <Caption style={styles.detail}>{shortDate(task.start_date)}</Caption>
-            <PriorityIcon priority={task.priority} />
-            <Caption style={cardStyles.status}>
-              {statusText(task.status, task.task_deadline_days)}
-            </Caption>
-            <Caption style={styles.deadline}>{shortDate(task.deadline_date)}</Caption>
-          </View>
-        </View>
-        <CompleteButton
-          done={done}
-          enabled={allowed}
-          onPress={() => askToCompleteTask(task.id, onRefresh)}
-        />
-      </Pressable>
-    </View>
+    <TaskCardView
+      look={look}
+      testID={testID}
+      onOpen={() => navigation.navigate('Task', { data: task })}
+      onComplete={() => askToCompleteTask(task.id, onRefresh)}
+    />
   );
 }
-
-export const TaskCard = React.memo(TaskCardView);
-
-const styles = StyleSheet.create({
-  texts: { flex: 1 },
-  detail: { marginLeft: rootWidth * 0.012, color: palette.textColorDarkGrey },
-  deadline: {
-    marginLeft: 'auto',
-    paddingRight: rootWidth * 0.02,
-    color: palette.textColorDarkGrey,
-  },
-});

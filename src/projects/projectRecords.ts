@@ -3,6 +3,7 @@
 // readers, so a missing or wrongly typed field gives an empty result.
 
 import { isRecord, list, num, records, sameId, text } from '@/workService/read';
+import type { PriorityLevel } from '@/ui/TaskCardView';
 import type { ProjectActivity, ProjectRecord, TaskGroup, TaskRecord } from '@/workService/records';
 
 export type { ProjectActivity, ProjectRecord, TaskRecord } from '@/workService/records';
@@ -68,8 +69,6 @@ export function statusText(status: unknown, days: unknown): string {
   if (hasCode(status, TaskStatus.paused)) return 'Pause';
   return '';
 }
-
-export type PriorityLevel = 'low' | 'medium' | 'high';
 
 export function priorityLevel(priority: unknown): PriorityLevel | null {
   if (hasCode(priority, 0)) return 'low';

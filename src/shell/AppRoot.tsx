@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { push } from '@/platform/push';
+import { darkColor, darkMode, statusBarStyle } from '@/ui/theme';
 
 import { useBrowserHistory } from './browserHistory';
 import { DialogHost } from './confirmDialog';
@@ -15,7 +15,7 @@ import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from './metrics';
 import { OfflinePage } from './OfflinePage';
 import { RootNavigator } from './RootNavigator';
-import { darkColor, darkMode, statusBarStyle } from './theme';
+import { ToastHost } from './toastService';
 import { useConnectivity } from './useConnectivity';
 import { WaitingPage } from './WaitingPage';
 
@@ -28,9 +28,9 @@ function NavigationTree() {
       <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
         <RootNavigator />
       </NavigationContainer>
-      {/* Host for the sign-in module's banners; screens place their own hosts over it. */}
-      <Toast />
       <DialogHost />
+      {/* Last, so banners are drawn over every screen, the sign-in module's included. */}
+      <ToastHost />
     </>
   );
 }

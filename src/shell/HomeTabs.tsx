@@ -6,11 +6,11 @@ import { DashboardScreen } from '@/dashboard/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
 
-import { Icon } from './icons';
+import { Icon } from '@/ui/icons';
 import type { HomeTabParamList } from './navigationTypes';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
-import { fonts } from './textStyles';
-import { lightColor, primaryColor } from './theme';
+import { fonts } from '@/ui/textStyles';
+import { lightColor, primaryColor } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { rootHeight, rootWidth } from './metrics';
 import { Settings } from './settings';
-import { Body, fonts } from './textStyles';
+import { Body, fonts } from '@/ui/textStyles';
 
 export interface LogoHeaderProps {
   title: string;

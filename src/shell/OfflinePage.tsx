@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { rootWidth } from './metrics';
-import { MyRoot } from './roots';
-import { TextButton } from './TextButton';
-import { Heading, Title } from './textStyles';
-import { lightColor, palette } from './theme';
+import { MyRoot } from '@/ui/roots';
+import { TextButton } from '@/ui/TextButton';
+import { Heading, Title } from '@/ui/textStyles';
+import { lightColor, palette } from '@/ui/theme';
 
 export interface OfflinePageProps {
   isLoading: boolean;

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { rootWidth } from './metrics';
-import { Root } from './roots';
-import { Body, Title } from './textStyles';
+import { Root } from '@/ui/roots';
+import { Body, Title } from '@/ui/textStyles';
 
 /** Stands in for a screen that is not built yet, so every route of the map exists. */
 export function RoutePlaceholderScreen() {

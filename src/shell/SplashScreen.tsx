@@ -6,9 +6,9 @@ import { AnimatedLogo } from './AnimatedLogo';
 import { credentialStore } from './credentialStore';
 import { fontSize, rootHeight, rootWidth } from './metrics';
 import type { StackScreenProps } from './navigationTypes';
-import { Root } from './roots';
-import { Caption, fonts, Subtitle } from './textStyles';
-import { darkMode, primaryColor } from './theme';
+import { Root } from '@/ui/roots';
+import { Caption, fonts, Subtitle } from '@/ui/textStyles';
+import { darkMode, primaryColor } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 2000;
 

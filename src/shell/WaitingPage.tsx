@@ -2,9 +2,9 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { rootWidth } from './metrics';
-import { MyRoot } from './roots';
-import { Caption } from './textStyles';
-import { primaryColor } from './theme';
+import { MyRoot } from '@/ui/roots';
+import { Caption } from '@/ui/textStyles';
+import { primaryColor } from '@/ui/theme';
 
 export function WaitingPage() {
   return (

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ConfirmDialogRequest } from './dialogTypes';
 import { fontSize, rootWidth } from './metrics';
-import { Body, Subtitle } from './textStyles';
-import { palette, primaryColor } from './theme';
+import { Body, Subtitle } from '@/ui/textStyles';
+import { palette, primaryColor } from '@/ui/theme';
 
 export type { ConfirmDialogRequest } from './dialogTypes';
 

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fonts } from './textStyles';
+import { fonts } from '@/ui/textStyles';
 
 // Only the three faces the app uses, straight from the font package.
 const faces = {

@@ -2,10 +2,21 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ProjectRecord, TaskRecord } from '@/workService/records';
+
 import type { LoginCredentials } from './credentialStore';
 
 // Records pass through routes as the screens loaded them; their types live with the screens.
 type AnyRecord = Record<string, unknown>;
+
+/**
+ * The project screen shows one project, or today's tasks from the dashboard's
+ * greeting card, which have no project behind them: no history, no new task.
+ */
+export type ProjectRouteParams =
+  /** An empty `projectTaskData` has the screen load the project's tasks. */
+  | { kind: 'project'; data: ProjectRecord; projectTaskData: TaskRecord[] }
+  | { kind: 'today'; projectTaskData: TaskRecord[] };
 
 export type HomeTabParamList = {
   Dashboard: undefined;
@@ -21,7 +32,7 @@ export type RootStackParamList = {
     | (NavigatorScreenParams<HomeTabParamList> & { userData?: LoginCredentials })
     | { userData?: LoginCredentials }
     | undefined;
-  Project: { projectTaskData: AnyRecord[]; data: AnyRecord };
+  Project: ProjectRouteParams;
   Task: { data: AnyRecord; projectTaskData?: AnyRecord[] };
   AddMilestone: { data: AnyRecord };
   AddTask: { data?: AnyRecord } | undefined;

@@ -14,11 +14,22 @@ export interface ToastRecord {
 export const TOAST_MS = 4000;
 
 /**
- * The banner host. Each screen that shows toasts places one first in its page;
- * the host mounted last is the one that shows them.
+ * The one banner host of the app, placed by the app root above the navigator.
+ * The sign-in module shows its banners here too, so every toast is drawn over
+ * the screen on show and a newer one replaces the one on show, whoever sent it.
+ * A host inside a screen would stay in use while its tab is hidden, and be
+ * drawn under the page's own content.
  */
-function setToast(): React.ReactElement {
-  return <Toast topOffset={rootWidth * 0.05} />;
+export function ToastHost() {
+  return <Toast />;
+}
+
+/**
+ * Kept for screens that place a host first in their page: the app root's host
+ * serves every screen now, so this places nothing.
+ */
+function setToast(): null {
+  return null;
 }
 
 function showToast({ type, title, message }: ToastRecord): void {

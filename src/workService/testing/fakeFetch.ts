@@ -10,11 +10,13 @@
 //   restore();
 
 import type { FetchLike } from '../client';
+import { OPERATIONS } from '../operations';
 
 export type FakeReply =
   | { kind: 'answer'; status: number; raw: string; delayMs: number }
   | { kind: 'fail'; message: string; delayMs: number }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  | { kind: 'held'; until: Promise<FakeReply> };
 
 interface ReplyOptions {
   status?: number;
@@ -47,6 +49,14 @@ export const reply = {
   }),
   /** Never answers; only an abort ends it. */
   hang: (): FakeReply => ({ kind: 'hang' }),
+  /** Answers when the test releases it, with the reply it then gives. */
+  held: (): { reply: FakeReply; release: (answer: FakeReply) => void } => {
+    let release: (answer: FakeReply) => void = () => undefined;
+    const until = new Promise<FakeReply>((resolve) => {
+      release = resolve;
+    });
+    return { reply: { kind: 'held', until }, release };
+  },
   /** A proxy error page instead of JSON. */
   garbage: (): FakeReply => reply.text('<html><body>502 Bad Gateway</body></html>\u0000\uFFFD'),
 } as const;
@@ -63,9 +73,11 @@ export interface FakeCall {
 export interface FakeFetch extends FetchLike {
   readonly calls: FakeCall[];
   /** Answer every request for this server operation with `answer` (until replaced). */
-  on(operation: string, answer: FakeReply): FakeFetch;
+  on(operation: string, answer: FakeReply | ((call: FakeCall) => FakeReply)): FakeFetch;
   /** Answers used once each, in order, before the per-operation ones. */
   enqueue(...answers: FakeReply[]): FakeFetch;
+  /** The query of every request for this server operation so far, as records. */
+  sent(operation: string): Record<string, string>[];
   /** Forget calls, queued and per-operation answers. */
   reset(): void;
 }
@@ -111,6 +123,10 @@ function settle(answer: FakeReply, signal: AbortSignal | undefined): ReturnType<
       reject(abortError());
     });
     if (answer.kind === 'hang') return;
+    if (answer.kind === 'held') {
+      void answer.until.then((later) => settle(later, signal).then(resolve, reject));
+      return;
+    }
     const finish = () => {
       if (answer.kind === 'fail') {
         reject(new TypeError(answer.message));
@@ -123,19 +139,32 @@ function settle(answer: FakeReply, signal: AbortSignal | undefined): ReturnType<
   });
 }
 
-/** `fallback` answers whatever has no queued or per-operation answer. */
+const KNOWN_OPERATIONS = new Set<string>(Object.values(OPERATIONS).map((row) => row.operation));
+
+// What the work server says to an operation it does not have.
+const UNKNOWN_OPERATION = reply.httpError(400, { status: 'unknown operation' });
+
+/**
+ * `fallback` answers whatever has no queued or per-operation answer. A request
+ * for an operation that is not in the operation table is refused, as the
+ * server would refuse it.
+ */
 export function createFakeFetch(
   fallback: FakeReply = reply.json({ status: 'ok', data: [] }),
 ): FakeFetch {
   const calls: FakeCall[] = [];
   const queue: FakeReply[] = [];
-  const byOperation = new Map<string, FakeReply>();
+  const byOperation = new Map<string, FakeReply | ((call: FakeCall) => FakeReply)>();
 
   const fake = ((url, init) => {
     const params = parseQuery(url);
     const operation = params.find(([key]) => key === 'operation')?.[1] ?? '';
-    calls.push({ url, method: init.method, operation, params });
-    const answer = queue.shift() ?? byOperation.get(operation) ?? fallback;
+    const call = { url, method: init.method, operation, params };
+    calls.push(call);
+    const given = byOperation.get(operation);
+    const answer = KNOWN_OPERATIONS.has(operation)
+      ? (queue.shift() ?? (typeof given === 'function' ? given(call) : given) ?? fallback)
+      : UNKNOWN_OPERATION;
     return settle(answer, init.signal);
   }) as FakeFetch;
 
@@ -148,6 +177,10 @@ export function createFakeFetch(
     queue.push(...answers);
     return fake;
   };
+  fake.sent = (operation) =>
+    calls
+      .filter((call) => call.operation === operation)
+      .map((call) => Object.fromEntries(call.params));
   fake.reset = () => {
     calls.length = 0;
     queue.length = 0;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '@/shell/icons';
+import { Icon } from '@/ui/icons';
 import { rootWidth } from '@/shell/metrics';
-import { palette } from '@/shell/theme';
+import { palette } from '@/ui/theme';
 
 export interface FloatingButtonProps {
   accessibilityLabel: string;

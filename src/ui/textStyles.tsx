@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontSize } from './metrics';
+import { fontSize } from '@/shell/metrics';
 import { darkMode, palette } from './theme';
 
 export const fonts = {
@@ -37,11 +37,29 @@ export function textStyleFor(name: TextStyleName, dark: boolean = darkMode): Tex
   };
 }
 
+/**
+ * Another face of the style's family. "bold" is the semi-bold face marked bold,
+ * as the bold texts of the screens have always been drawn.
+ */
+export type TextWeight = 'light' | 'regular' | 'semiBold' | 'bold';
+
+const weightStyles: Record<TextWeight, TextStyle> = {
+  light: { fontFamily: fonts.light },
+  regular: { fontFamily: fonts.regular },
+  semiBold: { fontFamily: fonts.semiBold },
+  bold: { fontFamily: fonts.semiBold, fontWeight: 'bold' },
+};
+
+export interface StyledTextProps extends TextProps {
+  weight?: TextWeight;
+}
+
 function make(name: TextStyleName) {
   const base = textStyleFor(name);
-  function StyledText({ style, ...rest }: TextProps) {
+  function StyledText({ style, weight, ...rest }: StyledTextProps) {
     // The caller's style is laid over ours, so its values win.
-    return <Text {...rest} style={StyleSheet.flatten([base, style])} />;
+    const face = weight ? weightStyles[weight] : undefined;
+    return <Text {...rest} style={StyleSheet.flatten([base, face, style])} />;
   }
   StyledText.displayName = name;
   return StyledText;

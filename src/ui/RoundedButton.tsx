@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
-import { rootWidth } from './metrics';
+import { rootWidth } from '@/shell/metrics';
 import { Caption } from './textStyles';
 import { darkMode, palette, primaryColor, secondaryColor } from './theme';
 

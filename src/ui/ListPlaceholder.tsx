@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rootWidth } from '@/shell/metrics';
-import { ShimmerPlaceholder } from '@/shell/Shimmer';
+import { ShimmerPlaceholder } from '@/ui/Shimmer';
 
 /** One bar over a number of blocks, shimmering while a list's first load runs. */
 export function ListPlaceholder({ blocks }: { blocks: number }) {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './icons';
-import { fontSize, rootWidth } from './metrics';
+import { fontSize, rootWidth } from '@/shell/metrics';
 import { fonts } from './textStyles';
 import { lightColor, palette, primaryColor } from './theme';
 

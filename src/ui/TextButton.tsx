@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
-import { fontSize, rootWidth } from './metrics';
+import { fontSize, rootWidth } from '@/shell/metrics';
 import { Caption, fonts } from './textStyles';
 import { primaryColor } from './theme';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootWidth } from './metrics';
+import { rootWidth } from '@/shell/metrics';
 import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
 
 export interface RootProps {
@@ -97,4 +97,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: rootWidth * 0.06,
     paddingBottom: rootWidth * 0.1,
   },
+});
+
+/**
+ * A page whose list runs edge to edge and scrolls as one, its rows kept within
+ * the side margins: `page` on the root, `list` and `content` on the list.
+ */
+export const listPage = StyleSheet.create({
+  page: { paddingHorizontal: 0 },
+  list: { width: rootWidth },
+  content: { paddingHorizontal: rootWidth * 0.06 },
 });

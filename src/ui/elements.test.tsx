@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
 
 import { IconTextField, iconTextFieldLook } from './IconTextField';
 import { RoundedButton } from './RoundedButton';
-import { ToastService } from './toastService';
 
 function Field() {
   const [value, setValue] = useState('');
@@ -67,29 +65,5 @@ describe('RoundedButton', () => {
       '#8dcee0',
     );
     expect(screen.getByText('Sign in')).toBeTruthy();
-  });
-});
-
-// The banner stays mounted when hidden; its animated container knows whether it is on show.
-function onShow(): boolean {
-  return screen.UNSAFE_getByType(AnimatedContainer).props.isVisible;
-}
-
-describe('ToastService', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('replaces a toast on show and keeps the new one for a full 4000 ms', () => {
-    render(ToastService.setToast());
-    act(() => ToastService.showToast({ type: 'success', title: 'Success', message: 'first' }));
-    act(() => jest.advanceTimersByTime(3000));
-    act(() => ToastService.showToast({ type: 'error', title: 'Error', message: 'second' }));
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeTruthy();
-
-    act(() => jest.advanceTimersByTime(3900));
-    expect(onShow()).toBe(true);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(onShow()).toBe(false);
   });
 });

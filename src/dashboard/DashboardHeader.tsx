@@ -1,0 +1,29 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/ui/icons';
+import { PageHeading } from '@/ui/PageHeading';
+import { iconSize } from '@/ui/tokens';
+
+/** The dashboard's title with the sign-out icon at its right, over the divider. */
+export function DashboardHeader({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <PageHeading
+      title="Dashboard"
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          onPress={onSignOut}
+          hitSlop={8}
+        >
+          <Icon name="md-log-out-outline" size={iconSize.l} color="grey" style={styles.icon} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { transform: [{ rotate: '180deg' }] },
+});

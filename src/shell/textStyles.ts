@@ -1,0 +1,2 @@
+// The sign-in module reaches the text styles here; they live in src/ui.
+export * from '@/ui/textStyles';

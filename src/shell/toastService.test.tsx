@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
+
+import { showToast as showSignInToast } from '../../pellix_src/pellix/toast';
+
+import { ToastHost, ToastService } from './toastService';
+
+// The banner stays mounted when hidden; its animated container knows whether it is on show.
+function onShow(): boolean {
+  return screen.UNSAFE_getByType(AnimatedContainer).props.isVisible;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the one toast host', () => {
+  it('replaces a toast on show and keeps the new one for a full 4000 ms', () => {
+    render(<ToastHost />);
+    act(() => ToastService.showToast({ type: 'success', title: 'Success', message: 'first' }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => ToastService.showToast({ type: 'error', title: 'Error', message: 'second' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(onShow()).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onShow()).toBe(false);
+  });
+
+  it("lets a screen's toast replace the sign-in module's one", () => {
+    render(<ToastHost />);
+    act(() => showSignInToast('success', 'Loging in...'));
+    expect(screen.getByText('Loging in...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    act(() => ToastService.showToast({ type: 'info', title: 'info', message: 'later' }));
+    expect(screen.queryByText('Loging in...')).toBeNull();
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+});

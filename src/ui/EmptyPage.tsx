@@ -1,0 +1,62 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { PageHeading } from './PageHeading';
+import { TextButton } from './TextButton';
+import { Caption, Subtitle } from './textStyles';
+import { palette } from './theme';
+import { frame, space, typeScale } from './tokens';
+import { rootWidth } from '@/shell/metrics';
+
+export interface EmptyPageProps {
+  /** The screen's heading, over its divider. */
+  title: string;
+  /** The two-line heading under the picture. */
+  lines: readonly [string, string];
+  /** When given, a "No problem," line with this link-style button. */
+  action?: { text: string; onPress: () => void };
+  dimmed?: boolean;
+  testID?: string;
+}
+
+/** What a list screen shows when its load came back with nothing in it. */
+export function EmptyPage({
+  title,
+  lines,
+  action,
+  dimmed = false,
+  testID = 'empty-page',
+}: EmptyPageProps) {
+  return (
+    <View style={[styles.page, dimmed && styles.dimmed]} testID={testID}>
+      <PageHeading title={title} />
+      <Image
+        source={require('@/assets/images/empty.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
+      <Subtitle weight="semiBold" style={styles.heading}>
+        {lines[0]}
+      </Subtitle>
+      <Subtitle weight="semiBold" style={styles.heading}>
+        {lines[1]}
+      </Subtitle>
+      {action ? (
+        <View style={styles.actionRow}>
+          <Caption style={styles.noProblem}>No problem,</Caption>
+          <TextButton text={action.text} onPress={action.onPress} textStyle={styles.link} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: frame.content, alignItems: 'center' },
+  dimmed: { opacity: 0.6 },
+  image: { width: rootWidth * 0.6, height: rootWidth * 0.6, marginTop: rootWidth * 0.12 },
+  heading: { textAlign: 'center', color: palette.textColorDarkGrey },
+  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.l },
+  noProblem: { fontSize: typeScale.note, marginRight: space.xxs },
+  link: { fontSize: typeScale.note },
+});

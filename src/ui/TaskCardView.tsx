@@ -1,0 +1,149 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from './icons';
+import { Body, Caption } from './textStyles';
+import { palette } from './theme';
+import { frame, iconSize, space, typeScale } from './tokens';
+
+export type PriorityLevel = 'low' | 'medium' | 'high';
+
+/** What one task card shows, already worded; each list maps its own record to it. */
+export interface TaskCardLook {
+  title: string;
+  /** The second line: an icon and a text (the project, or who gave the task). */
+  detailIcon: string;
+  detail: string;
+  start: string;
+  priority: PriorityLevel | null;
+  status: string;
+  deadline: string;
+  /** The filled green check mark of a completed task. */
+  done: boolean;
+  /** False leaves the check mark inert. */
+  canComplete: boolean;
+}
+
+export interface TaskCardViewProps {
+  look: TaskCardLook;
+  testID: string;
+  onOpen: () => void;
+  onComplete: () => void;
+}
+
+/** One task in a list: title, detail line, dates, priority, status and the check mark. */
+export function TaskCardView({ look, testID, onOpen, onComplete }: TaskCardViewProps) {
+  return (
+    <View>
+      <View style={styles.dashed} />
+      <Pressable
+        accessibilityRole="button"
+        testID={testID}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Body weight="bold" style={styles.title} numberOfLines={2}>
+            {look.title}
+          </Body>
+          <View style={styles.row}>
+            <Icon name={look.detailIcon} size={iconSize.s} color={palette.textColorDarkGrey} />
+            <Caption style={styles.detail} numberOfLines={1}>
+              {look.detail}
+            </Caption>
+          </View>
+          <View style={styles.row}>
+            <Icon name="calendar-outline" size={iconSize.s} color={palette.textColorDarkGrey} />
+            <Caption style={styles.detail}>{look.start}</Caption>
+            <PriorityIcon level={look.priority} />
+            <Caption weight="regular" style={styles.muted}>
+              {look.status}
+            </Caption>
+            <Caption style={[styles.muted, styles.deadline]}>{look.deadline}</Caption>
+          </View>
+        </View>
+        <View style={styles.side}>
+          <CompleteButton done={look.done} enabled={look.canComplete} onPress={onComplete} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const PRIORITY_LOOK: Record<PriorityLevel, { icon: string; color: string; label: string }> = {
+  low: { icon: 'arrow-down-circle', color: palette.greenDark, label: 'Low priority' },
+  medium: { icon: 'remove-circle', color: palette.orangeDark, label: 'Medium priority' },
+  high: { icon: 'arrow-up-circle', color: palette.redDark, label: 'High priority' },
+};
+
+/** The priority picture; nothing for an unknown priority. */
+function PriorityIcon({ level }: { level: PriorityLevel | null }) {
+  if (!level) return null;
+  const look = PRIORITY_LOOK[level];
+  return (
+    <View accessible accessibilityLabel={look.label} style={styles.priority}>
+      <Icon name={look.icon} size={iconSize.sm} color={look.color} />
+    </View>
+  );
+}
+
+export const COMPLETED_GREEN = '#3DDB7E';
+
+interface CompleteButtonProps {
+  done: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
+  // Not `disabled`: a disabled button refuses the touch on a phone, and the card
+  // under it would take the tap and open the task.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={done ? 'Task completed' : 'Complete task'}
+      accessibilityState={{ disabled: !enabled, checked: done }}
+      aria-disabled={!enabled}
+      hitSlop={space.s}
+      onPress={() => {
+        if (enabled) onPress();
+      }}
+      style={styles.complete}
+    >
+      <Icon
+        name={done ? 'checkmark-circle' : 'checkmark-circle-outline'}
+        size={iconSize.xl}
+        color={done ? COMPLETED_GREEN : 'silver'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dashed: {
+    width: frame.content,
+    borderWidth: 1,
+    borderColor: palette.greyMedium,
+    borderStyle: 'dashed',
+    borderRadius: 1,
+    height: 0,
+    marginVertical: space.xs,
+  },
+  card: {
+    width: frame.content,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.xxs,
+  },
+  pressed: { opacity: 0.7 },
+  // The texts take four fifths of the card, the check mark the rest.
+  texts: { width: frame.content * 0.8 },
+  side: { flex: 1, alignItems: 'center' },
+  title: { fontSize: typeScale.emphasis, color: palette.textColorDarkGrey },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  detail: { marginLeft: space.xxs, color: palette.textColorDarkGrey, flexShrink: 1 },
+  muted: { color: palette.textColorDarkGrey },
+  deadline: { marginLeft: 'auto' },
+  priority: { marginHorizontal: space.xxs },
+  complete: { padding: space.xxs },
+});
