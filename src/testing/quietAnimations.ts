@@ -11,7 +11,8 @@ const stillLoop: typeof Animated.loop = () => ({
   stop: () => undefined,
   reset: () => undefined,
 });
-Animated.loop = stillLoop;
+// The typings mark it read-only; the module object itself is writable under Jest.
+(Animated as { loop: typeof Animated.loop }).loop = stillLoop;
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
