@@ -24,7 +24,7 @@ import { Body, Caption, fonts, Subtitle, Title } from '@/shell/textStyles';
 import { lightColor, palette, primaryColor } from '@/shell/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
-import { field, id, records, text } from '@/workService/read';
+import { field, id, records, text } from '@/lib/read';
 
 import { DashboardTaskCard } from './DashboardTaskCard';
 import { TaskAssignChart } from './TaskAssignChart';

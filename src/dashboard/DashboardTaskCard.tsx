@@ -10,7 +10,7 @@ import { Icon } from '@/shell/icons';
 import { rootWidth } from '@/shell/metrics';
 import { Body, Caption } from '@/shell/textStyles';
 import { palette } from '@/shell/theme';
-import { text } from '@/workService/read';
+import { text } from '@/lib/read';
 
 export interface DashboardTaskCardProps {
   navigation: TaskNavigation;

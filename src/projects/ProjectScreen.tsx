@@ -13,7 +13,7 @@ import { Body, Caption, fonts, Title } from '@/shell/textStyles';
 import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/shell/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
-import { field, id, isRecord, records, text } from '@/workService/read';
+import { field, id, isRecord, records, text } from '@/lib/read';
 
 import { CounterTile } from './CounterTile';
 import { FloatingButton } from './FloatingButton';

@@ -10,7 +10,7 @@ import { Body, Caption, fonts } from '@/shell/textStyles';
 import { lightColor, palette, primaryColor } from '@/shell/theme';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
-import { records, text } from '@/workService/read';
+import { records, text } from '@/lib/read';
 
 import { EmptyProjectsPage } from './EmptyProjectsPage';
 import { FloatingButton } from './FloatingButton';

@@ -7,7 +7,7 @@ import type { TabScreenProps } from '@/shell/navigationTypes';
 import { Root } from '@/shell/roots';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
-import { records } from '@/workService/read';
+import { records } from '@/lib/read';
 
 import { EmptyProjectsPage } from './EmptyProjectsPage';
 import { ListPlaceholder } from './ListPlaceholder';

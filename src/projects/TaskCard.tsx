@@ -6,7 +6,7 @@ import { rootWidth } from '@/shell/metrics';
 import type { RootStackParamList } from '@/shell/navigationTypes';
 import { Body, Caption } from '@/shell/textStyles';
 import { palette } from '@/shell/theme';
-import { text } from '@/workService/read';
+import { text } from '@/lib/read';
 
 import {
   canCompleteTask,

@@ -1,3 +1,4 @@
+import { isRecord } from '@/lib/read';
 import { digestSha256 } from '@/platform/digest';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -39,10 +40,6 @@ function onKey<T>(key: string, job: () => Promise<T>): Promise<T> {
     if (queues.get(key) === settled) queues.delete(key);
   });
   return next;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class CredentialStore {

@@ -12,7 +12,7 @@ import type { ToastRecord } from '@/shell/toastService';
 import type { Outcome, WorkResponse, WorkServiceApi } from './api';
 import { decodeBody, encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
 import { OPERATIONS, logName, type OperationName, type OperationRow } from './operations';
-import { isRecord } from './read';
+import { isRecord } from '@/lib/read';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 

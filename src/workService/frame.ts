@@ -1,9 +1,8 @@
 // The request frame: which parameters go where, how they are written on the
 // wire, and how an answer is tested. Pure functions, no I/O.
 
+import { field, isRecord, text } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
-
-import { field, isRecord, text } from './read';
 
 /** An operation's inputs as the caller hands them over; values are read loosely. */
 export type Input = Readonly<Record<string, unknown>>;

@@ -1,9 +1,10 @@
 // The catalogue of the work server's operations: one row per client method.
 // Adding an operation is adding a row here and its signature in api.ts.
 
+import { field, text } from '@/lib/read';
+
 import type { AcceptanceTest, Input, Layout } from './frame';
 import { statusText } from './frame';
-import { field, text } from './read';
 
 export const GET_URL = 'api/get_data.php';
 export const SET_URL = 'api/set_data.php';
