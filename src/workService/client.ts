@@ -2,27 +2,20 @@
 // into the typed client. Kept free of React Native imports so that it runs
 // under plain Node in the wire tests.
 //
-// Time-out: a request (connect, answer and body) that has not finished after
-// DEFAULT_TIMEOUT_MS (30 s) is aborted and ends in the empty outcome, so no
-// screen stays busy for ever on a server that never answers.
+// Time-out: a request that has not finished after DEFAULT_TIMEOUT_MS (30 s,
+// src/lib/http.ts) ends in the empty outcome, so no screen stays busy for
+// ever on a server that never answers.
 
+import { DEFAULT_TIMEOUT_MS, exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
+import { isRecord } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
 import type { ToastRecord } from '@/shell/toastService';
 
 import type { Outcome, WorkResponse, WorkServiceApi } from './api';
-import { decodeBody, encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
+import { encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
 import { OPERATIONS, logName, type OperationName, type OperationRow } from './operations';
-import { isRecord } from '@/lib/read';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-
-export type FetchLike = (
-  url: string,
-  init: { method: string; signal?: AbortSignal },
-) => Promise<{
-  status: number;
-  text(): Promise<string>;
-}>;
+export { DEFAULT_TIMEOUT_MS, type FetchLike };
 
 export interface LoginSource {
   getLogin(): Promise<LoginCredentials | null>;
@@ -37,41 +30,8 @@ export interface WorkServiceDeps {
   timeoutMs?: number;
 }
 
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-async function fetchText(
-  fetchFn: FetchLike,
-  url: string,
-  method: string,
-  timeoutMs: number,
-): Promise<{ status: number; raw: string }> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race also covers a fetch that ignores its abort signal.
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new TimeoutError(timeoutMs));
-    }, timeoutMs);
-  });
-  const exchange = (async () => {
-    const response = await fetchFn(url, { method, signal: controller?.signal });
-    return { status: response.status, raw: await response.text() };
-  })();
-  try {
-    return await Promise.race([exchange, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Runs one operation of the table; resolves to its outcome and never rejects. */
@@ -96,16 +56,15 @@ export async function runOperation(
 
     const query = encodeQuery(framePairs(row.operation, row.layout, login, input));
     url = `${deps.baseUrl}${row.endpoint}?${query}`;
-    const fetchFn = deps.fetch ?? (globalThis.fetch as unknown as FetchLike);
-    const { status, raw } = await fetchText(
-      fetchFn,
-      url,
-      row.method,
-      deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    );
-    if (status < 200 || status > 299) return fail(`HTTP ${status}`);
+    const result = await exchange(url, {
+      method: row.method,
+      timeoutMs: deps.timeoutMs,
+      fetch: deps.fetch,
+    });
+    if (result.failure !== undefined) return fail(result.failure);
+    const { status, body } = result.answer;
+    if (!isSuccessStatus(status)) return fail(`HTTP ${status}`);
 
-    const body = decodeBody(raw);
     if (row.test === 'whole response') {
       console.log(responsePrefix, body);
       const response: WorkResponse = { status, body };

@@ -177,16 +177,3 @@ export function passes(test: AcceptanceTest, body: unknown): boolean {
 export function statusText(body: unknown): string {
   return text(field(body, 'status'));
 }
-
-/**
- * Decoded body: JSON when it parses, else the text itself. An empty body
- * decodes to undefined, like JSON null it cannot be tested.
- */
-export function decodeBody(raw: string): unknown {
-  if (raw.trim() === '') return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return raw;
-  }
-}
