@@ -1,15 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { fonts } from '@/shell/textStyles';
-
+import { fonts, text, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
 import { InputBox, SignInPage, SolidButton } from './components';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
-import { textOf } from './records';
 import { showToast } from './toast';
 
 interface FindUserState {
@@ -59,7 +56,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
       showToast('danger', 'User not found');
       update({ isDataLoading: false });
     } else if (answer.STATUS === 'ERROR') {
-      showToast('danger', `Error : ${textOf(answer.ERROR_DESCRIPTION)}`);
+      showToast('danger', `Error : ${text(answer.ERROR_DESCRIPTION)}`);
       update({ isDataLoading: false });
     }
     // Any other answer leaves the button busy until the next press.
