@@ -1,22 +1,7 @@
 import type { StringStore } from '@/platform/storageTypes';
+import { memoryStore } from '@/platform/testing/memoryStore';
 
 import { CredentialStore, DEVICE_KEY, LOGIN_KEY, TOKEN_KEY } from './credentialStore';
-
-function memoryStore(
-  initial: Record<string, string> = {},
-): StringStore & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
 
 const record = {
   pellix: 'u1',
