@@ -1,6 +1,7 @@
 import { createHash } from 'crypto';
 
 import { push as pushClient } from '@/platform/push';
+import type { PushPermission } from '@/platform/pushTypes';
 import { memoryStore } from '@/platform/testing/memoryStore';
 import {
   createFakeFetch,
@@ -12,7 +13,11 @@ import {
 
 import { config } from './config';
 import { CredentialStore, DEVICE_KEY, TOKEN_KEY } from './credentialStore';
-import { registerDevice, uploadPushToken } from './deviceRegistration';
+import {
+  registerDevice,
+  requestNotificationPermission,
+  uploadPushToken,
+} from './deviceRegistration';
 
 // jest.setup.ts puts the adapter's mock in place.
 const push = pushClient as jest.Mocked<typeof pushClient>;
@@ -173,5 +178,20 @@ describe('push token upload', () => {
     expect(logged()).not.toContain(config.tokenUpdateKey);
     expect(logged()).not.toContain(config.appId);
     expect(logged()).not.toContain('user_device_mgt');
+  });
+});
+
+describe('notification permission', () => {
+  it.each<[PushPermission, boolean]>([
+    ['authorized', true],
+    ['provisional', true],
+    ['denied', false],
+    ['not-determined', false],
+  ])('the answer %p is logged: %p', async (answer, shown) => {
+    push.requestPermission.mockResolvedValueOnce(answer);
+    await requestNotificationPermission();
+    expect(log.mock.calls.filter(([first]) => first === 'Authorization status:')).toEqual(
+      shown ? [['Authorization status:', answer]] : [],
+    );
   });
 });
