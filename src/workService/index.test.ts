@@ -85,9 +85,14 @@ describe('failure paths through the fetch stand-in', () => {
   it('a delayed answer arrives after its delay', async () => {
     jest.useFakeTimers();
     fake.on('get_teams', reply.json({ STATUS: 'OK', DATA: [] }, { delayMs: 5000 }));
-    const pending = WorkService.getTeams();
+    let settled = false;
+    const pending = WorkService.getTeams().then((outcome) => {
+      settled = true;
+      return outcome;
+    });
     await jest.advanceTimersByTimeAsync(4999);
     expect(fake.calls).toHaveLength(1);
+    expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toEqual({ STATUS: 'OK', DATA: [] });
   });
