@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 
 import { fonts, text, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
@@ -8,6 +8,13 @@ import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './cons
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
 import { showToast } from './toast';
+
+// A browser strips the spaces at both ends of an e-mail input's value, and the
+// length rule counts them; phones keep the e-mail keyboard.
+const USERNAME_KEYBOARD = Platform.select<KeyboardTypeOptions>({
+  web: 'default',
+  default: 'email-address',
+});
 
 interface FindUserState {
   username: string;
@@ -74,7 +81,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
         placeholder={USERNAME_HINT}
         value={state.username}
         onChangeText={(username) => update({ username })}
-        keyboardType="email-address"
+        keyboardType={USERNAME_KEYBOARD}
         testID="username-field"
       />
       <SolidButton
