@@ -11,9 +11,15 @@ import { isRecord } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
 import type { ToastRecord } from '@/shell/toastService';
 
-import type { Outcome, WorkResponse, WorkServiceApi } from './api';
+import type { Outcome, WorkResponse } from './api';
 import { encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
-import { OPERATIONS, logName, type OperationName, type OperationRow } from './operations';
+import {
+  buildClient,
+  logName,
+  type Bind,
+  type OperationRow,
+  type WorkServiceApi,
+} from './operations';
 
 export { DEFAULT_TIMEOUT_MS, type FetchLike };
 
@@ -34,13 +40,23 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+// The one place an answer takes its row's type. The envelope types hold only
+// optional fields of unknown type, so an answer that passed the row's test is
+// one; a whole-response row delivers the response itself.
+function accepted<Result>(
+  row: OperationRow<readonly unknown[], Result>,
+  value: unknown,
+): value is Result {
+  return row.test === 'whole response' || passes(row.test, value);
+}
+
 /** Runs one operation of the table; resolves to its outcome and never rejects. */
-export async function runOperation(
-  row: OperationRow,
+export async function runOperation<Args extends readonly unknown[], Result>(
+  row: OperationRow<Args, Result>,
   name: string,
   input: Input,
   deps: WorkServiceDeps,
-): Promise<unknown> {
+): Promise<Outcome<Result>> {
   const responsePrefix = `${logName(name)} Response ==>`;
   const errorPrefix = `${logName(name)} Error ==>`;
   let url = '';
@@ -68,7 +84,7 @@ export async function runOperation(
     if (row.test === 'whole response') {
       console.log(responsePrefix, body);
       const response: WorkResponse = { status, body };
-      return response;
+      return accepted(row, response) ? response : undefined;
     }
     if (isUntestable(body)) {
       console.log(responsePrefix, body);
@@ -89,7 +105,7 @@ export async function runOperation(
       }
     }
     console.log(responsePrefix, body);
-    if (passed) return body;
+    if (passed && accepted(row, body)) return body;
     return row.failedTest === 'nothing' ? undefined : null;
   } catch (error) {
     return fail(errorText(error));
@@ -103,13 +119,16 @@ function withSlash(url: string): string {
 /** A client over the given server, login source, fetch and toasts. */
 export function createWorkService(deps: WorkServiceDeps): WorkServiceApi {
   const settled: WorkServiceDeps = { ...deps, baseUrl: withSlash(deps.baseUrl) };
-  const service: Record<string, (...values: unknown[]) => Promise<Outcome<unknown>>> = {};
-  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-    const row: OperationRow = OPERATIONS[name];
-    service[name] = (...values: unknown[]) => {
+  // Method names, for the log prefixes; known once the table is made.
+  const names = new Map<OperationRow, string>();
+  const bind: Bind =
+    <Args extends readonly unknown[], Result>(row: OperationRow<Args, Result>) =>
+    (...values: Args) => {
       const given = row.args ? row.args(...values) : values[0];
+      const name = names.get(row) ?? row.operation;
       return runOperation(row, name, isRecord(given) ? given : {}, settled);
     };
-  }
-  return service as unknown as WorkServiceApi;
+  const { methods, rows } = buildClient(bind);
+  for (const [name, row] of rows) names.set(row, name);
+  return methods;
 }

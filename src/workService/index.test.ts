@@ -41,6 +41,22 @@ it('offers every operation as a method', () => {
   }
 });
 
+// Checked by the type checker: each method's arguments and result come from its row.
+it('types each method from its row', () => {
+  const uncalled = [
+    // @ts-expect-error the project's tasks need the project
+    () => WorkService.getProjectTasks(),
+    // @ts-expect-error departments take a branch and a parent, as plain values
+    () => WorkService.getSubDepList({ branchId: 1 }),
+    async () => {
+      const response = await WorkService.getTodayTasks();
+      // @ts-expect-error a whole-response read delivers the response, not an envelope
+      return response?.data;
+    },
+  ];
+  expect(uncalled).toHaveLength(3);
+});
+
 it('sends to the configured server with the stored login record', async () => {
   fake.on('get_projects', reply.json({ status: 'ok', data: [] }));
   await expect(WorkService.getProjects()).resolves.toEqual({ status: 'ok', data: [] });
