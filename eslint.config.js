@@ -25,6 +25,28 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The sign-in module reaches the app only through its appLinks file.
+    files: ['pellix_src/**/*.ts', 'pellix_src/**/*.tsx'],
+    ignores: [
+      'pellix_src/pellix/appLinks.ts',
+      'pellix_src/**/*.test.ts',
+      'pellix_src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/*'],
+              message: 'The sign-in module takes what it uses of the app from ./appLinks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side scripts and browser tests.
     files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
     languageOptions: {

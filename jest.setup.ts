@@ -17,13 +17,27 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Only what the app asks of the real service: a SHA-256 digest as hex text (hex is
+// also the service's default). Anything else is refused, so a wrong algorithm or
+// encoding in the app fails its tests instead of being hashed the right way here.
 jest.mock('expo-crypto', () => {
   const { createHash } = jest.requireActual<typeof import('crypto')>('crypto');
+  // The library's own names, so the app's choice is checked against the real values.
+  const { CryptoDigestAlgorithm, CryptoEncoding } =
+    jest.requireActual<typeof import('expo-crypto')>('expo-crypto');
   return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    digestStringAsync: jest.fn(async (_algorithm: string, text: string) =>
-      createHash('sha256').update(text, 'utf8').digest('hex'),
+    CryptoDigestAlgorithm,
+    CryptoEncoding,
+    digestStringAsync: jest.fn(
+      async (algorithm: string, text: string, options = { encoding: CryptoEncoding.HEX }) => {
+        if (algorithm !== CryptoDigestAlgorithm.SHA256 || options.encoding !== CryptoEncoding.HEX) {
+          throw new Error(
+            `the stand-in hashes SHA-256 as hex only, not ${algorithm} as ${options.encoding}`,
+          );
+        }
+        if (typeof text !== 'string') throw new TypeError('the digest wants a text');
+        return createHash('sha256').update(text, 'utf8').digest('hex');
+      },
     ),
   };
 });

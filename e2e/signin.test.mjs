@@ -124,6 +124,18 @@ describe('refusals', () => {
     assert.equal(await storedLogin(page), null);
   });
 
+  test('spaces typed around the user name count towards its length', async () => {
+    const page = await stack.newPage();
+    await findUser(page, ' ada.l ');
+    await page.getByText('Kindly provide the valid username').waitFor();
+    await byTestId(page, 'username-field').fill(' ada.lo ');
+    // The field keeps the spaces as typed; an e-mail input would strip them.
+    assert.equal(await byTestId(page, 'username-field').inputValue(), ' ada.lo ');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('User not found').waitFor();
+    assert.equal(await byTestId(page, 'login-screen-2').count(), 0);
+  });
+
   test('an unknown user is told so on the find-user screen', async () => {
     const page = await stack.newPage();
     await findUser(page, 'nobody.here@northwind.test');

@@ -16,9 +16,11 @@ test('a fresh browser goes from the splash to the find-user screen without a pag
   await page.getByText('Quillon', { exact: true }).waitFor();
   await page.getByText('powered by').waitFor();
   await stack.screenshot(page, 'splash');
-  await page
-    .locator('[data-testid="login-screen-main"], [data-testid="placeholder-LoginScreenMain"]')
-    .waitFor({ timeout: 10_000 });
+  await page.getByTestId('login-screen-main').waitFor({ timeout: 10_000 });
+  // The find-user screen itself, not a stand-in for the route.
+  await page.getByText('Login using Pellix', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('placeholder-LoginScreenMain').count(), 0);
   await stack.screenshot(page, 'login-screen-main');
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -1,4 +1,5 @@
-import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL, REQUEST_TIMEOUT_MS } from './constants';
+import { exchange, isRecord, isSuccessStatus, text, type FetchLike } from './appLinks';
+import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL } from './constants';
 
 /** A decoded answer of the identity service; screens read its fields by name. */
 export type IdentityAnswer = Record<string, unknown>;
@@ -24,19 +25,12 @@ export interface AppInstance {
   [field: string]: unknown;
 }
 
-export type FetchLike = (
-  url: string,
-  init: { method: 'GET'; signal?: AbortSignal },
-) => Promise<{
-  ok: boolean;
-  status: number;
-  text(): Promise<string>;
-}>;
-
 export interface IdentityServiceOptions {
   baseUrl: string;
   appId: string;
-  fetch: FetchLike;
+  /** The platform's fetch when not given. */
+  fetch?: FetchLike;
+  /** 30 s unless given. */
   timeoutMs?: number;
 }
 
@@ -58,22 +52,9 @@ export function buildAddress(base: string, path: string, pairs: Pairs): string {
   return `${base}${path}?${query}`;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The composite identifier of one organisation instance. */
 export function instanceAppId(appId: string, instance: AppInstance): string {
   return `${appId}-${text(instance.token)}-${text(instance.role_id)}`;
-}
-
-// Addresses carry the password, the code or a hand-over token; keep them out of
-// failure texts, which the screens write to the console.
-function redact(message: string, address: string): string {
-  return message
-    .split(address)
-    .join('[address]')
-    .replace(/\S*\?\S*/g, '[address]');
 }
 
 function isAbsoluteHttp(url: unknown): url is string {
@@ -90,48 +71,23 @@ export function createIdentityService({
   baseUrl,
   appId,
   fetch: send,
-  timeoutMs = REQUEST_TIMEOUT_MS,
+  timeoutMs,
 }: IdentityServiceOptions): IdentityClient {
-  // A service that never answers must not leave a button busy for ever.
-  async function exchange(address: string) {
-    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller?.abort();
-        reject(new Error(`No answer within ${timeoutMs / 1000} s`));
-      }, timeoutMs);
-    });
-    const answer = (async () => {
-      const response = await send(address, { method: 'GET', signal: controller?.signal });
-      return { ok: response.ok, status: response.status, body: await response.text() };
-    })();
-    try {
-      return await Promise.race([answer, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
+  // Failure texts carry no address: addresses hold the password, the code or a
+  // hand-over token, and the screens write failures to the console.
   async function get(address: string): Promise<IdentityResult> {
-    try {
-      const response = await exchange(address);
-      if (!response.ok) return { ok: false, failure: `HTTP ${response.status}` };
-      const body = response.body;
-      let answer: unknown;
-      try {
-        answer = JSON.parse(body);
-      } catch {
-        return { ok: false, failure: 'The answer is not JSON' };
-      }
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        return { ok: false, failure: 'The answer is not a JSON object' };
-      }
-      return { ok: true, answer: answer as IdentityAnswer };
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return { ok: false, failure: redact(message, address) };
+    const result = await exchange(address, { method: 'GET', timeoutMs, fetch: send });
+    if (result.failure !== undefined) return { ok: false, failure: result.failure };
+    const { status, body } = result.answer;
+    if (!isSuccessStatus(status)) return { ok: false, failure: `HTTP ${status}` };
+    if (!isRecord(body)) {
+      return {
+        ok: false,
+        failure:
+          typeof body === 'string' ? 'The answer is not JSON' : 'The answer is not a JSON object',
+      };
     }
+    return { ok: true, answer: body };
   }
 
   // Percent-encoding throws on a lone surrogate (typed, or in a server's token);
@@ -192,5 +148,6 @@ export function createIdentityService({
 export const IdentityService: IdentityClient = createIdentityService({
   baseUrl: BASE_URL,
   appId: appID,
-  fetch: (url, init) => fetch(url, init),
 });
+
+export type { FetchLike };

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { credentialStore } from '@/shell/credentialStore';
-import type { StackScreenProps } from '@/shell/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import { credentialStore, type StackScreenProps } from './appLinks';
 import type { AppInstance, IdentityResult } from './IdentityService';
 import { LoginScreen2 } from './LoginScreen2';
 import {

@@ -2,10 +2,15 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { fonts } from '@/shell/textStyles';
-
+import {
+  credentialStore,
+  fonts,
+  HOME_ROUTE,
+  isRecord,
+  text,
+  type LoginCredentials,
+  type StackScreenProps,
+} from './appLinks';
 import { colors } from './colors';
 import { Countdown, InputBox, RadioChoice, SignInPage, SolidButton } from './components';
 import {
@@ -16,7 +21,7 @@ import {
 } from './constants';
 import { IdentityService, type AppInstance, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
-import { challengeList, instanceList, isRecord, textOf } from './records';
+import { challengeList, instanceList } from './records';
 import { showPlainToast, showToast } from './toast';
 
 export interface OrganisationEntry {
@@ -49,7 +54,7 @@ export function initialSignInState(params: unknown): SignInState {
   // An account that can only use a code starts in the code mode.
   const codeOnly = otp.length > 0 && !challenges.includes(CHALLENGE_PASSWORD);
   return {
-    username: textOf(record.username),
+    username: text(record.username),
     challenges,
     otp,
     isPassSelected: !codeOnly,
@@ -106,7 +111,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
       update({ isOtpSend: true });
     }
     if (answer.STATUS === 'ERROR') {
-      showToast('danger', textOf(answer.ERROR_DESCRIPTION));
+      showToast('danger', text(answer.ERROR_DESCRIPTION));
     }
   }
 
@@ -143,7 +148,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
     }
     // The store applies writes in order, so Home reads this record, not an earlier one.
     void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    navigation.reset({ index: 0, routes: [{ name: HOME_ROUTE }] });
   }
 
   async function onPasswordLoginCilcked() {
@@ -167,19 +172,19 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
       void redirectsToClientsApp(answer.URL);
     } else if (answer.STATUS === 'ERROR' && answer.AUTHENTICATION === 'MULTIPLE-CHOICE') {
-      showToast('success', textOf(answer.ERROR_DESCRIPTION));
+      showToast('success', text(answer.ERROR_DESCRIPTION));
       const instances = instanceList(answer.DB_DATA);
       update({ multipleInstance: true, multipleInstanceCompData: instances });
       if (instances.length > 0) {
         update({
           multipleInstanceListData: instances.map((instance) => ({
-            label: textOf(instance.org_name),
-            value: textOf(instance.org_name),
+            label: text(instance.org_name),
+            value: text(instance.org_name),
           })),
         });
       }
     } else if (answer.STATUS === 'ERROR') {
-      showToast('danger', textOf(answer.ERROR_DESCRIPTION));
+      showToast('danger', text(answer.ERROR_DESCRIPTION));
     }
   }
 

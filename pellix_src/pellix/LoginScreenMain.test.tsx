@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { StackScreenProps } from '@/shell/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import type { StackScreenProps } from './appLinks';
 import type { IdentityResult } from './IdentityService';
 import { LoginScreenMain } from './LoginScreenMain';
 import {

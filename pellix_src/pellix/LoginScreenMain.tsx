@@ -1,16 +1,20 @@
 import React, { useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { fonts } from '@/shell/textStyles';
-
+import { fonts, text, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
 import { InputBox, SignInPage, SolidButton } from './components';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth } from './metrics';
-import { textOf } from './records';
 import { showToast } from './toast';
+
+// A browser strips the spaces at both ends of an e-mail input's value, and the
+// length rule counts them; phones keep the e-mail keyboard.
+const USERNAME_KEYBOARD = Platform.select<KeyboardTypeOptions>({
+  web: 'default',
+  default: 'email-address',
+});
 
 interface FindUserState {
   username: string;
@@ -59,7 +63,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
       showToast('danger', 'User not found');
       update({ isDataLoading: false });
     } else if (answer.STATUS === 'ERROR') {
-      showToast('danger', `Error : ${textOf(answer.ERROR_DESCRIPTION)}`);
+      showToast('danger', `Error : ${text(answer.ERROR_DESCRIPTION)}`);
       update({ isDataLoading: false });
     }
     // Any other answer leaves the button busy until the next press.
@@ -75,7 +79,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
         placeholder={USERNAME_HINT}
         value={state.username}
         onChangeText={(username) => update({ username })}
-        keyboardType="email-address"
+        keyboardType={USERNAME_KEYBOARD}
         testID="username-field"
       />
       <SolidButton

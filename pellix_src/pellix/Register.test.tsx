@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { StackScreenProps } from '@/shell/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+import type { StackScreenProps } from './appLinks';
 import { Register } from './Register';
 import { makeNavigation, screenProps } from './testing/fakeIdentity';
 

@@ -2,9 +2,7 @@ import React, { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WebViewFrame } from '@/platform/WebViewFrame';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-
+import { WebViewFrame, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
 import { Bubbles } from './components';
 import { appID, BASE_URL, REGISTER_PAGE } from './constants';

@@ -21,9 +21,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/shell/icons';
-import { fonts } from '@/shell/textStyles';
-
+import { fonts, Icon } from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootHeight, rootWidth } from './metrics';
 

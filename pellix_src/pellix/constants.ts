@@ -1,4 +1,4 @@
-import { config } from '@/shell/config';
+import { config } from './appLinks';
 
 // Deployment values of the sign-in module; none of them is ever shown or logged.
 
@@ -21,9 +21,6 @@ export const MIN_USERNAME_LENGTH = 8;
 
 /** Seconds a one-time code is counted down before "Resend" appears. */
 export const OTP_COUNTDOWN_SECONDS = 120;
-
-/** A request without an answer by then counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const TOAST_MS = 3000;
 export const SENDING_TOAST_MS = 2000;

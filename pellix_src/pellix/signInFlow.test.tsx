@@ -5,9 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { credentialStore } from '@/shell/credentialStore';
-import type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
-
+import { credentialStore, type RootStackParamList, type StackScreenProps } from './appLinks';
 import type { IdentityResult } from './IdentityService';
 import { LoginScreen2 } from './LoginScreen2';
 import { LoginScreenMain } from './LoginScreenMain';

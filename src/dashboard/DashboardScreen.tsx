@@ -16,7 +16,7 @@ import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Subtitle } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { frame, radius, space } from '@/ui/tokens';
-import { text } from '@/workService/read';
+import { text } from '@/lib/read';
 
 import { DashboardHeader } from './DashboardHeader';
 import { GreetingCard } from './GreetingCard';

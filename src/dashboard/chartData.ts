@@ -1,4 +1,4 @@
-import { field, num, text } from '@/workService/read';
+import { field, num, text } from '@/lib/read';
 
 export interface ChartEntry {
   label: string;

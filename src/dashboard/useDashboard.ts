@@ -5,7 +5,7 @@ import { credentialStore, type LoginCredentials } from '@/shell/credentialStore'
 import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import { field, id, records, text } from '@/workService/read';
+import { field, id, records, text } from '@/lib/read';
 
 // The projects load waits for one task request per project. At most this many
 // run at once, so a large organisation leaves the browser's connections to the

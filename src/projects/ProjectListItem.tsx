@@ -5,7 +5,7 @@ import { Icon } from '@/ui/icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import { Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
-import { text } from '@/workService/read';
+import { text } from '@/lib/read';
 
 import { initial, isStarred, totalTasksText, type ProjectRecord } from './projectRecords';
 

@@ -19,7 +19,7 @@ import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from 
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import { field, id, text } from '@/workService/read';
+import { field, id, text } from '@/lib/read';
 
 import {
   countTasks,

@@ -15,7 +15,7 @@ import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import { records, text } from '@/workService/read';
+import { records, text } from '@/lib/read';
 
 import { NoProjectsPage } from './NoProjectsPage';
 import { ProjectListItem } from './ProjectListItem';

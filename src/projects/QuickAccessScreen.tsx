@@ -10,7 +10,7 @@ import { ScreenFaces } from '@/ui/ScreenFaces';
 import { frame } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import { records } from '@/workService/read';
+import { records } from '@/lib/read';
 
 import { ProjectListItem } from './ProjectListItem';
 import { useStarToggle } from './useStarToggle';

@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { RootStackParamList } from '@/shell/navigationTypes';
 import { TaskCardView, type TaskCardLook } from '@/ui/TaskCardView';
-import { text } from '@/workService/read';
+import { text } from '@/lib/read';
 
 import {
   canCompleteTask,

@@ -2,7 +2,7 @@
 // Server fields arrive unchecked; everything here reads them through the safe
 // readers, so a missing or wrongly typed field gives an empty result.
 
-import { isRecord, list, num, records, sameId, text } from '@/workService/read';
+import { isRecord, list, num, records, sameId, text } from '@/lib/read';
 import type { PriorityLevel } from '@/ui/TaskCardView';
 import type { ProjectActivity, ProjectRecord, TaskGroup, TaskRecord } from '@/workService/records';
 

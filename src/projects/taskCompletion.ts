@@ -1,7 +1,7 @@
 import { confirmDialog } from '@/shell/confirmDialog';
 import { ToastService } from '@/shell/toastService';
 import { WorkService } from '@/workService';
-import { id, text } from '@/workService/read';
+import { id, text } from '@/lib/read';
 
 export const COMPLETE_TITLE = 'Confirmation';
 export const COMPLETE_MESSAGE =

@@ -1,22 +1,13 @@
 import type { StringStore } from '@/platform/storageTypes';
+import { memoryStore } from '@/platform/testing/memoryStore';
 
-import { CredentialStore, DEVICE_KEY, LOGIN_KEY, TOKEN_KEY } from './credentialStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
-function memoryStore(
-  initial: Record<string, string> = {},
-): StringStore & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+
+import { CredentialStore, DEVICE_KEY, INSTALL_KEY, LOGIN_KEY, TOKEN_KEY } from './credentialStore';
 
 const record = {
   pellix: 'u1',
@@ -45,7 +36,10 @@ describe('CredentialStore', () => {
     ['text that is not JSON', '{pellix:'],
     ['a JSON value that is no record', '"u1"'],
   ])('treats %s under the login key as no record', async (_, stored) => {
-    const store = new CredentialStore(memoryStore(), memoryStore({ [LOGIN_KEY]: stored }));
+    const store = new CredentialStore(
+      memoryStore({ [INSTALL_KEY]: 'true' }),
+      memoryStore({ [LOGIN_KEY]: stored }),
+    );
     expect(await store.getLogin()).toBeNull();
   });
 
@@ -132,5 +126,58 @@ describe('CredentialStore', () => {
     expect(await store.sha256('abc')).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
+  });
+});
+
+// On the phone adapters, as their Jest mocks stand in for AsyncStorage and the keychain.
+describe('the first start after an install', () => {
+  const login = JSON.stringify(record);
+  // A new store over the same adapters is what the next start of the app makes.
+  const nextStart = () => new CredentialStore({ ...keyValueStore }, { ...secureStore });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('forgets a login record the keychain kept from an earlier install', async () => {
+    await SecureStore.setItemAsync(LOGIN_KEY, login);
+    expect(await nextStart().getLogin()).toBeNull();
+    expect(await SecureStore.getItemAsync(LOGIN_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(INSTALL_KEY)).toBe('true');
+  });
+
+  it('keeps the sign-in of this install at every later start', async () => {
+    const first = nextStart();
+    await first.saveLogin(record);
+    expect(await first.getLogin()).toEqual(record);
+    expect(await nextStart().getLogin()).toEqual(record);
+  });
+
+  it.each([
+    ['the device flag', DEVICE_KEY, 'true'],
+    ['a token record', TOKEN_KEY, JSON.stringify({ id: 'u1', token: 't' })],
+  ])(
+    'keeps the sign-in of an install from before the marker, known by %s',
+    async (_, key, value) => {
+      await AsyncStorage.setItem(key, value);
+      await SecureStore.setItemAsync(LOGIN_KEY, login);
+      expect(await nextStart().getLogin()).toEqual(record);
+    },
+  );
+
+  it('runs before anything is written, so a quick registration cannot hide a new install', async () => {
+    await SecureStore.setItemAsync(LOGIN_KEY, login);
+    const store = nextStart();
+    await Promise.all([store.saveDev(true), store.getLogin()]);
+    expect(await store.getLogin()).toBeNull();
+  });
+
+  it('removes nothing where the login record sits in the plain store itself (web)', async () => {
+    await AsyncStorage.setItem(LOGIN_KEY, login);
+    const web = { ...keyValueStore };
+    expect(await new CredentialStore(web, web).getLogin()).toEqual(record);
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '@/lib/read';
 import { digestSha256 } from '@/platform/digest';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -20,6 +21,8 @@ export interface PushTokenRecord {
 export const LOGIN_KEY = 'LOGIN_CREDENTIALS';
 export const DEVICE_KEY = 'DEVICE_INFO';
 export const TOKEN_KEY = 'TOKEN';
+/** Set in the plain store on the first start of an install. */
+export const INSTALL_KEY = 'INSTALLED';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,15 +44,43 @@ function onKey<T>(key: string, job: () => Promise<T>): Promise<T> {
   return next;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The first-start check of each secure store, run once per start of the app. */
+const firstStarts = new WeakMap<StringStore, Promise<void>>();
 
 export class CredentialStore {
   constructor(
     private readonly plain: StringStore = keyValueStore,
     private readonly secret: StringStore = secureStore,
   ) {}
+
+  /** Every operation waits for the first-start check, so it sees the plain store untouched. */
+  private started(): Promise<void> {
+    let check = firstStarts.get(this.secret);
+    if (!check) {
+      check = this.forgetEarlierInstall();
+      firstStarts.set(this.secret, check);
+    }
+    return check;
+  }
+
+  // The iOS keychain outlives an uninstall, the plain store does not: a plain
+  // store without the marker is a new install, and a login record in the
+  // keychain belongs to an earlier one. Installs from before the marker hold the
+  // device flag or a token record and keep their sign-in.
+  private async forgetEarlierInstall(): Promise<void> {
+    if (this.secret === this.plain) return;
+    try {
+      if ((await this.plain.getItem(INSTALL_KEY)) !== null) return;
+      const dev = await this.plain.getItem(DEVICE_KEY);
+      const token = await this.plain.getItem(TOKEN_KEY);
+      if (dev === null && token === null) {
+        await onKey(LOGIN_KEY, () => this.secret.removeItem(LOGIN_KEY));
+      }
+      await this.plain.setItem(INSTALL_KEY, JSON.stringify(true));
+    } catch (error) {
+      console.log('Error: ', errorText(error));
+    }
+  }
 
   private async write(
     store: StringStore,
@@ -58,6 +89,7 @@ export class CredentialStore {
     done: string,
   ): Promise<void> {
     try {
+      await this.started();
       const text = JSON.stringify(value);
       await onKey(key, () => store.setItem(key, text));
       console.log(done);
@@ -68,6 +100,7 @@ export class CredentialStore {
 
   private async read(store: StringStore, key: string): Promise<unknown> {
     try {
+      await this.started();
       const text = await onKey(key, () => store.getItem(key));
       if (text === null || text === undefined) return null;
       return JSON.parse(text) as unknown;
@@ -89,6 +122,7 @@ export class CredentialStore {
 
   async resetLogin(): Promise<null | void> {
     try {
+      await this.started();
       await onKey(LOGIN_KEY, () => this.secret.removeItem(LOGIN_KEY));
       console.log('reset');
     } catch (error) {

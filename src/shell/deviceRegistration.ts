@@ -1,3 +1,5 @@
+import { exchange, type RequestOptions } from '@/lib/http';
+import { field, text } from '@/lib/read';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
 
@@ -14,55 +16,41 @@ export async function deviceIdentifier(store: CredentialStore = credentialStore)
   return store.sha256(`${mac}|${manufacturer}|${model}`);
 }
 
-async function decode(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
-}
-
+/** Registers the device; the decoded answer, or undefined when none came. */
 export async function sendDeviceData(
   record: { id: string; os: string },
   baseUrl: string = config.identityUrl,
+  options: RequestOptions = {},
 ): Promise<unknown> {
-  try {
-    const url = `${baseUrl}user_device_mgt/add_device_info?device_id=${record.id}&device_type=${record.os}&os_version&other_data`;
-    const response = await fetch(url, { method: 'GET' });
-    const body = await decode(response);
-    console.log('Device Info Response ==>', body);
-    return body;
-  } catch (error) {
-    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+  const url = `${baseUrl}user_device_mgt/add_device_info?device_id=${record.id}&device_type=${record.os}&os_version&other_data`;
+  const result = await exchange(url, { method: 'GET', ...options });
+  if (result.failure !== undefined) {
+    console.log('ERRORR', result.failure);
     return undefined;
   }
+  console.log('Device Info Response ==>', result.answer.body);
+  return result.answer.body;
 }
 
-/** Transport failures reach the caller, so an unsent token is tried again later. */
+/**
+ * Sends the push token. Delivers the answer (the HTTP status when the body is
+ * empty), or undefined for a `STATUS` "ERROR". A transport failure rejects, so
+ * that the caller keeps no record and the token is tried again later.
+ */
 export async function sendToken(
   record: { id: string; token: string; hash: string },
   baseUrl: string = config.identityUrl,
+  options: RequestOptions = {},
 ): Promise<unknown> {
   const url =
     `${baseUrl}user_device_mgt/update_FCM_token?device_id=${record.hash}` +
     `&app_id=${config.appId}&hash=${config.tokenUpdateKey}&pellix=${record.id}&fcm_token=${record.token}`;
-  const response = await fetch(url, { method: 'GET' });
-  const text = await response.text();
-  let body: unknown = text;
-  try {
-    body = text ? (JSON.parse(text) as unknown) : response.status;
-  } catch {
-    body = text;
-  }
-  console.log('FCM Token Response ==>', body);
-  return field(body, 'STATUS') === 'ERROR' ? undefined : body;
+  const result = await exchange(url, { method: 'GET', ...options });
+  if (result.failure !== undefined) throw new Error(result.failure);
+  const { status, body } = result.answer;
+  const answer = body === undefined ? status : body;
+  console.log('FCM Token Response ==>', answer);
+  return field(answer, 'STATUS') === 'ERROR' ? undefined : answer;
 }
 
 /** Registers the device once; an unacknowledged registration runs again at the next start. */
@@ -82,7 +70,7 @@ export async function uploadPushToken(store: CredentialStore = credentialStore):
   try {
     const login = await store.getLogin();
     const saved = await store.getToken();
-    const pellix = typeof login?.pellix === 'string' ? login.pellix : String(login?.pellix ?? '');
+    const pellix = text(login?.pellix);
     if (saved && saved.id === pellix) {
       console.log('User already exists');
       return;

@@ -1,4 +1,5 @@
-// The public shape of the work service client: one typed method per operation.
+// The public shape of the work service client: its outcomes and inputs. The
+// methods themselves are typed by their rows in operations.ts.
 //
 // Every method resolves to one of three outcomes and never rejects:
 // - the decoded body, when the operation's acceptance test passed;
@@ -10,29 +11,6 @@
 //
 // Inputs are read loosely: text, numbers and switches are sent as text, lists
 // as repeated `key[]` pairs, and null or unset values are left out.
-
-import type {
-  ChartsEnvelope,
-  CreateProjectEnvelope,
-  DashboardDataEnvelope,
-  DashboardTasksEnvelope,
-  EmployeesEnvelope,
-  Envelope,
-  LowerEnvelope,
-  NotificationsEnvelope,
-  OwnersEnvelope,
-  ProjectsEnvelope,
-  ProjectTasksEnvelope,
-  SetOwnerEnvelope,
-  StarEnvelope,
-  TaskMembersEnvelope,
-  TaskMilestones,
-  TeamInviteesEnvelope,
-  TeamMembersEnvelope,
-  TeamsEnvelope,
-  TemplatesEnvelope,
-  UpperEnvelope,
-} from './records';
 
 export type Outcome<T> = T | null | undefined;
 
@@ -149,56 +127,5 @@ export interface SendMessageInput extends Open {
   message?: unknown;
 }
 
-export interface WorkServiceApi {
-  // reads
-  getProjects(input?: NoInput): Promise<Outcome<ProjectsEnvelope>>;
-  /** Shows an error toast with the body's `status` when the test fails. */
-  getStarredProjects(input?: NoInput): Promise<Outcome<ProjectsEnvelope>>;
-  getProjectTasks(input: IdInput): Promise<Outcome<ProjectTasksEnvelope>>;
-  /** The body itself: a bare list of `ProjectActivity`. */
-  getProjectHistory(input: IdInput): Promise<Outcome<AnyBody>>;
-  getDashboardData(input?: NoInput): Promise<Outcome<DashboardDataEnvelope>>;
-  getDashboardTasks(input?: NoInput): Promise<Outcome<DashboardTasksEnvelope>>;
-  /** Sent with GET. Whole response; `body.data` lists today's tasks. */
-  getTodayTasks(input?: NoInput): Promise<Outcome<WorkResponse>>;
-  getCharts(input?: NoInput): Promise<Outcome<ChartsEnvelope | AnyBody>>;
-  /** Delivered only when the answer carries no `status`. */
-  getTaskMilestones(input: IdInput): Promise<Outcome<TaskMilestones>>;
-  getTaskMembers(input: IdInput): Promise<Outcome<TaskMembersEnvelope>>;
-  /** Sends the input's `id` as `task_id`. The body itself: a bare list of `ChatMessage`. */
-  getChat(input: IdInput): Promise<Outcome<AnyBody>>;
-  getNotifications(input?: NoInput): Promise<Outcome<NotificationsEnvelope>>;
-  getTeams(input?: NoInput): Promise<Outcome<TeamsEnvelope>>;
-  /** Without an `id`, the members offered for new teams and tasks. */
-  getTeamMembers(input?: IdInput): Promise<Outcome<TeamMembersEnvelope>>;
-  getTeamInvitees(input: IdInput): Promise<Outcome<TeamInviteesEnvelope>>;
-  getEmployees(input?: NoInput): Promise<Outcome<EmployeesEnvelope>>;
-  getOwners(input?: NoInput): Promise<Outcome<OwnersEnvelope>>;
-  getTemplates(input?: NoInput): Promise<Outcome<TemplatesEnvelope>>;
-  /** Whole response; `body.data` lists the branches. */
-  getBranchesList(input?: NoInput): Promise<Outcome<WorkResponse>>;
-  /** Whole response; `body` is JSON text whose `dept` lists the departments. */
-  getSubDepList(branchId: unknown, parentId: unknown): Promise<Outcome<WorkResponse>>;
-  /** Whole response; `body` is JSON text of the department's employees. */
-  getSubDeppEmp(deptId: unknown): Promise<Outcome<WorkResponse>>;
-
-  // writes
-  createProject(input: CreateProjectInput): Promise<Outcome<CreateProjectEnvelope>>;
-  /** Always sends `task_type` 0; `assigned_to` goes between `full_username` and `org_name`. */
-  createTask(input: CreateTaskInput): Promise<Outcome<LowerEnvelope>>;
-  /** Any body is delivered; callers read its `status`. No toasts. */
-  addMilestone(input: AddMilestoneInput): Promise<Outcome<AnyBody>>;
-  setOwner(input: SetOwnerInput): Promise<Outcome<SetOwnerEnvelope>>;
-  /** Passes on `STATUS` "SUCCESSFUL"; the error toast shows the body's `status`. */
-  completeTask(input: IdInput): Promise<Outcome<Envelope>>;
-  pickCompleteMilestone(input: PickCompleteMilestoneInput): Promise<Outcome<LowerEnvelope>>;
-  /** pick_complete_milestone with `status` "pick". */
-  acceptTask(input: AcceptTaskInput): Promise<Outcome<LowerEnvelope>>;
-  resetMilestone(input: ResetMilestoneInput): Promise<Outcome<LowerEnvelope>>;
-  setStarredProject(input: IdInput): Promise<Outcome<StarEnvelope>>;
-  createTeam(input: CreateTeamInput): Promise<Outcome<UpperEnvelope>>;
-  deleteMember(input: TeamMemberInput): Promise<Outcome<UpperEnvelope>>;
-  deleteInvitee(input: TeamMemberInput): Promise<Outcome<UpperEnvelope>>;
-  /** A failed test gives undefined, not null; no toasts. */
-  sendMessage(input: SendMessageInput): Promise<Outcome<LowerEnvelope>>;
-}
+/** One typed method per row of the operation table (operations.ts). */
+export type { WorkServiceApi } from './operations';

@@ -2,27 +2,26 @@
 // into the typed client. Kept free of React Native imports so that it runs
 // under plain Node in the wire tests.
 //
-// Time-out: a request (connect, answer and body) that has not finished after
-// DEFAULT_TIMEOUT_MS (30 s) is aborted and ends in the empty outcome, so no
-// screen stays busy for ever on a server that never answers.
+// Time-out: a request that has not finished after DEFAULT_TIMEOUT_MS (30 s,
+// src/lib/http.ts) ends in the empty outcome, so no screen stays busy for
+// ever on a server that never answers.
 
+import { DEFAULT_TIMEOUT_MS, exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
+import { isRecord } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
 import type { ToastRecord } from '@/shell/toastService';
 
-import type { Outcome, WorkResponse, WorkServiceApi } from './api';
-import { decodeBody, encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
-import { OPERATIONS, logName, type OperationName, type OperationRow } from './operations';
-import { isRecord } from './read';
+import type { Outcome, WorkResponse } from './api';
+import { encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
+import {
+  buildClient,
+  logName,
+  type Bind,
+  type OperationRow,
+  type WorkServiceApi,
+} from './operations';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-
-export type FetchLike = (
-  url: string,
-  init: { method: string; signal?: AbortSignal },
-) => Promise<{
-  status: number;
-  text(): Promise<string>;
-}>;
+export { DEFAULT_TIMEOUT_MS, type FetchLike };
 
 export interface LoginSource {
   getLogin(): Promise<LoginCredentials | null>;
@@ -37,50 +36,27 @@ export interface WorkServiceDeps {
   timeoutMs?: number;
 }
 
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function fetchText(
-  fetchFn: FetchLike,
-  url: string,
-  method: string,
-  timeoutMs: number,
-): Promise<{ status: number; raw: string }> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race also covers a fetch that ignores its abort signal.
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new TimeoutError(timeoutMs));
-    }, timeoutMs);
-  });
-  const exchange = (async () => {
-    const response = await fetchFn(url, { method, signal: controller?.signal });
-    return { status: response.status, raw: await response.text() };
-  })();
-  try {
-    return await Promise.race([exchange, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+// The one place an answer takes its row's type. The envelope types hold only
+// optional fields of unknown type, so an answer that passed the row's test is
+// one; a whole-response row delivers the response itself.
+function accepted<Result>(
+  row: OperationRow<readonly unknown[], Result>,
+  value: unknown,
+): value is Result {
+  return row.test === 'whole response' || passes(row.test, value);
 }
 
 /** Runs one operation of the table; resolves to its outcome and never rejects. */
-export async function runOperation(
-  row: OperationRow,
+export async function runOperation<Args extends readonly unknown[], Result>(
+  row: OperationRow<Args, Result>,
   name: string,
   input: Input,
   deps: WorkServiceDeps,
-): Promise<unknown> {
+): Promise<Outcome<Result>> {
   const responsePrefix = `${logName(name)} Response ==>`;
   const errorPrefix = `${logName(name)} Error ==>`;
   let url = '';
@@ -96,20 +72,19 @@ export async function runOperation(
 
     const query = encodeQuery(framePairs(row.operation, row.layout, login, input));
     url = `${deps.baseUrl}${row.endpoint}?${query}`;
-    const fetchFn = deps.fetch ?? (globalThis.fetch as unknown as FetchLike);
-    const { status, raw } = await fetchText(
-      fetchFn,
-      url,
-      row.method,
-      deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    );
-    if (status < 200 || status > 299) return fail(`HTTP ${status}`);
+    const result = await exchange(url, {
+      method: row.method,
+      timeoutMs: deps.timeoutMs,
+      fetch: deps.fetch,
+    });
+    if (result.failure !== undefined) return fail(result.failure);
+    const { status, body } = result.answer;
+    if (!isSuccessStatus(status)) return fail(`HTTP ${status}`);
 
-    const body = decodeBody(raw);
     if (row.test === 'whole response') {
       console.log(responsePrefix, body);
       const response: WorkResponse = { status, body };
-      return response;
+      return accepted(row, response) ? response : undefined;
     }
     if (isUntestable(body)) {
       console.log(responsePrefix, body);
@@ -130,7 +105,7 @@ export async function runOperation(
       }
     }
     console.log(responsePrefix, body);
-    if (passed) return body;
+    if (passed && accepted(row, body)) return body;
     return row.failedTest === 'nothing' ? undefined : null;
   } catch (error) {
     return fail(errorText(error));
@@ -144,13 +119,16 @@ function withSlash(url: string): string {
 /** A client over the given server, login source, fetch and toasts. */
 export function createWorkService(deps: WorkServiceDeps): WorkServiceApi {
   const settled: WorkServiceDeps = { ...deps, baseUrl: withSlash(deps.baseUrl) };
-  const service: Record<string, (...values: unknown[]) => Promise<Outcome<unknown>>> = {};
-  for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-    const row: OperationRow = OPERATIONS[name];
-    service[name] = (...values: unknown[]) => {
+  // Method names, for the log prefixes; known once the table is made.
+  const names = new Map<OperationRow, string>();
+  const bind: Bind =
+    <Args extends readonly unknown[], Result>(row: OperationRow<Args, Result>) =>
+    (...values: Args) => {
       const given = row.args ? row.args(...values) : values[0];
+      const name = names.get(row) ?? row.operation;
       return runOperation(row, name, isRecord(given) ? given : {}, settled);
     };
-  }
-  return service as unknown as WorkServiceApi;
+  const { methods, rows } = buildClient(bind);
+  for (const [name, row] of rows) names.set(row, name);
+  return methods;
 }

@@ -5,13 +5,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { decodeJsonText, field } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
 import type { ToastRecord } from '@/shell/toastService';
 
 import type { WorkServiceApi } from './api';
 import { createWorkService, type FetchLike } from './client';
 import { OPERATIONS, type OperationName } from './operations';
-import { decodeJsonText, field } from './read';
 import { nodeFetch } from './testing/nodeFetch';
 
 interface Recorded {

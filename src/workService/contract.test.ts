@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { decodeJsonText, field, isRecord, list, records, text } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
 import type { ToastRecord } from '@/shell/toastService';
 
@@ -16,7 +17,6 @@ import { DEMO_ACCOUNTS, DEMO_ORGS } from '../../server/src/demo';
 import type { WorkServiceApi } from './api';
 import { createWorkService } from './client';
 import { OPERATIONS } from './operations';
-import { decodeJsonText, field, isRecord, list, records, text } from './read';
 import type {
   BranchRecord,
   DepartmentRecord,

@@ -1,9 +1,8 @@
 // The request frame: which parameters go where, how they are written on the
 // wire, and how an answer is tested. Pure functions, no I/O.
 
+import { field, isRecord, text } from '@/lib/read';
 import type { LoginCredentials } from '@/shell/credentialStore';
-
-import { field, isRecord, text } from './read';
 
 /** An operation's inputs as the caller hands them over; values are read loosely. */
 export type Input = Readonly<Record<string, unknown>>;
@@ -177,17 +176,4 @@ export function passes(test: AcceptanceTest, body: unknown): boolean {
 /** The body's `status` as toast text. */
 export function statusText(body: unknown): string {
   return text(field(body, 'status'));
-}
-
-/**
- * Decoded body: JSON when it parses, else the text itself. An empty body
- * decodes to undefined, like JSON null it cannot be tested.
- */
-export function decodeBody(raw: string): unknown {
-  if (raw.trim() === '') return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return raw;
-  }
 }

@@ -41,6 +41,22 @@ it('offers every operation as a method', () => {
   }
 });
 
+// Checked by the type checker: each method's arguments and result come from its row.
+it('types each method from its row', () => {
+  const uncalled = [
+    // @ts-expect-error the project's tasks need the project
+    () => WorkService.getProjectTasks(),
+    // @ts-expect-error departments take a branch and a parent, as plain values
+    () => WorkService.getSubDepList({ branchId: 1 }),
+    async () => {
+      const response = await WorkService.getTodayTasks();
+      // @ts-expect-error a whole-response read delivers the response, not an envelope
+      return response?.data;
+    },
+  ];
+  expect(uncalled).toHaveLength(3);
+});
+
 it('sends to the configured server with the stored login record', async () => {
   fake.on('get_projects', reply.json({ status: 'ok', data: [] }));
   await expect(WorkService.getProjects()).resolves.toEqual({ status: 'ok', data: [] });
@@ -85,9 +101,14 @@ describe('failure paths through the fetch stand-in', () => {
   it('a delayed answer arrives after its delay', async () => {
     jest.useFakeTimers();
     fake.on('get_teams', reply.json({ STATUS: 'OK', DATA: [] }, { delayMs: 5000 }));
-    const pending = WorkService.getTeams();
+    let settled = false;
+    const pending = WorkService.getTeams().then((outcome) => {
+      settled = true;
+      return outcome;
+    });
     await jest.advanceTimersByTimeAsync(4999);
     expect(fake.calls).toHaveLength(1);
+    expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toEqual({ STATUS: 'OK', DATA: [] });
   });

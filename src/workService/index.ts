@@ -22,4 +22,3 @@ export { createWorkService, DEFAULT_TIMEOUT_MS } from './client';
 export type { FetchLike, LoginSource, WorkServiceDeps } from './client';
 export type * from './api';
 export type * from './records';
-export * from './read';

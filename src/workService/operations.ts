@@ -1,14 +1,64 @@
 // The catalogue of the work server's operations: one row per client method.
-// Adding an operation is adding a row here and its signature in api.ts.
+// Adding an operation is adding a row here; its method's arguments and result
+// are the row's type parameters, and the client's type is derived from them.
 
+import { field, text } from '@/lib/read';
+
+import type {
+  AcceptTaskInput,
+  AddMilestoneInput,
+  AnyBody,
+  CreateProjectInput,
+  CreateTaskInput,
+  CreateTeamInput,
+  IdInput,
+  NoInput,
+  Outcome,
+  PickCompleteMilestoneInput,
+  ResetMilestoneInput,
+  SendMessageInput,
+  SetOwnerInput,
+  TeamMemberInput,
+  WorkResponse,
+} from './api';
 import type { AcceptanceTest, Input, Layout } from './frame';
 import { statusText } from './frame';
-import { field, text } from './read';
+import type {
+  ChartsEnvelope,
+  CreateProjectEnvelope,
+  DashboardDataEnvelope,
+  DashboardTasksEnvelope,
+  EmployeesEnvelope,
+  Envelope,
+  LowerEnvelope,
+  NotificationsEnvelope,
+  OwnersEnvelope,
+  ProjectsEnvelope,
+  ProjectTasksEnvelope,
+  SetOwnerEnvelope,
+  StarEnvelope,
+  TaskMembersEnvelope,
+  TaskMilestones,
+  TeamInviteesEnvelope,
+  TeamMembersEnvelope,
+  TeamsEnvelope,
+  TemplatesEnvelope,
+  UpperEnvelope,
+} from './records';
 
 export const GET_URL = 'api/get_data.php';
 export const SET_URL = 'api/set_data.php';
 
-export interface OperationRow {
+declare const delivers: unique symbol;
+
+/**
+ * One operation. `Args` are its method's arguments, `Result` what a passing
+ * answer is delivered as; both exist only for the type checker.
+ */
+export interface OperationRow<
+  Args extends readonly unknown[] = readonly unknown[],
+  Result = unknown,
+> {
   /** The server's `operation` value. */
   operation: string;
   endpoint: typeof GET_URL | typeof SET_URL;
@@ -23,26 +73,43 @@ export interface OperationRow {
   /** What a failed test delivers; null unless the row says otherwise. */
   failedTest?: 'null' | 'nothing';
   /** For operations called with plain values rather than a record. */
-  args?: (...values: unknown[]) => Input;
+  args?(...values: Args): Input;
+  /** Never set: carries the method's type. */
+  [delivers]?(...values: Args): Result;
 }
 
-type RowOptions = Partial<Omit<OperationRow, 'operation' | 'endpoint' | 'test' | 'layout'>>;
+/** The client method a row makes. */
+export type Method<Args extends readonly unknown[], Result> = (
+  ...values: Args
+) => Promise<Outcome<Result>>;
 
-function read(
+/** Turns a row into its method. */
+export type Bind = <Args extends readonly unknown[], Result>(
+  row: OperationRow<Args, Result>,
+) => Method<Args, Result>;
+
+type RowOptions<Args extends readonly unknown[]> = Partial<
+  Omit<OperationRow<Args>, 'operation' | 'endpoint' | 'test' | 'layout' | typeof delivers>
+>;
+
+/** A method without inputs; an empty record gives the same request. */
+type Plain = [input?: NoInput];
+
+function read<Result, Args extends readonly unknown[] = Plain>(
   operation: string,
   test: OperationRow['test'],
   layout: Layout = {},
-  options: RowOptions = {},
-): OperationRow {
+  options: RowOptions<Args> = {},
+): OperationRow<Args, Result> {
   return { operation, endpoint: GET_URL, method: 'POST', test, layout, ...options };
 }
 
-function write(
+function write<Result, Args extends readonly unknown[]>(
   operation: string,
   test: OperationRow['test'],
   layout: Layout,
-  options: RowOptions = {},
-): OperationRow {
+  options: RowOptions<Args> = {},
+): OperationRow<Args, Result> {
   return { operation, endpoint: SET_URL, method: 'POST', test, layout, ...options };
 }
 
@@ -58,143 +125,246 @@ export const MESSAGES = {
   unstarred: 'Project has been unstarred Successfully',
 } as const;
 
-export const OPERATIONS = {
-  // ------------------------------------------------------------ reads
-  getProjects: read('get_projects', 'status ok'),
-  getStarredProjects: read('get_star_projects', 'status ok', {}, { failureToast: statusText }),
-  getProjectTasks: read('get_project_tasks', 'status ok', { own: ['id'] }),
-  getProjectHistory: read('get_project_history', 'non-empty body', { own: ['id'] }),
-  getDashboardData: read('get_dashboard_data', 'status ok'),
-  getDashboardTasks: read('get_dashboard_tasks', 'status ok'),
-  getTodayTasks: read('get_today_tasks', 'whole response', {}, { method: 'GET' }),
-  getCharts: read('get_chart_data', 'any body'),
-  getTaskMilestones: read('get_task_milestones', 'no status', { own: ['id'] }),
-  getTaskMembers: read('get_task_members', 'status ok', { own: ['id'] }),
-  getChat: read('get_chat', 'non-empty body', { own: [idAs('task_id')] }),
-  getNotifications: read('get_notifications', 'status ok'),
-  getTeams: read('get_teams', 'STATUS OK'),
-  getTeamMembers: read('get_team_members', 'status SUCCESSFUL', { own: ['id'] }),
-  getTeamInvitees: read('get_team_invitees', 'STATUS OK', { own: ['id'] }),
-  getEmployees: read('get_employees', 'status ok'),
-  getOwners: read('get_owners', 'status ok'),
-  getTemplates: read('get_workflows', 'status SUCCESSFUL'),
-  getBranchesList: read('get_branch_list', 'whole response'),
-  getSubDepList: read(
-    'getSubDept',
-    'whole response',
-    { last: ['parent_id', 'branchId'] },
-    { args: (branchId, parentId) => ({ branchId, parent_id: parentId }) },
-  ),
-  getSubDeppEmp: read(
-    'get_deptt_emps',
-    'whole response',
-    { last: ['deptt'] },
-    { args: (deptId) => ({ deptt: deptId }) },
-  ),
+type Id = [input: IdInput];
 
-  // ------------------------------------------------------------ writes
-  createProject: write(
-    'create_project',
-    'status ok',
-    {
-      own: [
-        'name',
-        'description',
-        'start_date',
-        'template_id',
-        'date_continue',
-        'closing_date',
-        'color_code',
-        'supervisor_id',
-        'task_access',
-        'task_creation',
-        'privacy',
-        'owner_id',
-      ],
-    },
-    { failureToast: statusText },
-  ),
-  createTask: write(
-    'create_task',
-    'status ok',
-    {
-      own: [
-        always('task_type', 0),
-        'title',
-        'description',
-        'start_date',
-        'closing_date',
-        'priority',
-        'project_id',
-        'members',
-        'milestone',
-      ],
-      beforeOrg: ['assigned_to'],
-    },
-    { successToast: () => MESSAGES.taskAdded, failureToast: statusText },
-  ),
-  addMilestone: write('add_milestone', 'any body', {
-    own: [idAs('task_id'), 'milestone', 'assigned_to'],
-  }),
-  setOwner: write('set_owner', 'status ok', { own: ['name'] }, { failureToast: statusText }),
-  completeTask: write(
-    'complete_task',
-    'STATUS SUCCESSFUL',
-    { own: [idAs('task_id')] },
-    { failureToast: statusText },
-  ),
-  pickCompleteMilestone: write(
-    'pick_complete_milestone',
-    'status ok',
-    { own: ['task_id', 'milestone_id', 'status'] },
-    {
-      successToast: (_body, input) =>
-        input.status === 'pick' ? MESSAGES.milestonePicked : MESSAGES.milestoneCompleted,
-      failureToast: statusText,
-    },
-  ),
-  acceptTask: write(
-    'pick_complete_milestone',
-    'status ok',
-    { own: ['task_id', 'milestone_id', always('status', 'pick')] },
-    { successToast: () => MESSAGES.milestonePicked, failureToast: statusText },
-  ),
-  resetMilestone: write(
-    'reset_milestone_status',
-    'status ok',
-    { own: ['task_id', 'milestone_id', 'rejection_reason', 'completed_by'] },
-    { failureToast: statusText },
-  ),
-  setStarredProject: write(
-    'star_project',
-    'status ok',
-    { own: ['id'] },
-    {
-      successToast: (body) =>
-        field(body, 'data') === 'star' ? MESSAGES.starred : MESSAGES.unstarred,
-      failureToast: statusText,
-    },
-  ),
-  createTeam: write(
-    'set_team',
-    'STATUS OK',
-    { own: ['name', 'add_member', 'email_phones'], restLast: true },
-    {
-      successToast: (body) => text(field(body, 'MSG')),
-      failureToast: (body) => text(field(body, 'ERROR_DESCRIPTION')),
-    },
-  ),
-  deleteMember: write('delete_member', 'STATUS OK', { own: ['team_id', 'id'] }),
-  deleteInvitee: write('delete_invitee', 'STATUS OK', { own: ['team_id', 'id'] }),
-  sendMessage: write(
-    'send_message',
-    'status ok',
-    { last: [idAs('task_id'), 'message'] },
-    { failedTest: 'nothing' },
-  ),
-} satisfies Record<string, OperationRow>;
+/** The client's methods, each made from its row by `bind`. */
+export function operations(bind: Bind) {
+  return {
+    // ------------------------------------------------------------ reads
+    getProjects: bind(read<ProjectsEnvelope>('get_projects', 'status ok')),
+    /** Shows an error toast with the body's `status` when the test fails. */
+    getStarredProjects: bind(
+      read<ProjectsEnvelope>('get_star_projects', 'status ok', {}, { failureToast: statusText }),
+    ),
+    getProjectTasks: bind(
+      read<ProjectTasksEnvelope, Id>('get_project_tasks', 'status ok', { own: ['id'] }),
+    ),
+    /** The body itself: a bare list of `ProjectActivity`. */
+    getProjectHistory: bind(
+      read<AnyBody, Id>('get_project_history', 'non-empty body', { own: ['id'] }),
+    ),
+    getDashboardData: bind(read<DashboardDataEnvelope>('get_dashboard_data', 'status ok')),
+    getDashboardTasks: bind(read<DashboardTasksEnvelope>('get_dashboard_tasks', 'status ok')),
+    /** Sent with GET. Whole response; `body.data` lists today's tasks. */
+    getTodayTasks: bind(
+      read<WorkResponse>('get_today_tasks', 'whole response', {}, { method: 'GET' }),
+    ),
+    getCharts: bind(read<ChartsEnvelope | AnyBody>('get_chart_data', 'any body')),
+    /** Delivered only when the answer carries no `status`. */
+    getTaskMilestones: bind(
+      read<TaskMilestones, Id>('get_task_milestones', 'no status', { own: ['id'] }),
+    ),
+    getTaskMembers: bind(
+      read<TaskMembersEnvelope, Id>('get_task_members', 'status ok', { own: ['id'] }),
+    ),
+    /** Sends the input's `id` as `task_id`. The body itself: a bare list of `ChatMessage`. */
+    getChat: bind(read<AnyBody, Id>('get_chat', 'non-empty body', { own: [idAs('task_id')] })),
+    getNotifications: bind(read<NotificationsEnvelope>('get_notifications', 'status ok')),
+    getTeams: bind(read<TeamsEnvelope>('get_teams', 'STATUS OK')),
+    /** Without an `id`, the members offered for new teams and tasks. */
+    getTeamMembers: bind(
+      read<TeamMembersEnvelope, [input?: IdInput]>('get_team_members', 'status SUCCESSFUL', {
+        own: ['id'],
+      }),
+    ),
+    getTeamInvitees: bind(
+      read<TeamInviteesEnvelope, Id>('get_team_invitees', 'STATUS OK', { own: ['id'] }),
+    ),
+    getEmployees: bind(read<EmployeesEnvelope>('get_employees', 'status ok')),
+    getOwners: bind(read<OwnersEnvelope>('get_owners', 'status ok')),
+    getTemplates: bind(read<TemplatesEnvelope>('get_workflows', 'status SUCCESSFUL')),
+    /** Whole response; `body.data` lists the branches. */
+    getBranchesList: bind(read<WorkResponse>('get_branch_list', 'whole response')),
+    /** Whole response; `body` is JSON text whose `dept` lists the departments. */
+    getSubDepList: bind(
+      read<WorkResponse, [branchId: unknown, parentId: unknown]>(
+        'getSubDept',
+        'whole response',
+        { last: ['parent_id', 'branchId'] },
+        { args: (branchId, parentId) => ({ branchId, parent_id: parentId }) },
+      ),
+    ),
+    /** Whole response; `body` is JSON text of the department's employees. */
+    getSubDeppEmp: bind(
+      read<WorkResponse, [deptId: unknown]>(
+        'get_deptt_emps',
+        'whole response',
+        { last: ['deptt'] },
+        { args: (deptId) => ({ deptt: deptId }) },
+      ),
+    ),
 
-export type OperationName = keyof typeof OPERATIONS;
+    // ------------------------------------------------------------ writes
+    createProject: bind(
+      write<CreateProjectEnvelope, [input: CreateProjectInput]>(
+        'create_project',
+        'status ok',
+        {
+          own: [
+            'name',
+            'description',
+            'start_date',
+            'template_id',
+            'date_continue',
+            'closing_date',
+            'color_code',
+            'supervisor_id',
+            'task_access',
+            'task_creation',
+            'privacy',
+            'owner_id',
+          ],
+        },
+        { failureToast: statusText },
+      ),
+    ),
+    /** Always sends `task_type` 0; `assigned_to` goes between `full_username` and `org_name`. */
+    createTask: bind(
+      write<LowerEnvelope, [input: CreateTaskInput]>(
+        'create_task',
+        'status ok',
+        {
+          own: [
+            always('task_type', 0),
+            'title',
+            'description',
+            'start_date',
+            'closing_date',
+            'priority',
+            'project_id',
+            'members',
+            'milestone',
+          ],
+          beforeOrg: ['assigned_to'],
+        },
+        { successToast: () => MESSAGES.taskAdded, failureToast: statusText },
+      ),
+    ),
+    /** Any body is delivered; callers read its `status`. No toasts. */
+    addMilestone: bind(
+      write<AnyBody, [input: AddMilestoneInput]>('add_milestone', 'any body', {
+        own: [idAs('task_id'), 'milestone', 'assigned_to'],
+      }),
+    ),
+    setOwner: bind(
+      write<SetOwnerEnvelope, [input: SetOwnerInput]>(
+        'set_owner',
+        'status ok',
+        { own: ['name'] },
+        { failureToast: statusText },
+      ),
+    ),
+    /** Passes on `STATUS` "SUCCESSFUL"; the error toast shows the body's `status`. */
+    completeTask: bind(
+      write<Envelope, Id>(
+        'complete_task',
+        'STATUS SUCCESSFUL',
+        { own: [idAs('task_id')] },
+        { failureToast: statusText },
+      ),
+    ),
+    pickCompleteMilestone: bind(
+      write<LowerEnvelope, [input: PickCompleteMilestoneInput]>(
+        'pick_complete_milestone',
+        'status ok',
+        { own: ['task_id', 'milestone_id', 'status'] },
+        {
+          successToast: (_body, input) =>
+            input.status === 'pick' ? MESSAGES.milestonePicked : MESSAGES.milestoneCompleted,
+          failureToast: statusText,
+        },
+      ),
+    ),
+    /** pick_complete_milestone with `status` "pick". */
+    acceptTask: bind(
+      write<LowerEnvelope, [input: AcceptTaskInput]>(
+        'pick_complete_milestone',
+        'status ok',
+        { own: ['task_id', 'milestone_id', always('status', 'pick')] },
+        { successToast: () => MESSAGES.milestonePicked, failureToast: statusText },
+      ),
+    ),
+    resetMilestone: bind(
+      write<LowerEnvelope, [input: ResetMilestoneInput]>(
+        'reset_milestone_status',
+        'status ok',
+        { own: ['task_id', 'milestone_id', 'rejection_reason', 'completed_by'] },
+        { failureToast: statusText },
+      ),
+    ),
+    setStarredProject: bind(
+      write<StarEnvelope, Id>(
+        'star_project',
+        'status ok',
+        { own: ['id'] },
+        {
+          successToast: (body) =>
+            field(body, 'data') === 'star' ? MESSAGES.starred : MESSAGES.unstarred,
+          failureToast: statusText,
+        },
+      ),
+    ),
+    createTeam: bind(
+      write<UpperEnvelope, [input: CreateTeamInput]>(
+        'set_team',
+        'STATUS OK',
+        { own: ['name', 'add_member', 'email_phones'], restLast: true },
+        {
+          successToast: (body) => text(field(body, 'MSG')),
+          failureToast: (body) => text(field(body, 'ERROR_DESCRIPTION')),
+        },
+      ),
+    ),
+    deleteMember: bind(
+      write<UpperEnvelope, [input: TeamMemberInput]>('delete_member', 'STATUS OK', {
+        own: ['team_id', 'id'],
+      }),
+    ),
+    deleteInvitee: bind(
+      write<UpperEnvelope, [input: TeamMemberInput]>('delete_invitee', 'STATUS OK', {
+        own: ['team_id', 'id'],
+      }),
+    ),
+    /** A failed test gives undefined, not null; no toasts. */
+    sendMessage: bind(
+      write<LowerEnvelope, [input: SendMessageInput]>(
+        'send_message',
+        'status ok',
+        { last: [idAs('task_id'), 'message'] },
+        { failedTest: 'nothing' },
+      ),
+    ),
+  };
+}
+
+/** The client: one typed method per row. */
+export type WorkServiceApi = ReturnType<typeof operations>;
+
+/** The client's methods made by `bind`, and the row of each method by name. */
+export function buildClient(bind: Bind): {
+  methods: WorkServiceApi;
+  rows: Map<string, OperationRow>;
+} {
+  const made = new Map<unknown, OperationRow>();
+  const methods = operations((row) => {
+    const method = bind(row);
+    made.set(method, row);
+    return method;
+  });
+  const rows = new Map<string, OperationRow>();
+  for (const [name, method] of Object.entries(methods)) {
+    const row = made.get(method);
+    if (row) rows.set(name, row);
+  }
+  return { methods, rows };
+}
+
+/** The rows by method name, for tests and stand-ins that check requests against them. */
+export const OPERATIONS: Readonly<Record<string, OperationRow>> = Object.fromEntries(
+  buildClient(() => async () => undefined).rows,
+);
+
+export type OperationName = keyof WorkServiceApi;
 
 /** "getStarredProjects" -> "Get Starred Projects": the operation's console name. */
 export function logName(name: string): string {

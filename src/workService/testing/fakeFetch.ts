@@ -144,9 +144,12 @@ const KNOWN_OPERATIONS = new Set<string>(Object.values(OPERATIONS).map((row) => 
 // What the work server says to an operation it does not have.
 const UNKNOWN_OPERATION = reply.httpError(400, { status: 'unknown operation' });
 
+// The work server's two endpoints; other services (the identity service) have no operations.
+const WORK_ENDPOINT = /\/api\/(get|set)_data\.php(\?|$)/;
+
 /**
- * `fallback` answers whatever has no queued or per-operation answer. A request
- * for an operation that is not in the operation table is refused, as the
+ * `fallback` answers whatever has no queued or per-operation answer. A work-server
+ * request for an operation that is not in the operation table is refused, as the
  * server would refuse it.
  */
 export function createFakeFetch(
@@ -162,7 +165,8 @@ export function createFakeFetch(
     const call = { url, method: init.method, operation, params };
     calls.push(call);
     const given = byOperation.get(operation);
-    const answer = KNOWN_OPERATIONS.has(operation)
+    const refused = WORK_ENDPOINT.test(url) && !KNOWN_OPERATIONS.has(operation);
+    const answer = !refused
       ? (queue.shift() ?? (typeof given === 'function' ? given(call) : given) ?? fallback)
       : UNKNOWN_OPERATION;
     return settle(answer, init.signal);

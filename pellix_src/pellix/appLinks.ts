@@ -1,0 +1,16 @@
+// Everything the sign-in module takes from the rest of the app, in one place:
+// no other file of the module imports from "@/". What the module needs of the
+// app is the credential store, the route it hands over to, the deployment
+// settings and a few shared helpers and looks.
+
+export { exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
+export { isRecord, list, text } from '@/lib/read';
+export { WebViewFrame } from '@/platform/WebViewFrame';
+export { config } from '@/shell/config';
+export { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
+export { Icon } from '@/shell/icons';
+export type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
+export { fonts } from '@/shell/textStyles';
+
+/** Where a finished sign-in leads: the app's tabs, as the only screen on the stack. */
+export const HOME_ROUTE = 'Home' as const;
