@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } fr
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
@@ -146,6 +147,28 @@ export async function startStack({ servers = true } = {}) {
     /** Opens the app already signed in, by storing the record a sign-in would store. */
     async signedInPage(record, options = {}) {
       return stack.newPage({ ...options, storage: { LOGIN_CREDENTIALS: JSON.stringify(record) } });
+    },
+
+    /**
+     * Runs axe-core on what the page shows and fails on any critical or serious violation,
+     * naming the rule, the first offending elements and the face it was found on.
+     */
+    async checkAccessibility(page, face) {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+      if (grave.length === 0) return;
+      const lines = grave.map(
+        (v) =>
+          `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
+          v.nodes
+            .slice(0, 3)
+            .map(
+              (node) =>
+                `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim()}`,
+            )
+            .join('\n'),
+      );
+      throw new Error(`accessibility on ${face}:\n  ${lines.join('\n  ')}`);
     },
 
     async screenshot(page, name) {
