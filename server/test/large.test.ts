@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { startServers } from '../src/app';
 import { todayIso } from '../src/format';
-import { idOf, start, work, type Harness } from './helpers';
+import { idOf, start, work, type Harness, type Pairs } from './helpers';
 
 // More rows than one piece of a large answer holds, so the answers are written piece by piece.
 const MANY = 1234;
@@ -74,6 +76,39 @@ describe('large answers', () => {
       mine.body.data.length,
     );
     assert.equal(dashboard.body.tasks.TOTAL_TASKS, mine.body.data.length);
+  });
+
+  it('read workers and the main thread give the same answers, refusals included', async () => {
+    // A second server on the same file that builds every answer on its main thread.
+    const plain = await startServers({
+      dbPath: path.join(h.dir, 'test.db'),
+      workPort: 0,
+      identityPort: 0,
+      readWorkers: 0,
+      quiet: true,
+    });
+    try {
+      const cases: [string, Pairs, string?][] = [
+        ['get_chat', [['task_id', ids.task!]]],
+        ['get_project_tasks', [['id', ids.project!]]],
+        ['get_dashboard_tasks', []],
+        ['get_chat', [['task_id', '99999999']]],
+        ['get_project_tasks', [['id', 'x']]],
+        ['get_project_tasks', [['id', ids.project!]], 'harbour'],
+      ];
+      for (const [operation, own, orgKey] of cases) {
+        const [pooled, here] = await Promise.all(
+          [h, { ...h, workUrl: plain.workUrl }].map((s) =>
+            work(s, 'get', operation, own, { as: orgKey ? 'dana' : 'anna', orgKey }),
+          ),
+        );
+        const label = `${operation} ${JSON.stringify(own)} ${orgKey ?? ''}`;
+        assert.equal(pooled!.status, here!.status, label);
+        assert.equal(pooled!.text.replaceAll(h.workUrl, plain.workUrl), here!.text, label);
+      }
+    } finally {
+      await plain.close();
+    }
   });
 
   it('project counters follow every change of a task, however it is written', async () => {
