@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -218,11 +219,13 @@ async function main() {
     console.log('\n== small reads of another user while 16 clients fetch large answers ==');
     // The large data went into the seed's project and task.
     const ids = seedIds;
-    const heavy = load(url, 16, QUICK ? 4 : 8, (c) =>
-      c % 2
-        ? ['get_data', frame(ANNA, 'get_project_tasks', { id: ids.project })]
-        : ['get_data', frame(ANNA, 'get_chat', { task_id: ids.task })],
-    );
+    // The large answers are fetched from another thread, so that receiving megabytes here does
+    // not delay the small reads' own clock.
+    const heavy = new Promise((done, fail) => {
+      const w = new Worker(new URL(import.meta.url), { workerData: { url, ids }, argv: args });
+      w.once('message', done);
+      w.once('error', fail);
+    });
     await new Promise((r) => setTimeout(r, 200));
     for (const [name, make] of Object.entries(SMALL)) {
       const r = await load(url, 16, QUICK ? 10 : 30, make);
@@ -240,7 +243,17 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+function largeAnswers({ url, ids }) {
+  return load(url, 16, QUICK ? 4 : 8, (c) =>
+    c % 2
+      ? ['get_data', frame(ANNA, 'get_project_tasks', { id: ids.project })]
+      : ['get_data', frame(ANNA, 'get_chat', { task_id: ids.task })],
+  );
+}
+
+if (!isMainThread) largeAnswers(workerData).then((r) => parentPort.postMessage(r));
+else
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -6,6 +6,7 @@ import { isEmpty, openDb, type Db } from './db';
 import { reseed } from './demo';
 import { buildWorkServer } from './work';
 import { buildIdentityServer } from './identity';
+import { DEFAULT_READ_WORKERS, ReadPool } from './readPool';
 
 export interface StartOptions {
   dbPath?: string;
@@ -16,6 +17,8 @@ export interface StartOptions {
   demo?: boolean;
   quiet?: boolean;
   settings?: Partial<Settings>;
+  /** Threads that build the large reads; 0 builds them on the main thread. Default: see `readWorkers`. */
+  readWorkers?: number;
 }
 
 export interface RunningServers {
@@ -44,6 +47,13 @@ export function wantsDemo(
   );
 }
 
+/** QUILLON_READ_WORKERS (0 to 16), else one or two. */
+export function readWorkers(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.QUILLON_READ_WORKERS;
+  const n = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isInteger(n) && n >= 0 && n <= 16 ? n : DEFAULT_READ_WORKERS;
+}
+
 export async function startServers(opts: StartOptions = {}): Promise<RunningServers> {
   const settings = { ...loadSettings(), ...opts.settings };
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
@@ -57,6 +67,9 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
         `New database ${dbPath}: schema only, no accounts. For the demo data, start with QUILLON_DEMO=1 or run "npm run server:reset".`,
       );
   }
+  // A database in memory cannot be opened a second time: its reads stay on this thread.
+  const workers = dbPath === ':memory:' ? 0 : (opts.readWorkers ?? readWorkers());
+  const pool = workers > 0 ? new ReadPool(path.resolve(dbPath), workers) : undefined;
   let workUrl = '';
   let identityUrl = '';
   let work: FastifyInstance | undefined;
@@ -68,6 +81,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
         guard: settings,
         devEndpoints,
         quiet,
+        pool,
         onReset: (scenario, count) => reseed(db, scenario, count),
       },
       () => workUrl,
@@ -86,6 +100,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
   } catch (e) {
     await work?.close();
     await identity?.close();
+    await pool?.close();
     db.close();
     throw e;
   }
@@ -96,6 +111,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
     async close() {
       await identity?.close();
       await work?.close();
+      await pool?.close();
       db.close();
     },
   };

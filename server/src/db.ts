@@ -228,6 +228,36 @@ const MIGRATIONS: string[] = [
   CREATE INDEX teams_org ON teams(org_id);
   CREATE INDEX team_members_pellix ON team_members(pellix);
   `,
+  // A project's counters without reading its tasks: tasks counted by status and deadline, kept by
+  // triggers in the writing transaction, so a project list costs its deadlines, not its tasks.
+  `
+  CREATE TABLE task_counts (
+    project_id INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    closing_date TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (project_id, status, closing_date)
+  ) WITHOUT ROWID;
+  INSERT INTO task_counts SELECT project_id, status, closing_date, COUNT(*) FROM tasks GROUP BY 1, 2, 3;
+  CREATE TRIGGER task_counts_insert AFTER INSERT ON tasks BEGIN
+    INSERT INTO task_counts VALUES (NEW.project_id, NEW.status, NEW.closing_date, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER task_counts_delete AFTER DELETE ON tasks BEGIN
+    UPDATE task_counts SET n = n - 1
+      WHERE project_id = OLD.project_id AND status = OLD.status AND closing_date = OLD.closing_date;
+    DELETE FROM task_counts
+      WHERE project_id = OLD.project_id AND status = OLD.status AND closing_date = OLD.closing_date AND n <= 0;
+  END;
+  CREATE TRIGGER task_counts_update AFTER UPDATE OF project_id, status, closing_date ON tasks BEGIN
+    UPDATE task_counts SET n = n - 1
+      WHERE project_id = OLD.project_id AND status = OLD.status AND closing_date = OLD.closing_date;
+    DELETE FROM task_counts
+      WHERE project_id = OLD.project_id AND status = OLD.status AND closing_date = OLD.closing_date AND n <= 0;
+    INSERT INTO task_counts VALUES (NEW.project_id, NEW.status, NEW.closing_date, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 // Tables in an order that is safe to empty (children first).
@@ -246,6 +276,7 @@ const DATA_TABLES = [
   'chat',
   'milestones',
   'task_members',
+  'task_counts',
   'tasks',
   'stars',
   'projects',

@@ -81,9 +81,9 @@ export function projectRecords(ctx: OpContext, starredOnly: boolean): Record<str
   const rows = ctx.db
     .prepare(
       `WITH counts AS (
-         SELECT project_id, COUNT(*) AS total, SUM(status = 1) AS completed,
-           SUM(status = 0 AND closing_date < @today) AS overdue, SUM(status = 0 AND closing_date >= @today) AS pending
-         FROM tasks WHERE project_id IN (SELECT id FROM projects WHERE org_id = @org) GROUP BY project_id)
+         SELECT project_id, SUM(n) AS total, SUM(n * (status = 1)) AS completed,
+           SUM(n * (status = 0 AND closing_date < @today)) AS overdue, SUM(n * (status = 0 AND closing_date >= @today)) AS pending
+         FROM task_counts WHERE project_id IN (SELECT id FROM projects WHERE org_id = @org) GROUP BY project_id)
        SELECT p.*, COALESCE(c.total, 0) AS total, COALESCE(c.completed, 0) AS completed, COALESCE(c.overdue, 0) AS overdue,
          COALESCE(c.pending, 0) AS pending, (s.pellix IS NOT NULL) AS star
        FROM projects p LEFT JOIN counts c ON c.project_id = p.id LEFT JOIN stars s ON s.project_id = p.id AND s.pellix = @me

@@ -1,35 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { BadInput, Params } from './query';
+import { Params } from './query';
 import { errorReply, makeServer } from './http';
 import { READS } from './workReads';
 import { WRITES } from './workWrites';
 import { sha256 } from './security';
-import { hasControl } from './text';
-import { asBody, Streamed } from './stream';
-import { nowSeconds } from './format';
+import { asBody } from './stream';
 import { loginRecord } from './identityModel';
-import { Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
+import type { Operation } from './ops';
 import type { Settings } from './config';
-
-// Any single value longer than this is refused before an operation looks at it.
-const MAX_VALUE_LENGTH = 10_000;
-const MAX_LIST_LENGTH = 200;
-
-export function refusal(style: Style, text: string): { code: number; body: unknown } {
-  switch (style) {
-    case 'upper':
-      return { code: 200, body: { STATUS: 'ERROR', ERROR_DESCRIPTION: text, MSG: text } };
-    case 'complete':
-      // The app's error toast shows the body's `status`.
-      return { code: 200, body: { STATUS: 'ERROR', status: text, ERROR_DESCRIPTION: text } };
-    case 'list':
-    case 'raw':
-      return { code: 400, body: { status: text, STATUS: 'ERROR', ERROR_DESCRIPTION: text } };
-    default:
-      return { code: 200, body: { status: text } };
-  }
-}
+import { runOperation } from './execute';
+import type { ReadPool } from './readPool';
 
 export interface WorkOptions {
   db: Db;
@@ -37,6 +18,8 @@ export interface WorkOptions {
   devEndpoints: boolean;
   onReset: (scenario: string, count: number | undefined) => void;
   quiet: boolean;
+  /** Builds the large reads off this thread; without it they are built here, piece by piece. */
+  pool?: ReadPool;
 }
 
 export async function buildWorkServer(
@@ -62,24 +45,19 @@ export async function buildWorkServer(
           400,
           name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.',
         );
-      let result: { code: number; body: unknown };
-      try {
-        checkSizes(p);
-        const me = resolveCaller(db, p);
-        const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl: selfUrl() };
-        const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
-        if (body instanceof Streamed)
-          return reply.code(200).type('application/json').send(asBody(body));
-        result = { code: 200, body };
-      } catch (e) {
-        if (e instanceof Refusal || e instanceof BadInput) result = refusal(op.style, e.message);
-        else {
-          console.error(`[work] ${name} failed:`, (e as Error).message);
-          result = refusal(op.style, 'The server could not complete this request.');
-          result.code = 500;
+      if (opts.pool && !op.write && opts.pool.takes(name)) {
+        const done = await opts.pool.run(req.url, selfUrl());
+        // Without a worker (none could start, or it failed) the answer is built here.
+        if (done) {
+          reply.raw.once('close', done.release);
+          return reply.code(done.code).type('application/json; charset=utf-8').send(done.body);
         }
       }
-      return reply.code(result.code).type('application/json').send(JSON.stringify(result.body));
+      const { code, body } = runOperation(db, name, op, p, selfUrl());
+      return reply
+        .code(code)
+        .type('application/json')
+        .send(typeof body === 'string' ? body : asBody(body));
     };
 
   app.route({ method: ['GET', 'POST'], url: '/api/get_data.php', handler: handle(READS) });
@@ -190,39 +168,4 @@ export async function buildWorkServer(
     });
   }
   return app;
-}
-
-function checkSizes(p: Params): void {
-  for (const [key, values] of p.entries()) {
-    if (key.length > 100) throw new BadInput('A parameter name is too long.');
-    if (values.length > MAX_LIST_LENGTH)
-      throw new BadInput(`Too many values for ${key.slice(0, 40)}.`);
-    for (const v of values) {
-      if (v.length > MAX_VALUE_LENGTH)
-        throw new BadInput(`The value of ${key.slice(0, 40)} is too long.`);
-      // Line breaks are left to the fields that may hold them.
-      if (hasControl(v, true))
-        throw new BadInput(`The value of ${key.slice(0, 40)} holds control characters.`);
-    }
-  }
-}
-
-/**
- * The protocol names the caller only by user_id. We check that this user exists and
- * belongs to org_id; a production server must also authenticate the request.
- */
-function resolveCaller(db: Db, p: Params): Caller {
-  const userId = p.get('user_id') ?? '';
-  const orgId = p.get('org_id') ?? '';
-  if (!userId) throw new Refusal('user_id is missing.');
-  if (!orgId) throw new Refusal('org_id is missing.');
-  const row = db
-    .prepare(
-      `SELECT a.id AS accountId, a.pellix, a.full_name AS fullName, o.id AS orgId, o.org_pellix AS orgPellix, o.name AS orgName
-       FROM accounts a JOIN employees e ON e.account_id = a.id JOIN orgs o ON o.id = e.org_id
-       WHERE a.pellix = ? AND o.org_pellix = ?`,
-    )
-    .get(userId, orgId) as Caller | undefined;
-  if (!row) throw new Refusal('Unknown user, or the user is not part of this organisation.');
-  return row;
 }

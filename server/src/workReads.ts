@@ -25,7 +25,9 @@ const STATUS_GROUPS = [
 // The dashboard is about current work: tasks of closed projects stay out of its lists and counters.
 const OPEN_PROJECTS = 'AND p.status = 1';
 
-const INVOLVED_TASKS = `FROM tasks t JOIN projects p ON p.id = t.project_id WHERE t.id IN (${MINE}) AND p.org_id = @org`;
+// Read from the caller's tasks outwards: left to itself the planner walks every task of the
+// organisation's projects and tests each against the caller's list.
+const INVOLVED_TASKS = `FROM (${MINE}) mine CROSS JOIN tasks t ON t.id = mine.id JOIN projects p ON p.id = t.project_id WHERE p.org_id = @org`;
 
 type ListedTask = TaskRow & { project_name: string };
 

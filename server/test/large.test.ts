@@ -1,6 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { idOf, start, work, type Harness } from './helpers';
+import path from 'node:path';
+import { startServers } from '../src/app';
+import { todayIso } from '../src/format';
+import { idOf, start, work, type Harness, type Pairs } from './helpers';
 
 // More rows than one piece of a large answer holds, so the answers are written piece by piece.
 const MANY = 1234;
@@ -73,5 +76,73 @@ describe('large answers', () => {
       mine.body.data.length,
     );
     assert.equal(dashboard.body.tasks.TOTAL_TASKS, mine.body.data.length);
+  });
+
+  it('read workers and the main thread give the same answers, refusals included', async () => {
+    // A second server on the same file that builds every answer on its main thread.
+    const plain = await startServers({
+      dbPath: path.join(h.dir, 'test.db'),
+      workPort: 0,
+      identityPort: 0,
+      readWorkers: 0,
+      quiet: true,
+    });
+    try {
+      const cases: [string, Pairs, string?][] = [
+        ['get_chat', [['task_id', ids.task!]]],
+        ['get_project_tasks', [['id', ids.project!]]],
+        ['get_dashboard_tasks', []],
+        ['get_chat', [['task_id', '99999999']]],
+        ['get_project_tasks', [['id', 'x']]],
+        ['get_project_tasks', [['id', ids.project!]], 'harbour'],
+      ];
+      for (const [operation, own, orgKey] of cases) {
+        const [pooled, here] = await Promise.all(
+          [h, { ...h, workUrl: plain.workUrl }].map((s) =>
+            work(s, 'get', operation, own, { as: orgKey ? 'dana' : 'anna', orgKey }),
+          ),
+        );
+        const label = `${operation} ${JSON.stringify(own)} ${orgKey ?? ''}`;
+        assert.equal(pooled!.status, here!.status, label);
+        assert.equal(pooled!.text.replaceAll(h.workUrl, plain.workUrl), here!.text, label);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('project counters follow every change of a task, however it is written', async () => {
+    // The counters are kept beside the tasks; each change below must move them as a recount would.
+    const other = idOf(h, 'projects', 'name', 'Mobile App v2');
+    const bulk = "SELECT id FROM tasks WHERE title LIKE 'Bulk %' ORDER BY id LIMIT 50";
+    const changes: [string, string][] = [
+      ['completed', `UPDATE tasks SET status = 1 WHERE id IN (${bulk})`],
+      [
+        'deadline moved to the past',
+        `UPDATE tasks SET closing_date = '2001-01-01' WHERE id IN (${bulk})`,
+      ],
+      ['moved to another project', `UPDATE tasks SET project_id = ${other} WHERE id IN (${bulk})`],
+      ['title only', `UPDATE tasks SET title = title || '!' WHERE id IN (${bulk})`],
+      ['deleted', `DELETE FROM tasks WHERE id IN (${bulk})`],
+    ];
+    const recount = h.db.prepare(
+      `SELECT COUNT(*) AS TOTAL_TASKS, COALESCE(SUM(status = 1), 0) AS COMPLETED_TASKS,
+         COALESCE(SUM(status = 0 AND closing_date >= @today), 0) AS PENDING_TASKS,
+         COALESCE(SUM(status = 0 AND closing_date < @today), 0) AS OVERDUE_TASKS
+       FROM tasks WHERE project_id = @id`,
+    );
+    for (const [change, sql] of changes) {
+      h.db.prepare(sql).run();
+      const listed = (await work(h, 'get', 'get_projects')).body.data as {
+        id: string;
+        project_tasks_status: Record<string, number>;
+      }[];
+      for (const id of [ids.project!, other])
+        assert.deepEqual(
+          listed.find((p) => p.id === id)?.project_tasks_status,
+          { ...(recount.get({ id, today: todayIso() }) as object) },
+          `${change}: project ${id}`,
+        );
+    }
   });
 });
