@@ -58,7 +58,8 @@ export function DialogHost() {
 
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    // The page names the dialog by its title; the card inside is the alert itself.
+    <Modal transparent visible animationType="fade" aria-label={request.title}>
       {/* The backdrop takes the tap but does not close the dialog. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={request.title}>
