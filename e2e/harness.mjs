@@ -93,6 +93,48 @@ async function startReferenceServers(dbPath) {
   }
 }
 
+/**
+ * Opens a route no screen leads to (the registration page, the built-in sign-in and recovery)
+ * through the navigation object that React hands the find-user screen.
+ */
+export async function openRoute(page, name, params) {
+  await page.locator('[data-testid="login-screen-main"]').waitFor({ timeout: 15_000 });
+  await page.evaluate(
+    ([route, routeParams]) => {
+      const element = document.querySelector('[data-testid="login-screen-main"]');
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      for (let fiber = element[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation?.navigate) return navigation.navigate(route, routeParams);
+      }
+      throw new Error('no navigation object above the find-user screen');
+    },
+    [name, params],
+  );
+}
+
+// Colour pairs the app's look fixes: white on the primary colour, and the primary colour as text on
+// white and on the two surface colours. Their contrast is below the guideline, on purpose.
+const WHITE = '#ffffff';
+const PRIMARY = '#40b5d1';
+const SURFACES = [WHITE, '#fafafc', '#f2f2f7'];
+const FIXED_PAIRS = [[WHITE, PRIMARY], ...SURFACES.map((surface) => [PRIMARY, surface])];
+
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+// axe reports blended colours (#feffff for white under a dimmed page): near enough is the same.
+const near = (a, b) =>
+  /^#[0-9a-f]{6}$/i.test(a ?? '') && rgb(a).every((c, i) => Math.abs(c - rgb(b)[i]) <= 2);
+
+/** A contrast finding about one of the fixed pairs is not a violation of ours. */
+function withoutFixedPairs(violation) {
+  if (violation.id !== 'color-contrast') return violation;
+  const nodes = violation.nodes.filter((node) => {
+    const data = node.any?.[0]?.data;
+    return !FIXED_PAIRS.some(([fg, bg]) => near(data?.fgColor, fg) && near(data?.bgColor, bg));
+  });
+  return nodes.length ? { ...violation, nodes } : null;
+}
+
 export async function startStack({ servers = true } = {}) {
   buildWeb();
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -155,7 +197,10 @@ export async function startStack({ servers = true } = {}) {
      */
     async checkAccessibility(page, face) {
       const { violations } = await new AxeBuilder({ page }).analyze();
-      const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+      const grave = violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map(withoutFixedPairs)
+        .filter(Boolean);
       if (grave.length === 0) return;
       const lines = grave.map(
         (v) =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../server/src/demo.ts';
-import { startStack } from './harness.mjs';
+import { openRoute, startStack } from './harness.mjs';
 import { byTestId, findUser, requestCode, signIn, storedLogin, TABS } from './signin.mjs';
 
 const account = (key) => DEMO_ACCOUNTS.find((a) => a.key === key);
@@ -24,22 +24,6 @@ async function expectHome(page, who, orgKey) {
   const record = await storedLogin(page);
   assert.equal(record?.pellix, who.pellix);
   assert.equal(record?.org_pellix, org(orgKey).orgPellix);
-}
-
-/**
- * Register has no way in from the Pellix screens; open it through the
- * navigation object that React hands the find-user screen.
- */
-async function openRoute(page, name) {
-  await page.evaluate((route) => {
-    const element = document.querySelector('[data-testid="login-screen-main"]');
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = element[key]; fiber; fiber = fiber.return) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation?.navigate) return navigation.navigate(route);
-    }
-    throw new Error('no navigation object above the find-user screen');
-  }, name);
 }
 
 describe('signing in', () => {

@@ -249,6 +249,48 @@ describe('sign-in journeys', () => {
     assert.equal(replay.body.STATUS, 'ERROR', 'one verified code allows one reset');
   });
 
+  it('resets racing on one verified code: exactly one is carried out', async () => {
+    const ops = 'web_operations/login_register_ops/login_register_ops';
+    // Dana's password is not used by the tests after this one.
+    const dana = account('dana');
+    await identity(h, ops, [
+      ['operation', 'send_otp_to_reset_password'],
+      ['username', dana.username],
+    ]);
+    const code = await lastCode(dana.username);
+    const check = (otp: string) =>
+      identity(
+        h,
+        ops,
+        [
+          ['operation', 'verify_forgot_password_otp'],
+          ['user_contact', dana.username],
+          ['otp', otp],
+        ],
+        'POST',
+      );
+    assert.equal((await check(code)).body.VERIFICATION, 'SUCCESSFUL');
+    assert.equal((await check(code)).body.STATUS, 'ERROR', 'a code is verified once');
+    const tries = ['Race-pass-one', 'Race-pass-two', 'Race-pass-three'];
+    const answers = await Promise.all(
+      tries.map((password) =>
+        identity(h, ops, [
+          ['password', password],
+          ['confirm_password', password],
+          ['operation', 'reset_password'],
+          ['user_contact', dana.username],
+        ]),
+      ),
+    );
+    const won = tries.filter((_, i) => answers[i]!.body.STATUS === 'SUCCESSFUL');
+    assert.equal(won.length, 1, 'one verified code, one reset');
+    for (const password of tries) {
+      // Dana belongs to several organisations: a good password brings the choice.
+      const accepted = (await login(dana.username, password, 'password')).body.AUTHENTICATION;
+      assert.equal(accepted === 'MULTIPLE-CHOICE', password === won[0], password);
+    }
+  });
+
   it('the older client posts "{}" bodies; the query alone decides', async () => {
     const anna = account('anna');
     const q = new URLSearchParams({

@@ -9,7 +9,7 @@
 /** What the app needs of `fetch`; the platform's own fetch is one. */
 export type FetchLike = (
   url: string,
-  init: { method: string; signal?: AbortSignal },
+  init: { method: string; signal?: AbortSignal; body?: string; headers?: Record<string, string> },
 ) => Promise<{
   status: number;
   text(): Promise<string>;
@@ -21,6 +21,9 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export interface RequestOptions {
   method?: 'GET' | 'POST';
   timeoutMs?: number;
+  /** Sent as given; the built-in identity client posts small bodies the service ignores. */
+  body?: string;
+  headers?: Record<string, string>;
   /** The platform's fetch when not given, looked up per call so that test stand-ins apply. */
   fetch?: FetchLike;
 }
@@ -68,7 +71,13 @@ function platformFetch(): FetchLike {
 
 async function fetchText(
   url: string,
-  { method = 'GET', timeoutMs = DEFAULT_TIMEOUT_MS, fetch = platformFetch() }: RequestOptions,
+  {
+    method = 'GET',
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    fetch = platformFetch(),
+    body,
+    headers,
+  }: RequestOptions,
 ): Promise<{ status: number; raw: string }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,7 +89,8 @@ async function fetchText(
     }, timeoutMs);
   });
   const answer = (async () => {
-    const response = await fetch(url, { method, signal: controller?.signal });
+    const extra = { ...(body !== undefined && { body }), ...(headers && { headers }) };
+    const response = await fetch(url, { method, signal: controller?.signal, ...extra });
     return { status: response.status, raw: await response.text() };
   })();
   try {

@@ -4,6 +4,11 @@ import React from 'react';
 import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
 import { ProjectScreen } from '@/projects/ProjectScreen';
 
+import { ForgotScreen } from './builtIn/ForgotScreen';
+import { Forgot1Screen } from './builtIn/Forgot1Screen';
+import { Forgot2Screen } from './builtIn/Forgot2Screen';
+import { Login1Screen } from './builtIn/Login1Screen';
+import { LoginScreen } from './builtIn/LoginScreen';
 import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
@@ -39,15 +44,15 @@ export function RootNavigator() {
       <Stack.Screen name="Register" component={Register} />
       {Settings.loginModule ? (
         <Stack.Group>
-          <Stack.Screen name="Login" component={RoutePlaceholderScreen} />
-          <Stack.Screen name="Login1" component={RoutePlaceholderScreen} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Login1" component={Login1Screen} />
         </Stack.Group>
       ) : null}
       {Settings.forgotCredentialsModule ? (
         <Stack.Group>
-          <Stack.Screen name="Forgot" component={RoutePlaceholderScreen} />
-          <Stack.Screen name="Forgot1" component={RoutePlaceholderScreen} />
-          <Stack.Screen name="Forgot2" component={RoutePlaceholderScreen} />
+          <Stack.Screen name="Forgot" component={ForgotScreen} />
+          <Stack.Screen name="Forgot1" component={Forgot1Screen} />
+          <Stack.Screen name="Forgot2" component={Forgot2Screen} />
         </Stack.Group>
       ) : null}
       {/* The registration switch guards no route of its own: Register is always there. */}

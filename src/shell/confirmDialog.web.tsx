@@ -1,23 +1,49 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ConfirmDialogRequest } from './dialogTypes';
+import type { AlertDialogRequest, ConfirmDialogRequest } from './dialogTypes';
 import { fontSize, rootWidth } from './metrics';
 import { Body, Subtitle } from '@/ui/textStyles';
 import { palette, primaryColor } from '@/ui/theme';
 
-export type { ConfirmDialogRequest } from './dialogTypes';
+export type { AlertDialogRequest, ConfirmDialogRequest } from './dialogTypes';
+
+interface DialogButton {
+  text: string;
+  onPress?: () => void;
+}
+
+interface Dialog {
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
 
 // react-native-web's Alert does nothing, so the web build draws the dialog itself.
-let show: ((request: ConfirmDialogRequest) => void) | null = null;
+let show: ((dialog: Dialog) => void) | null = null;
 
-export function confirmDialog(request: ConfirmDialogRequest): void {
-  if (show) show(request);
-  else console.log('Dialog: no host mounted for', request.title);
+function open(dialog: Dialog): void {
+  if (show) show(dialog);
+  else console.log('Dialog: no host mounted for', dialog.title);
+}
+
+export function confirmDialog({ title, message, onConfirm, onCancel }: ConfirmDialogRequest): void {
+  open({
+    title,
+    message,
+    buttons: [
+      { text: 'Cancel', onPress: onCancel },
+      { text: 'Confirm', onPress: onConfirm },
+    ],
+  });
+}
+
+export function alertDialog({ title, message, button, onPress }: AlertDialogRequest): void {
+  open({ title, message, buttons: [{ text: button, onPress }] });
 }
 
 export function DialogHost() {
-  const [request, setRequest] = useState<ConfirmDialogRequest | null>(null);
+  const [request, setRequest] = useState<Dialog | null>(null);
   useEffect(() => {
     show = setRequest;
     return () => {
@@ -25,36 +51,31 @@ export function DialogHost() {
     };
   }, []);
 
-  function answer(confirmed: boolean) {
-    const current = request;
+  function answer(button: DialogButton) {
     setRequest(null);
-    if (confirmed) current?.onConfirm();
-    else current?.onCancel?.();
+    button.onPress?.();
   }
 
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    // The page names the dialog by its title; the card inside is the alert itself.
+    <Modal transparent visible animationType="fade" aria-label={request.title}>
       {/* The backdrop takes the tap but does not close the dialog. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={request.title}>
           <Subtitle style={styles.title}>{request.title}</Subtitle>
           <Body style={styles.message}>{request.message}</Body>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => answer(false)}
-              style={styles.button}
-            >
-              <Body style={styles.buttonText}>Cancel</Body>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => answer(true)}
-              style={styles.button}
-            >
-              <Body style={styles.buttonText}>Confirm</Body>
-            </Pressable>
+            {request.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                onPress={() => answer(button)}
+                style={styles.button}
+              >
+                <Body style={styles.buttonText}>{button.text}</Body>
+              </Pressable>
+            ))}
           </View>
         </View>
       </View>
@@ -78,6 +99,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 18 * fontSize, marginBottom: rootWidth * 0.02 },
   message: { fontSize: 15 * fontSize, color: palette.textColorDarkGrey },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: rootWidth * 0.05 },
-  button: { paddingVertical: rootWidth * 0.02, paddingHorizontal: rootWidth * 0.04 },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: rootWidth * 0.02,
+    paddingHorizontal: rootWidth * 0.04,
+  },
   buttonText: { color: primaryColor, fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
 });

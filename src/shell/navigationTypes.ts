@@ -52,7 +52,7 @@ export type RootStackParamList = {
   Register: undefined;
   Login: undefined;
   Login1: { challenges: string[]; user: string };
-  Forgot: undefined;
+  Forgot: { user?: string } | undefined;
   Forgot1: { user: string };
   Forgot2: { user: string };
 };

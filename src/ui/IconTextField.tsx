@@ -1,11 +1,13 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Keyboard,
+  Platform,
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,6 +28,9 @@ export interface IconTextFieldProps {
   height?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The return key's action after the keyboard closes: a form's last field submits it. */
+  onSubmitEditing?: () => void;
+  autoFocus?: boolean;
 }
 
 /** The look follows the text, not the focus: a field with text is highlighted. */
@@ -51,11 +56,14 @@ export function IconTextField({
   height,
   style,
   testID,
+  onSubmitEditing,
+  autoFocus,
 }: IconTextFieldProps) {
+  const [focused, setFocused] = useState(false);
   const look = iconTextFieldLook(value ?? '', icon, activeIcon);
   const fieldHeight = height ?? rootWidth / 10;
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, focused && styles.focused, style]}>
       <View style={[styles.iconBox, { height: fieldHeight, borderColor: look.borderColor }]}>
         <Icon name={look.icon} size={rootWidth * 0.055} color={look.iconColor} />
       </View>
@@ -72,15 +80,35 @@ export function IconTextField({
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
-        onSubmitEditing={() => Keyboard.dismiss()}
-        style={[styles.input, { height: fieldHeight, borderColor: look.borderColor }]}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          Keyboard.dismiss();
+          onSubmitEditing?.();
+        }}
+        style={[
+          styles.input,
+          noBrowserOutline,
+          { height: fieldHeight, borderColor: look.borderColor },
+        ]}
       />
     </View>
   );
 }
 
+// The browser's square focus ring would cut across the rounded ends; the row draws a rounded one.
+const noBrowserOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: rootWidth * 0.05 },
+  focused: Platform.select<ViewStyle>({
+    web: { outlineColor: primaryColor, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+    default: {},
+  }),
   iconBox: {
     width: rootWidth * 0.12,
     backgroundColor: lightColor,

@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
   button: {
     width: rootWidth / 3,
     height: rootWidth / 10,
+    // A tenth of a narrow screen is under the smallest comfortable touch target.
+    minHeight: 44,
     borderRadius: rootWidth,
     borderWidth: 1.25,
     alignItems: 'center',

@@ -37,7 +37,7 @@ export function TextButton({
       accessibilityState={{ busy: isLoading }}
       testID={testID}
       onPress={onPress}
-      style={style}
+      style={[styles.target, style]}
     >
       {isLoading ? (
         <LoadingAnimation width={rootWidth * 0.08} />
@@ -49,6 +49,8 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
+  // The link's text is small; its pressable area is not.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   text: {
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',

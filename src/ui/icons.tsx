@@ -6,6 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 const RENAMED: Record<string, string> = {
   'md-log-out-outline': 'log-out-outline',
   'ios-mail-outline': 'mail-outline',
+  'ios-mail': 'mail',
   'ios-chatbox-outline': 'chatbox-outline',
   'nav-icon-list-a': 'list',
 };
