@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, Icon } from './appLinks';
 import { colors } from './colors';
-import { fontScale, rootHeight, rootWidth } from './metrics';
+import { fontScale, rootHeight, rootWidth, textSize } from './metrics';
 
 const logo = require('./assets/logo.png');
 const illustration = require('./assets/pellix-illustration.png');
@@ -375,6 +375,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   digits: { fontFamily: fonts.semiBold, fontSize: 17 * fontScale, color: colors.colorPrimary },
-  digitLabel: { fontFamily: fonts.regular, fontSize: 10 * fontScale, color: colors.color_text },
+  digitLabel: { fontFamily: fonts.regular, fontSize: textSize(10), color: colors.color_text },
   bubbles: { flexDirection: 'row', alignItems: 'center' },
 });

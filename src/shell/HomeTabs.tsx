@@ -45,6 +45,9 @@ export function HomeTabs() {
           paddingBottom: insets.bottom + 4,
         },
         tabBarLabelStyle: { fontFamily: fonts.regular },
+        // The labels keep the platform's 10 points; at 360 wide a tab is 72 wide and
+        // "Quick Access" needs 66, so the tabs give up their side padding to fit it.
+        tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarIcon: ({ focused, color }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
         ),
