@@ -115,7 +115,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 task={item}
                 look={dashboardTaskLook(item)}
                 testID={`dashboard-task-${text(item.id)}`}
-                onRefresh={dashboard.reloadProjects}
+                onRefresh={dashboard.afterCompletion}
               />
             )}
             ListHeaderComponent={header}
