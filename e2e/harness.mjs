@@ -155,9 +155,10 @@ export async function startStack({ servers = true } = {}) {
     /**
      * A fresh browser profile at phone size, opened on the app; `init` runs before the app does,
      * `prepare(context)` before the page opens (to route or hold back requests).
+     * `viewport` ({ width, height }) stands for another phone than the design size.
      */
-    async newPage({ storage, init, prepare } = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, screen: VIEWPORT });
+    async newPage({ storage, init, prepare, viewport = VIEWPORT } = {}) {
+      const context = await browser.newContext({ viewport, screen: viewport });
       if (prepare) await prepare(context);
       if (init) await context.addInitScript(init);
       if (storage) {

@@ -20,7 +20,7 @@ import {
   SENDING_TOAST_MS,
 } from './constants';
 import { IdentityService, type AppInstance, type IdentityClient } from './IdentityService';
-import { fontScale, rootWidth } from './metrics';
+import { fontScale, rootWidth, textSize } from './metrics';
 import { challengeList, instanceList } from './records';
 import { showPlainToast, showToast } from './toast';
 
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     marginTop: rootWidth * 0.05,
   },
   pressed: { opacity: 0.7 },
-  sendOtpText: { fontFamily: fonts.semiBold, fontSize: 13 * fontScale, color: colors.white },
+  sendOtpText: { fontFamily: fonts.semiBold, fontSize: textSize(13), color: colors.white },
   countdownRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { colors } from './colors';
 import { InputBox, SignInPage, SolidButton } from './components';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
-import { fontScale, rootWidth } from './metrics';
+import { fontScale, rootWidth, textSize } from './metrics';
 import { showToast } from './toast';
 
 // A browser strips the spaces at both ends of an e-mail input's value, and the
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   note: {
     fontFamily: fonts.semiBold,
-    fontSize: 13 * fontScale,
+    fontSize: textSize(13),
     lineHeight: 21 * fontScale,
     color: colors.color_text,
     textAlign: 'center',

@@ -3,6 +3,8 @@
 // app is the credential store, the route it hands over to, the deployment
 // settings and a few shared helpers and looks.
 
+import { Settings } from '@/shell/settings';
+
 export { exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
 export { isRecord, list, text } from '@/lib/read';
 export { WebViewFrame } from '@/platform/WebViewFrame';
@@ -14,3 +16,6 @@ export { fonts } from '@/shell/textStyles';
 
 /** Where a finished sign-in leads: the app's tabs, as the only screen on the stack. */
 export const HOME_ROUTE = 'Home' as const;
+
+/** The product logo: the app's own file, so that a build ships one copy of it. */
+export const productLogo = Settings.inAppLogo;

@@ -21,11 +21,10 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, Icon } from './appLinks';
+import { fonts, Icon, productLogo } from './appLinks';
 import { colors } from './colors';
-import { fontScale, rootHeight, rootWidth } from './metrics';
+import { fontScale, rootHeight, rootWidth, textSize } from './metrics';
 
-const logo = require('./assets/logo.png');
 const illustration = require('./assets/pellix-illustration.png');
 
 /**
@@ -42,7 +41,7 @@ export function PellixHeader() {
   return (
     <>
       <View style={styles.logoRow}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Quillon logo" />
+        <Image source={productLogo} style={styles.logo} accessibilityLabel="Quillon logo" />
       </View>
       <Image
         source={illustration}
@@ -375,6 +374,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   digits: { fontFamily: fonts.semiBold, fontSize: 17 * fontScale, color: colors.colorPrimary },
-  digitLabel: { fontFamily: fonts.regular, fontSize: 10 * fontScale, color: colors.color_text },
+  digitLabel: { fontFamily: fonts.regular, fontSize: textSize(10), color: colors.color_text },
   bubbles: { flexDirection: 'row', alignItems: 'center' },
 });

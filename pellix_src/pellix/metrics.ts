@@ -18,3 +18,11 @@ const measured = windowSize();
 export const rootWidth: number = measured.width;
 export const rootHeight: number = measured.height;
 export const fontScale: number = rootWidth / 411;
+
+// Texts follow the width rule but never shrink below this many points.
+const MIN_TEXT_SIZE = 12;
+
+/** A text size of the sign-in screens: points times the scale, at least the minimum. */
+export function textSize(points: number): number {
+  return Math.max(points * fontScale, MIN_TEXT_SIZE);
+}

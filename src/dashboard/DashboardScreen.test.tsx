@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -145,16 +145,31 @@ describe('task list', () => {
     expect(screen.getByText('Anna Berg')).toBeOnTheScreen();
   });
 
-  it('gives every card a refresh that reloads the projects only', async () => {
+  it('after a completion reloads the task lists, the counters and the projects', async () => {
     server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
     const alert = jest.spyOn(Alert, 'alert');
     await renderLoaded();
-    fireEvent.press(screen.getAllByLabelText('Complete task')[0]);
+    const card = () => screen.getByTestId('dashboard-task-minus10');
+    expect(card()).toHaveTextContent(/Overdue/);
+
+    const reloaded = reply.held();
+    server.fake.on('get_dashboard_tasks', reloaded.reply);
+    server.fake.on('get_dashboard_data', reply.json({ status: 'ok', tasks: { OVERDUE_TASKS: 3 } }));
+    fireEvent.press(within(card()).getByLabelText('Complete task'));
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === 'Confirm')?.onPress?.());
     expect(sent('complete_task')).toEqual([expect.objectContaining({ task_id: 'minus10' })]);
-    expect(sent('get_projects')).toHaveLength(2);
-    expect(sent('get_dashboard_tasks')).toHaveLength(1);
+    for (const operation of ['get_projects', 'get_today_tasks', 'get_dashboard_data']) {
+      expect(sent(operation)).toHaveLength(2);
+    }
+    expect(counter('Overdue Tasks')).toBe('3');
+
+    // The card keeps its look until the new list comes, then shows the outcome in place.
+    expect(card()).toHaveTextContent(/Overdue/);
+    const done = tasks.map((task) => (task.id === 'minus10' ? { ...task, status: '1' } : task));
+    await act(async () => reloaded.release(ok(done)));
+    expect(card()).toHaveTextContent(/Completed/);
+    expect(screen.queryByTestId('dashboard-placeholder')).toBeNull();
   });
 });
 
@@ -208,26 +223,39 @@ describe('counters and greeting', () => {
 });
 
 describe('loading and faces', () => {
-  it('keeps the placeholder until every project has answered and the tasks have come', async () => {
-    server.fake.on('get_projects', ok([makeProject({ id: 'p1' }), makeProject({ id: 'p2' })]));
-    const projectTasks = { p1: reply.held(), p2: reply.held() };
-    server.fake.on('get_project_tasks', (call) =>
-      call.url.includes('id=p1') ? projectTasks.p1.reply : projectTasks.p2.reply,
+  it('ends the placeholder with the project list and the tasks, not the task requests', async () => {
+    const ids = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
+    server.fake.on('get_projects', ok(ids.map((pid) => makeProject({ id: pid }))));
+    const held = new Map(ids.map((pid) => [pid, reply.held()]));
+    server.fake.on(
+      'get_project_tasks',
+      (call) => held.get(new URL(call.url).searchParams.get('id') ?? '')!.reply,
     );
     const dashboardTasks = reply.held();
     server.fake.on('get_dashboard_tasks', dashboardTasks.reply);
     renderScreen();
-    await waitFor(() => expect(sent('get_project_tasks')).toHaveLength(2));
 
-    await act(async () => projectTasks.p1.release(ok([])));
-    await act(async () => dashboardTasks.release(refused()));
+    // Four task requests at a time, and none of them holds the placeholder.
+    await waitFor(() => expect(sent('get_project_tasks')).toHaveLength(4));
     expect(screen.getByTestId('dashboard-placeholder')).toBeOnTheScreen();
-    expect(sent('get_project_tasks').map((query) => query.id)).toEqual(['p1', 'p2']);
-
-    // A failed task request ends the wait as well as a good one.
-    await act(async () => projectTasks.p2.release(reply.fail()));
+    await act(async () => dashboardTasks.release(ok(tasks)));
     expect(screen.queryByTestId('dashboard-placeholder')).toBeNull();
-    expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+    expect(shownTasks()).toEqual(['minus10', 'minus2', 'zero', 'plus3']);
+
+    // One answer, failed or not, lets the next request go.
+    await act(async () => held.get('p2')!.release(reply.fail()));
+    await waitFor(() => expect(sent('get_project_tasks')).toHaveLength(5));
+    expect(sent('get_project_tasks').map((query) => query.id)).toEqual(ids.slice(0, 5));
+
+    // A reload on focus asks for its own projects in place of those still waiting.
+    server.fake.on('get_projects', ok([makeProject({ id: 'p9' })]));
+    server.fake.on('get_project_tasks', ok([]));
+    await act(async () => refocus());
+    await act(async () => held.get('p1')!.release(ok([])));
+    await waitFor(() => expect(sent('get_project_tasks').at(-1)?.id).toBe('p9'));
+    expect(sent('get_project_tasks').map((query) => query.id)).not.toContain('p6');
+    // Answer the rest, so that no request is left open when the test ends.
+    await act(async () => ['p3', 'p4', 'p5'].forEach((pid) => held.get(pid)!.release(ok([]))));
   });
 
   it('shows the empty-projects page for an organisation without projects', async () => {

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
@@ -9,12 +8,13 @@ import { confirmDialog } from '@/shell/confirmDialog';
 import { credentialStore } from '@/shell/credentialStore';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
+import { ChoicePicker } from '@/ui/ChoicePicker';
 import { CounterRow } from '@/ui/CounterTile';
 import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Subtitle } from '@/ui/textStyles';
-import { lightColor, palette, primaryColor } from '@/ui/theme';
+import { lightColor } from '@/ui/theme';
 import { frame, radius, space } from '@/ui/tokens';
 import { text } from '@/lib/read';
 
@@ -80,17 +80,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       <TaskAssignChart />
       <View style={styles.sectionRow}>
         <Subtitle weight="bold">Tasks</Subtitle>
-        <Picker
+        <ChoicePicker
           accessibilityLabel="Direction"
+          choices={DIRECTIONS}
           selectedValue={dname}
-          onValueChange={(value) => setDname(String(value))}
+          onValueChange={setDname}
           style={styles.picker}
-          dropdownIconColor={primaryColor}
-        >
-          {DIRECTIONS.map((item) => (
-            <Picker.Item key={item.value} label={item.label} value={item.value} />
-          ))}
-        </Picker>
+        />
       </View>
     </View>
   );
@@ -115,7 +111,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 task={item}
                 look={dashboardTaskLook(item)}
                 testID={`dashboard-task-${text(item.id)}`}
-                onRefresh={dashboard.reloadProjects}
+                onRefresh={dashboard.afterCompletion}
               />
             )}
             ListHeaderComponent={header}
@@ -158,7 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: space.l,
   },
-  picker: { width: rootWidth * 0.4, color: palette.textColorDarkGrey, backgroundColor: lightColor },
+  picker: { width: rootWidth * 0.4 },
   noTasks: { alignItems: 'center', marginTop: rootWidth * 0.05 },
   noTasksImage: {
     width: rootWidth * 0.45,

@@ -4,9 +4,10 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import { AnimatedLogo } from '@/shell/AnimatedLogo';
 import { Icon } from '@/ui/icons';
-import { fontSize, rootHeight, rootWidth } from '@/shell/metrics';
-import { Body } from '@/ui/textStyles';
+import { rootHeight, rootWidth } from '@/shell/metrics';
+import { Body, fonts } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
+import { typeScale } from '@/ui/tokens';
 import { WorkService } from '@/workService';
 
 import { chartEntries, type ChartEntry } from './chartData';
@@ -19,7 +20,13 @@ interface ChartState {
 const Y_LABEL_WIDTH = 30;
 const CHART_WIDTH = rootWidth - 60 - Y_LABEL_WIDTH;
 const CHART_HEIGHT = rootHeight * 0.26;
-const axisText = { fontWeight: 'bold', fontSize: 13, color: palette.textColorHeading } as const;
+// The chart draws its labels itself, so they are given the app's bold face here.
+const axisText = {
+  fontFamily: fonts.semiBold,
+  fontWeight: 'bold',
+  fontSize: 13,
+  color: palette.textColorHeading,
+} as const;
 const SECTIONS = 4;
 
 /** The axis top: a multiple of the section count, so every value label is a whole number. */
@@ -100,9 +107,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rootWidth * 0.02 },
   title: {
     fontWeight: 'bold',
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     color: palette.textColorHeading,
-    fontSize: 15 * fontSize,
+    fontSize: typeScale.emphasis,
     marginLeft: rootWidth * 0.02,
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

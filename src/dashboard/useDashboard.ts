@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { sortByDeadlineDays, type ProjectRecord, type TaskRecord } from '@/projects/projectRecords';
 import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
@@ -7,37 +7,48 @@ import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { field, id, records, text } from '@/lib/read';
 
-// The projects load waits for one task request per project. At most this many
-// run at once, so a large organisation leaves the browser's connections to the
-// server free for the other screens' requests.
+// Every projects load asks for each project's tasks, as the dashboard always has,
+// but nothing waits for the answers. At most this many run at once, so a large
+// organisation leaves the browser's connections free for the other requests.
 const TASK_REQUESTS_IN_FLIGHT = 4;
 
-async function forEachLimited<T>(
-  items: T[],
-  limit: number,
-  job: (item: T) => Promise<unknown>,
-): Promise<void> {
-  let next = 0;
-  async function worker() {
-    while (next < items.length) {
-      const item = items[next];
-      next += 1;
-      await job(item);
+/** Runs requests with a limit on those in flight; a new batch drops the waiting rest of the last. */
+function requestQueue(limit: number) {
+  let waiting: (() => Promise<unknown>)[] = [];
+  let running = 0;
+  function pump() {
+    while (running < limit && waiting.length > 0) {
+      const job = waiting[0];
+      waiting = waiting.slice(1);
+      running += 1;
+      void job().finally(() => {
+        running -= 1;
+        pump();
+      });
     }
   }
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return {
+    replace(jobs: (() => Promise<unknown>)[]) {
+      waiting = jobs;
+      pump();
+    },
+    clear() {
+      waiting = [];
+    },
+  };
 }
 
-async function loadProjects(): Promise<ProjectRecord[] | null> {
+type RequestQueue = ReturnType<typeof requestQueue>;
+
+async function loadProjects(queue: RequestQueue): Promise<ProjectRecord[] | null> {
   const answer = await WorkService.getProjects();
   if (!answer) {
     console.log('Get Projects Error ==>', answer);
     return null;
   }
   const projects = records<ProjectRecord>(answer.data);
-  // The answers are not shown; the load only ends once every project has answered.
-  await forEachLimited(projects, TASK_REQUESTS_IN_FLIGHT, (project) =>
-    WorkService.getProjectTasks({ id: id(project.id) }),
+  queue.replace(
+    projects.map((project) => () => WorkService.getProjectTasks({ id: id(project.id) })),
   );
   return projects;
 }
@@ -79,12 +90,15 @@ const NO_COUNTERS: Counters = { opened: '', overdue: '', active: '' };
 
 /**
  * The dashboard's five loads, side by side. Only the projects reload on focus.
- * The placeholder stays until the projects and the dashboard tasks have ended;
- * a first projects load without an answer is the failure face. The other loads
- * fill in when they arrive and stay empty when they fail.
+ * The placeholder stays until the project list and the dashboard tasks have
+ * come; a first projects load without an answer is the failure face. The other
+ * loads fill in when they arrive and stay empty when they fail.
  */
 export function useDashboard() {
-  const projects = useWorkLoad(loadProjects, {
+  const [queue] = useState(() => requestQueue(TASK_REQUESTS_IN_FLIGHT));
+  useEffect(() => () => queue.clear(), [queue]);
+  const loadProjectList = useCallback(() => loadProjects(queue), [queue]);
+  const projects = useWorkLoad(loadProjectList, {
     reloadOnFocus: true,
     isEmpty: (list) => list.length === 0,
   });
@@ -97,22 +111,30 @@ export function useDashboard() {
     void requestNotificationPermission();
   }, []);
 
-  const { retry: retryProjects } = projects;
+  const { retry: retryProjects, reload: reloadProjects } = projects;
   const { reload: reloadTasks } = tasks;
   const { reload: reloadCounters } = counters;
   const { reload: reloadToday } = today;
-  // With the server back, Retry fills in the whole dashboard, not only the projects.
-  const retry = useCallback(() => {
-    retryProjects();
+  const reloadAllButProjects = useCallback(() => {
     void reloadTasks();
     void reloadCounters();
     void reloadToday();
-  }, [retryProjects, reloadTasks, reloadCounters, reloadToday]);
+  }, [reloadTasks, reloadCounters, reloadToday]);
+  // With the server back, Retry fills in the whole dashboard, not only the projects.
+  const retry = useCallback(() => {
+    retryProjects();
+    reloadAllButProjects();
+  }, [retryProjects, reloadAllButProjects]);
+  // After the user completes a task, the cards and counters show the outcome.
+  const afterCompletion = useCallback(() => {
+    void reloadProjects();
+    reloadAllButProjects();
+  }, [reloadProjects, reloadAllButProjects]);
 
   return {
     face: combinedFace(projects.face, tasks.face === 'loading' ? 'loading' : 'ready'),
     projects: projects.data,
-    reloadProjects: projects.reload,
+    afterCompletion,
     retry,
     /** Every dashboard task, most overdue first. */
     tasks: tasks.data ?? [],

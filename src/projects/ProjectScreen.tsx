@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { clearChosenEmployees } from '@/create/employeeModel';
 import { credentialStore } from '@/shell/credentialStore';
 import { rootWidth } from '@/shell/metrics';
 import type { ProjectRouteParams, StackScreenProps } from '@/shell/navigationTypes';
+import { ChoicePicker } from '@/ui/ChoicePicker';
 import { CounterRow } from '@/ui/CounterTile';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
@@ -36,6 +36,8 @@ import {
   type TaskRecord,
 } from './projectRecords';
 import { projectTaskLook, TaskCard } from './TaskCard';
+
+const FILTER_CHOICES = TASK_FILTERS.map((filter) => ({ label: filter, value: filter }));
 
 const PAGES = [
   { key: 'tasks', title: 'Task(s)' },
@@ -202,17 +204,13 @@ function ProjectContent({
             <Caption weight="semiBold" style={styles.filterCaption}>
               Tasks :
             </Caption>
-            <Picker
+            <ChoicePicker
               accessibilityLabel="Task filter"
+              choices={FILTER_CHOICES}
               selectedValue={selectedFilter ?? 'All'}
               onValueChange={(value) => onFilterChange(value as TaskFilter)}
               style={styles.picker}
-              dropdownIconColor={primaryColor}
-            >
-              {TASK_FILTERS.map((filter) => (
-                <Picker.Item key={filter} label={filter} value={filter} />
-              ))}
-            </Picker>
+            />
           </View>
         }
         ListFooterComponent={<View style={styles.footer} />}
@@ -337,7 +335,7 @@ const styles = StyleSheet.create({
   pageContent: { paddingHorizontal: frame.margin },
   filterRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   filterCaption: { fontSize: typeScale.label, marginRight: space.s },
-  picker: { flex: 1, color: palette.textColorDarkGrey },
+  picker: { flex: 1 },
   footer: { height: frame.listEnd },
   activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   circle: {

@@ -10,6 +10,7 @@ import { Icon } from '@/ui/icons';
 import type { HomeTabParamList } from './navigationTypes';
 import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import { fonts } from '@/ui/textStyles';
+import { rootWidth } from './metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -23,6 +24,8 @@ const TAB_ICONS: Record<keyof HomeTabParamList, [focused: string, idle: string]>
 };
 
 const TAB_BAR_HEIGHT = 58;
+// The tab buttons' own padding on each side.
+const TAB_SIDE_PADDING = 5;
 
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
@@ -44,7 +47,14 @@ export function HomeTabs() {
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom + 4,
         },
-        tabBarLabelStyle: { fontFamily: fonts.regular },
+        // The labels keep the platform's 10 points. At 360 wide a tab is 72 wide and
+        // "Quick Access" needs 66, more than is left inside the tab's own side padding,
+        // so the label may reach into that padding, up to the tab's full width.
+        tabBarLabelStyle: {
+          fontFamily: fonts.regular,
+          marginHorizontal: -TAB_SIDE_PADDING,
+          maxWidth: rootWidth / Object.keys(TAB_ICONS).length,
+        },
         tabBarIcon: ({ focused, color }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
         ),

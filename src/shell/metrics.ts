@@ -29,3 +29,20 @@ export function fontScaleFor(width: number): number {
 }
 
 export const fontSize: number = fontScaleFor(rootWidth);
+
+/**
+ * Smallest text drawn, in points. Lengths follow the width rule all the way
+ * down, but small texts scaled by it become unreadable on narrow phones (a 12
+ * point caption is 10.5 at 360), so text sizes stop here.
+ */
+export const MIN_TEXT_SIZE = 12;
+
+/** A text size on a screen with the given text scale: points times the scale, at least the minimum. */
+export function textSizeFor(points: number, scale: number): number {
+  return Math.max(points * scale, MIN_TEXT_SIZE);
+}
+
+/** A text size on this screen. */
+export function textSize(points: number): number {
+  return textSizeFor(points, fontSize);
+}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
 
 import { showToast as showSignInToast } from '../../pellix_src/pellix/toast';
@@ -40,5 +41,23 @@ describe('the one toast host', () => {
     act(() => ToastService.showToast({ type: 'info', title: 'info', message: 'later' }));
     expect(screen.queryByText('Loging in...')).toBeNull();
     expect(screen.getByText('later')).toBeTruthy();
+  });
+});
+
+describe('the banner look', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['success', '#69C779'],
+    ['error', '#FE6301'],
+    ['info', '#87CEFA'],
+  ] as const)('a %s toast is in the app faces, no text under 12, edged in %s', (type, edge) => {
+    render(<ToastHost />);
+    act(() => ToastService.showToast({ type, title: 'Title', message: 'Message' }));
+    expect(styleOf('toastText1')).toMatchObject({ fontFamily: 'Poppins-SemiBold' });
+    expect(styleOf('toastText2')).toMatchObject({ fontFamily: 'Poppins-Regular' });
+    expect(styleOf('toastText1').fontSize).toBeGreaterThanOrEqual(12);
+    expect(styleOf('toastText2').fontSize).toBeGreaterThanOrEqual(12);
+    expect(styleOf('toastTouchableContainer')).toMatchObject({ borderLeftColor: edge });
   });
 });

@@ -1,6 +1,14 @@
 import React from 'react';
-import Toast from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+import Toast, {
+  BaseToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
+import { fonts } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
+import { typeScale } from '@/ui/tokens';
 import { rootWidth } from './metrics';
 
 export type ToastType = 'success' | 'error' | 'info';
@@ -21,8 +29,50 @@ export const TOAST_MS = 4000;
  * drawn under the page's own content.
  */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast config={toastLooks} />;
 }
+
+// The banner package draws in the system font at 12 and 10 points; ours are in
+// the app's faces and sizes, with room for a second line of message.
+const styles = StyleSheet.create({
+  banner: { height: 'auto', minHeight: 60, paddingVertical: 6 },
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: '#4d4d4d' },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: palette.textColorDarkGrey,
+  },
+});
+
+// The package's own colours of the leading edge, one per kind.
+const EDGE_COLORS: Record<ToastType, string> = {
+  success: '#69C779',
+  error: '#FE6301',
+  info: '#87CEFA',
+};
+
+function banner(type: ToastType) {
+  const edge = { borderLeftColor: EDGE_COLORS[type] };
+  function Banner(props: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.banner, edge]}
+        text1Style={styles.title}
+        text2Style={styles.message}
+        text1NumberOfLines={2}
+        text2NumberOfLines={2}
+      />
+    );
+  }
+  return Banner;
+}
+
+const toastLooks: ToastConfig = {
+  success: banner('success'),
+  error: banner('error'),
+  info: banner('info'),
+};
 
 /**
  * Kept for screens that place a host first in their page: the app root's host

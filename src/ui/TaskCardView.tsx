@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   detail: { marginLeft: space.xxs, color: palette.textColorDarkGrey, flexShrink: 1 },
   muted: { color: palette.textColorDarkGrey },
-  deadline: { marginLeft: 'auto' },
+  // Pushed to the right end, and never flush against the status before it.
+  deadline: { marginLeft: 'auto', paddingLeft: space.s },
   priority: { marginHorizontal: space.xxs },
   complete: { padding: space.xxs },
 });

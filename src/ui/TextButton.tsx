@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { LoadingAnimation } from './LoadingAnimation';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth, textSize } from '@/shell/metrics';
 import { Caption, fonts } from './textStyles';
 import { primaryColor } from './theme';
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',
-    fontSize: 11 * fontSize,
+    fontSize: textSize(11),
     color: primaryColor,
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontSize } from '@/shell/metrics';
+import { textSize } from '@/shell/metrics';
 import { darkMode, palette } from './theme';
 
 export const fonts = {
@@ -31,7 +31,7 @@ export type TextStyleName = keyof typeof rows;
 export function textStyleFor(name: TextStyleName, dark: boolean = darkMode): TextStyle {
   const row = rows[name];
   return {
-    fontSize: row.size * fontSize,
+    fontSize: textSize(row.size),
     color: dark ? row.dark : row.light,
     fontFamily: row.font,
   };

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fontScaleFor } from '@/shell/metrics';
+import { fontScaleFor, textSizeFor } from '@/shell/metrics';
 import { Caption, textStyleFor, type TextStyleName } from './textStyles';
 import { statusBarStyle, themeColors } from './theme';
 
@@ -12,6 +12,18 @@ describe('text scale', () => {
     [822, 2],
   ])('is %d / 411 on a screen %d points wide', (width, scale) => {
     expect(fontScaleFor(width)).toBe(scale);
+  });
+});
+
+describe('text sizes', () => {
+  it.each([
+    ['follow the scale on the design width', 16, 411, 16],
+    ['follow the scale on a wide phone', 12, 822, 24],
+    ['shrink with the scale while they stay legible', 16, 360, (16 * 360) / 411],
+    ['stop at 12 on a narrow phone', 12, 360, 12],
+    ['lift a smaller size to 12 even at the design width', 10, 411, 12],
+  ])('%s: %d points at %d wide are %d', (_name, points, width, size) => {
+    expect(textSizeFor(points, fontScaleFor(width))).toBeCloseTo(size, 6);
   });
 });
 

@@ -4,7 +4,7 @@
 
 import { StyleSheet } from 'react-native';
 
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { rootWidth, textSize } from '@/shell/metrics';
 
 const width = (fraction: number) => rootWidth * fraction;
 
@@ -49,15 +49,15 @@ export const iconSize = {
   xl: width(0.08),
 } as const;
 
-/** Text sizes beside the six text styles: points times the text scale. */
+/** Text sizes beside the six text styles: points times the text scale, never under the minimum. */
 export const typeScale = {
-  small: 11 * fontSize,
-  caption: 12 * fontSize,
-  note: 13 * fontSize,
-  label: 14 * fontSize,
-  emphasis: 15 * fontSize,
-  body: 16 * fontSize,
-  figure: 22 * fontSize,
+  small: textSize(11),
+  caption: textSize(12),
+  note: textSize(13),
+  label: textSize(14),
+  emphasis: textSize(15),
+  body: textSize(16),
+  figure: textSize(22),
 } as const;
 
 /** The thickness of the thin divider under a heading and between rows. */
