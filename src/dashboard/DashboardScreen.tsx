@@ -14,6 +14,7 @@ import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Subtitle } from '@/ui/textStyles';
+import { MIN_TOUCH } from '@/ui/hitArea';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { frame, radius, space } from '@/ui/tokens';
 import { text } from '@/lib/read';
@@ -158,7 +159,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: space.l,
   },
-  picker: { width: rootWidth * 0.4, color: palette.textColorDarkGrey, backgroundColor: lightColor },
+  picker: {
+    width: rootWidth * 0.4,
+    color: palette.textColorDarkGrey,
+    backgroundColor: lightColor,
+    minHeight: MIN_TOUCH,
+  },
   noTasks: { alignItems: 'center', marginTop: rootWidth * 0.05 },
   noTasksImage: {
     width: rootWidth * 0.45,

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TOUCH, touchBox } from './hitArea';
 import { LoadingAnimation } from './LoadingAnimation';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import { Caption, fonts } from './textStyles';
@@ -34,10 +35,10 @@ export function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       testID={testID}
       onPress={onPress}
-      style={style}
+      style={[styles.target, style, styles.minimum]}
     >
       {isLoading ? (
         <LoadingAnimation width={rootWidth * 0.08} />
@@ -49,6 +50,10 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
+  // A full touch target around the line of text; the negative margin keeps the line's place.
+  target: touchBox({ height: 11 * fontSize * 1.5 }),
+  // A caller's box (the offline page's bordered one) is still a full touch target.
+  minimum: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   text: {
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',
