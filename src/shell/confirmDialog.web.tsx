@@ -4,7 +4,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { ConfirmDialogRequest } from './dialogTypes';
 import { fontSize, rootWidth } from './metrics';
 import { Body, Subtitle } from '@/ui/textStyles';
-import { palette, primaryColor } from '@/ui/theme';
+import { MIN_TOUCH } from '@/ui/hitArea';
+import { palette } from '@/ui/theme';
+
+const dialogAccent = palette.fabIconColor;
 
 export type { ConfirmDialogRequest } from './dialogTypes';
 
@@ -34,7 +37,7 @@ export function DialogHost() {
 
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" aria-label={request.title}>
       {/* The backdrop takes the tap but does not close the dialog. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={request.title}>
@@ -78,6 +81,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18 * fontSize, marginBottom: rootWidth * 0.02 },
   message: { fontSize: 15 * fontSize, color: palette.textColorDarkGrey },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: rootWidth * 0.05 },
-  button: { paddingVertical: rootWidth * 0.02, paddingHorizontal: rootWidth * 0.04 },
-  buttonText: { color: primaryColor, fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: rootWidth * 0.04,
+    // The grown press area stays inside the card's padding.
+    marginBottom: -rootWidth * 0.02,
+  },
+  // A darker shade of the accent: the primary colour on white is too faint for small text.
+  buttonText: { color: dialogAccent, fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
 });

@@ -1,5 +1,14 @@
 import React from 'react';
-import Toast from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type BaseToastProps,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+import { palette } from '@/ui/theme';
 
 import { rootWidth } from './metrics';
 
@@ -21,8 +30,30 @@ export const TOAST_MS = 4000;
  * drawn under the page's own content.
  */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast config={bannerConfig} />;
 }
+
+/**
+ * A banner takes no action, so it is no Tab stop; hidden, it is out of the accessibility
+ * tree as well. Its second line is dark enough to read on the white banner.
+ */
+function quietBanner(Banner: React.ComponentType<BaseToastProps>) {
+  return function QuietBanner(params: ToastConfigParams<unknown>) {
+    return (
+      <Banner
+        {...params}
+        text2Style={[{ color: palette.textColorDarkGrey }, params.text2Style]}
+        touchableContainerProps={{ focusable: false, 'aria-hidden': !params.isVisible }}
+      />
+    );
+  };
+}
+
+const bannerConfig: ToastConfig = {
+  success: quietBanner(SuccessToast),
+  error: quietBanner(ErrorToast),
+  info: quietBanner(InfoToast),
+};
 
 /**
  * Kept for screens that place a host first in their page: the app root's host
