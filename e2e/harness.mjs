@@ -1,7 +1,15 @@
 // Browser-test stack: the exported web build, the reference servers on a fresh
 // database, and Chromium at phone size. Nothing here downloads a browser.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -9,12 +17,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { fixedPair, layoutFaults, MIN_TARGET, restoreScroll, scrollListsToEnd } from './rules.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 // Each build points at its own server ports; a different folder keeps builds for other ports apart.
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? join(ROOT, 'e2e', '.build');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 411, height: 823 };
+/** The most common Android screen, where the width rule makes everything smallest. */
+export const SMALL_VIEWPORT = { width: 360, height: 640 };
 // The build carries the server addresses, so the servers listen on fixed ports.
 export const WORK_PORT = Number(process.env.E2E_WORK_PORT ?? 4310);
 export const IDENTITY_PORT = Number(process.env.E2E_IDENTITY_PORT ?? 4320);
@@ -113,26 +124,15 @@ export async function openRoute(page, name, params) {
   );
 }
 
-// Colour pairs the app's look fixes: white on the primary colour, and the primary colour as text on
-// white and on the two surface colours. Their contrast is below the guideline, on purpose.
-const WHITE = '#ffffff';
-const PRIMARY = '#40b5d1';
-const SURFACES = [WHITE, '#fafafc', '#f2f2f7'];
-const FIXED_PAIRS = [[WHITE, PRIMARY], ...SURFACES.map((surface) => [PRIMARY, surface])];
-
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-// axe reports blended colours (#feffff for white under a dimmed page): near enough is the same.
-const near = (a, b) =>
-  /^#[0-9a-f]{6}$/i.test(a ?? '') && rgb(a).every((c, i) => Math.abs(c - rgb(b)[i]) <= 2);
-
-/** A contrast finding about one of the fixed pairs is not a violation of ours. */
-function withoutFixedPairs(violation) {
-  if (violation.id !== 'color-contrast') return violation;
-  const nodes = violation.nodes.filter((node) => {
-    const data = node.any?.[0]?.data;
-    return !FIXED_PAIRS.some(([fg, bg]) => near(data?.fgColor, fg) && near(data?.bgColor, bg));
-  });
-  return nodes.length ? { ...violation, nodes } : null;
+/** Appends this run's kept contrast failures to e2e/artifacts/contrast-kept.txt. */
+function writeKeptContrast(kept) {
+  if (kept.size === 0) return;
+  const path = join(ARTIFACTS, 'contrast-kept.txt');
+  const before = existsSync(path) ? readFileSync(path, 'utf8') : '';
+  const lines = [...kept].map(
+    ([pair, { ratio, faces }]) => `${pair}  ${ratio}:1  on ${faces.join(', ')}`,
+  );
+  writeFileSync(path, before + lines.join('\n') + '\n');
 }
 
 export async function startStack({ servers = true } = {}) {
@@ -194,14 +194,15 @@ export async function startStack({ servers = true } = {}) {
 
     /**
      * Runs axe-core on what the page shows and fails on any critical or serious violation,
-     * naming the rule, the first offending elements and the face it was found on.
+     * naming the rule, the first offending elements and the face it was found on. Contrast
+     * failures of the pairs in FIXED_CONTRAST pass, and are noted in `keptContrast`.
      */
     async checkAccessibility(page, face) {
       const { violations } = await new AxeBuilder({ page }).analyze();
       const grave = violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map(withoutFixedPairs)
-        .filter(Boolean);
+        .map((v) => (v.id === 'color-contrast' ? stack.keepFixedContrast(v, face) : v))
+        .filter((v) => v.nodes.length > 0);
       if (grave.length === 0) return;
       const lines = grave.map(
         (v) =>
@@ -217,13 +218,50 @@ export async function startStack({ servers = true } = {}) {
       throw new Error(`accessibility on ${face}:\n  ${lines.join('\n  ')}`);
     },
 
+    /** Contrast failures seen on fixed pairs, by pair: the ratio and the faces. */
+    keptContrast: new Map(),
+
+    keepFixedContrast(violation, face) {
+      const nodes = violation.nodes.filter((node) => {
+        const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+        const pair = data && fixedPair(data.fgColor, data.bgColor);
+        if (!pair) return true;
+        const seen = stack.keptContrast.get(pair) ?? { ratio: data.contrastRatio, faces: [] };
+        if (!seen.faces.includes(face)) seen.faces.push(face);
+        stack.keptContrast.set(pair, seen);
+        return false;
+      });
+      return { ...violation, nodes };
+    },
+
+    /**
+     * The phone's layout rules on what the page shows, and again with every list scrolled to
+     * its end: nothing past the right edge, no control under another, targets of 44 x 44.
+     */
+    async checkLayout(page, face) {
+      const faults = await page.evaluate(layoutFaults, { minTarget: MIN_TARGET, covering: false });
+      if ((await page.evaluate(scrollListsToEnd)) > 0) await page.waitForTimeout(150);
+      faults.push(
+        ...(await page.evaluate(layoutFaults, { minTarget: MIN_TARGET, covering: true })),
+      );
+      await page.evaluate(restoreScroll);
+      const unique = [...new Set(faults)];
+      if (unique.length > 0) {
+        throw new Error(`layout on ${face}:\n  ${unique.slice(0, 12).join('\n  ')}`);
+      }
+    },
+
+    /** Saves a picture of the face, then holds it to the accessibility and layout rules. */
     async screenshot(page, name) {
       const path = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path });
+      await stack.checkAccessibility(page, name);
+      await stack.checkLayout(page, name);
       return path;
     },
 
     async close() {
+      writeKeptContrast(stack.keptContrast);
       await browser.close();
       await site.close();
       if (backend) await backend.close();

@@ -153,6 +153,8 @@ test('projects: open a project, filter its tasks, complete one as its creator', 
   const homepage = taskCard(page, 'task-', 'Homepage copy');
   await homepage.getByRole('button', { name: 'Complete task' }).click();
   await page.getByText('Are you sure to complete this task', { exact: false }).waitFor();
+  await settle(page);
+  await stack.screenshot(page, 'complete-dialog');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByText('Success', { exact: true }).first().waitFor();
   // The refresh keeps the filter, so the completed task leaves the list.

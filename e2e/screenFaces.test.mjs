@@ -26,6 +26,22 @@ function settle(page) {
   return page.waitForTimeout(700);
 }
 
+/** Holds the work server's reads back until the returned function lets them through. */
+async function holdReads(page) {
+  let open;
+  const gate = new Promise((resolve) => {
+    open = resolve;
+  });
+  await page.route(`${stack.workUrl}api/get_data.php**`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return async () => {
+    open();
+    await page.unrouteAll({ behavior: 'wait' });
+  };
+}
+
 /** Whether the element with `text` is what a tap at its middle would hit: nothing lies over it. */
 async function isTopmost(page, text) {
   const banner = shown(page.getByText(text, { exact: true })).first();
@@ -37,6 +53,29 @@ async function isTopmost(page, text) {
     return hit !== null && element.contains(hit);
   });
 }
+
+test('while the first loads run: the placeholders of the dashboard, the projects and a project', async () => {
+  await stack.reset();
+  const page = await stack.newPage();
+  await signIn(stack, page, ANNA);
+  let release = await holdReads(page);
+  await page.getByTestId('tab-Projects').click();
+  await shown(page.getByTestId('shimmer-placeholder')).first().waitFor();
+  await stack.screenshot(page, 'projects-placeholder');
+  await page.getByTestId('tab-Dashboard').click();
+  await shown(page.getByTestId('shimmer-placeholder')).first().waitFor();
+  await stack.screenshot(page, 'dashboard-placeholder');
+  await release();
+
+  await page.getByTestId('tab-Projects').click();
+  release = await holdReads(page);
+  await page.getByTestId('projects-list').getByText('Website Relaunch').click();
+  await shown(page.getByTestId('shimmer-placeholder')).first().waitFor();
+  await stack.screenshot(page, 'project-placeholder');
+  await release();
+  await shown(page.getByRole('heading', { name: 'Project View', exact: true })).waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
 
 test('with the work server down: the failure face, its sign-out, and Retry once it is back', async () => {
   await stack.reset();

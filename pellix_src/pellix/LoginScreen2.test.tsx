@@ -163,10 +163,8 @@ describe('modes', () => {
     renderScreen();
     typeSecret('abc');
     await choose('OTP');
-    expect(screen.getByRole('radio', { name: 'OTP' })).toHaveProp('accessibilityState', {
-      checked: true,
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'OTP', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Password', checked: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Send Otp' })).toBeOnTheScreen();
     await choose('Password');
     expect(screen.queryByRole('button', { name: 'Send Otp' })).toBeNull();
@@ -175,6 +173,24 @@ describe('modes', () => {
     expect(service.loginUser).toHaveBeenCalledWith(
       expect.objectContaining({ grant_type: 'password', password: 'abc' }),
     );
+  });
+});
+
+describe('the return key in the password field', () => {
+  test.each([
+    ['Password', 'password'],
+    ['OTP', 'otp'],
+  ] as const)('signs in as "Login" does, in the %s mode', async (mode, grant) => {
+    service.loginUser.mockResolvedValue(answer({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'No.' }));
+    renderScreen();
+    await choose(mode);
+    typeSecret('s3cret');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Password/OTP'), 'submitEditing');
+    });
+    expect(service.loginUser.mock.calls).toEqual([
+      [{ username: 'dana.kim@northwind.test', password: 's3cret', grant_type: grant }],
+    ]);
   });
 });
 

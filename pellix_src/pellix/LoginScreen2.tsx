@@ -5,9 +5,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   credentialStore,
   fonts,
+  MIN_TOUCH,
   HOME_ROUTE,
   isRecord,
   text,
+  touchBox,
   type LoginCredentials,
   type StackScreenProps,
 } from './appLinks';
@@ -190,6 +192,10 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
 
   const onOtpLoginClicked = onPasswordLoginCilcked;
 
+  function onLoginClicked() {
+    void (current.current.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked());
+  }
+
   async function onOrganisationPicked(position: number) {
     setPickedPosition(position);
     // Position 0 is the placeholder; entries are matched by position, as names may repeat.
@@ -242,13 +248,16 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         </View>
       ) : null}
       {state.isOtpSelected ? (
+        // The press area is a full touch target around the smaller pill.
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send Otp"
           onPress={onSendOtpClicked}
-          style={({ pressed }) => [styles.sendOtp, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.sendOtpTarget, pressed && styles.pressed]}
         >
-          <Text style={styles.sendOtpText}>Send Otp</Text>
+          <View style={styles.sendOtp}>
+            <Text style={styles.sendOtpText}>Send Otp</Text>
+          </View>
         </Pressable>
       ) : null}
       {!state.multipleInstance ? (
@@ -259,6 +268,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
             value={state.fieldPass}
             onChangeText={(fieldPass) => update({ fieldPass })}
             secure
+            onSubmit={onLoginClicked}
             testID="password-field"
           />
           {state.isOtpSend ? (
@@ -282,9 +292,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <SolidButton
             text="Login"
             busy={state.isDataLoading}
-            onPress={() =>
-              void (state.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked())
-            }
+            onPress={onLoginClicked}
             testID="login-button"
           />
         </>
@@ -292,6 +300,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
     </SignInPage>
   );
 }
+
+// The pill's drawn height: its padding around one line of 13-point text.
+const sendOtpHeight = rootWidth * 0.04 + 20 * fontScale;
 
 const styles = StyleSheet.create({
   choices: {
@@ -318,13 +329,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: rootWidth * 0.03,
     backgroundColor: colors.white,
   },
-  sendOtp: {
+  sendOtpTarget: {
     alignSelf: 'flex-end',
+    ...touchBox({ height: sendOtpHeight }),
+    marginTop: rootWidth * 0.05 - Math.max(0, (MIN_TOUCH - sendOtpHeight) / 2),
+  },
+  sendOtp: {
     backgroundColor: colors.colorPrimary,
     borderRadius: rootWidth * 0.05,
     paddingVertical: rootWidth * 0.02,
     paddingHorizontal: rootWidth * 0.05,
-    marginTop: rootWidth * 0.05,
   },
   pressed: { opacity: 0.7 },
   sendOtpText: { fontFamily: fonts.semiBold, fontSize: textSize(13), color: colors.white },

@@ -158,3 +158,28 @@ describe('find-user answers', () => {
     });
   });
 });
+
+describe('the return key in the user-name field', () => {
+  test.each([
+    [
+      'a name long enough is looked up and opens the next screen',
+      'ada.lovelace@northwind.test',
+      true,
+    ],
+    ['a short name is refused as "Next" refuses it', 'ada', false],
+  ])('%s', async (_name, typed, lookedUp) => {
+    service.findUser.mockResolvedValue(
+      answer({ STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: ['PASSWORD'] }),
+    );
+    renderScreen();
+    const field = screen.getByLabelText('Email/Phone (+1555***)');
+    fireEvent.changeText(field, typed);
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    expect(service.findUser.mock.calls).toEqual(lookedUp ? [[typed]] : []);
+    expect(navigation.navigate.mock.calls.length).toBe(lookedUp ? 1 : 0);
+    if (!lookedUp)
+      expect(toast).toHaveBeenCalledWith('danger', 'Kindly provide the valid username');
+  });
+});

@@ -80,6 +80,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
         value={state.username}
         onChangeText={(username) => update({ username })}
         keyboardType={USERNAME_KEYBOARD}
+        onSubmit={() => void getUserData()}
         testID="username-field"
       />
       <SolidButton

@@ -13,6 +13,7 @@ export { credentialStore, type LoginCredentials } from '@/shell/credentialStore'
 export { Icon } from '@/shell/icons';
 export type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
 export { fonts } from '@/shell/textStyles';
+export { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
 
 /** Where a finished sign-in leads: the app's tabs, as the only screen on the stack. */
 export const HOME_ROUTE = 'Home' as const;

@@ -15,13 +15,12 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, Icon, productLogo } from './appLinks';
+import { fonts, Icon, noBrowserOutline, productLogo, touchBox } from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootHeight, rootWidth, textSize } from './metrics';
 
@@ -92,6 +91,8 @@ export interface InputBoxProps {
   onChangeText: (text: string) => void;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's return key (Enter in a browser); without it the key closes the keyboard. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -103,6 +104,7 @@ export function InputBox({
   onChangeText,
   secure = false,
   keyboardType,
+  onSubmit,
   testID,
 }: InputBoxProps) {
   const [focused, setFocused] = useState(false);
@@ -121,8 +123,8 @@ export function InputBox({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
-        returnKeyType="done"
-        onSubmitEditing={() => Keyboard.dismiss()}
+        returnKeyType={onSubmit ? 'go' : 'done'}
+        onSubmitEditing={() => (onSubmit ? onSubmit() : Keyboard.dismiss())}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, noBrowserOutline]}
@@ -146,7 +148,7 @@ export function SolidButton({ text, onPress, busy = false, style, testID }: Soli
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
@@ -170,7 +172,8 @@ export function RadioChoice({ label, selected, onPress }: RadioChoiceProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      // The aria form reaches both react-native-web and the phones' accessibility state.
+      aria-checked={selected}
       onPress={onPress}
       style={styles.radio}
     >
@@ -284,13 +287,6 @@ export function Bubbles({ size, color }: { size: number; color: string }) {
 
 const radioSize = rootWidth * 0.055;
 
-// Browsers draw their own focus ring inside the box; the box's border shows focus instead.
-// The style types know only the outline styles phones have, hence the cast.
-const noBrowserOutline = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
-});
-
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   pageContent: {
@@ -341,7 +337,11 @@ export const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: fonts.semiBold, fontSize: 16 * fontScale, color: colors.white },
-  radio: { flexDirection: 'row', alignItems: 'center', marginHorizontal: rootWidth * 0.05 },
+  radio: {
+    ...touchBox({ height: radioSize }),
+    flexDirection: 'row',
+    marginHorizontal: rootWidth * 0.05,
+  },
   radioOuter: {
     width: radioSize,
     height: radioSize,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { PageHeading } from '@/ui/PageHeading';
 import { iconSize } from '@/ui/tokens';
@@ -15,7 +16,7 @@ export function DashboardHeader({ onSignOut }: { onSignOut: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Log out"
           onPress={onSignOut}
-          hitSlop={8}
+          style={styles.target}
         >
           <Icon name="md-log-out-outline" size={iconSize.l} color="grey" style={styles.icon} />
         </Pressable>
@@ -25,5 +26,6 @@ export function DashboardHeader({ onSignOut }: { onSignOut: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  target: touchBox({ width: iconSize.l, height: iconSize.l }),
   icon: { transform: [{ rotate: '180deg' }] },
 });

@@ -81,6 +81,8 @@ function TaskAssignChartView() {
           noOfSections={SECTIONS}
           maxValue={axisMax(state.entries.map((entry) => entry.value))}
           disableScroll
+          // The bars show figures only; pressable bars would be Tab stops that do nothing.
+          disablePress
           isAnimated
         />
       )}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import { Body, Caption } from '@/ui/textStyles';
@@ -22,42 +23,38 @@ export interface ProjectListItemProps {
 function ProjectListItemView({ project, color, showTasks, onOpen, onStar }: ProjectListItemProps) {
   const name = text(project.name);
   const starred = isStarred(project);
+  // The star is laid over the row as its sibling, so each is a control of its own.
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`project-${text(project.id)}`}
-      onPress={() => onOpen(project)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={[styles.square, { backgroundColor: color ?? randomAvatarColor() }]}>
-        <Body style={styles.initial}>{initial(name)}</Body>
-      </View>
-      <View style={styles.texts}>
-        <Body style={styles.name} numberOfLines={1}>
-          {name}
-        </Body>
-        {showTasks ? (
-          <View style={styles.tasksRow}>
-            <Icon name="list-outline" size={rootWidth * 0.04} color={palette.textColorDarkGrey} />
-            <Caption style={styles.tasks}>{`${totalTasksText(project)} Tasks`}</Caption>
-          </View>
-        ) : null}
-      </View>
+    <View testID={`project-${text(project.id)}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(project)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={[styles.square, { backgroundColor: color ?? randomAvatarColor() }]}>
+          <Body style={styles.initial}>{initial(name)}</Body>
+        </View>
+        <View style={styles.texts}>
+          <Body style={styles.name} numberOfLines={1}>
+            {name}
+          </Body>
+          {showTasks ? (
+            <View style={styles.tasksRow}>
+              <Icon name="list-outline" size={rootWidth * 0.04} color={palette.textColorDarkGrey} />
+              <Caption style={styles.tasks}>{`${totalTasksText(project)} Tasks`}</Caption>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={starred ? `Unstar ${name}` : `Star ${name}`}
-        accessibilityState={{ checked: starred }}
-        hitSlop={rootWidth * 0.02}
         onPress={() => onStar(project)}
         style={styles.star}
       >
-        <Icon
-          name={starred ? 'star' : 'star-outline'}
-          size={rootWidth * 0.06}
-          color={primaryColor}
-        />
+        <Icon name={starred ? 'star' : 'star-outline'} size={starSize} color={primaryColor} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -65,6 +62,7 @@ function ProjectListItemView({ project, color, showTasks, onOpen, onStar }: Proj
 export const ProjectListItem = React.memo(ProjectListItemView);
 
 const square = rootWidth * 0.12;
+const starSize = rootWidth * 0.06;
 
 const styles = StyleSheet.create({
   card: {
@@ -96,5 +94,10 @@ const styles = StyleSheet.create({
   name: { fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
   tasksRow: { flexDirection: 'row', alignItems: 'center', marginTop: rootWidth * 0.005 },
   tasks: { marginLeft: rootWidth * 0.015, color: palette.textColorDarkGrey },
-  star: { position: 'absolute', top: rootWidth * 0.02, right: rootWidth * 0.02 },
+  star: {
+    position: 'absolute',
+    top: rootWidth * 0.02,
+    right: rootWidth * 0.02,
+    ...touchBox({ width: starSize, height: starSize }),
+  },
 });

@@ -15,6 +15,7 @@ import { PageHeading } from '@/ui/PageHeading';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption } from '@/ui/textStyles';
+import { MIN_TOUCH } from '@/ui/hitArea';
 import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
@@ -223,6 +224,9 @@ function ProjectContent({
     return (
       <FlatList
         testID="activity-list"
+        // A scrolling list of plain rows: a keyboard reaches it to scroll it.
+        focusable
+        accessibilityLabel="Activity"
         data={history}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <ActivityRow entry={item} />}
@@ -271,7 +275,7 @@ function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: 
           <Pressable
             key={page.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => onSelect(index)}
             style={styles.tabButton}
           >
@@ -328,7 +332,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.greyLight,
   },
-  tabButton: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  tabButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.sm,
+    minHeight: MIN_TOUCH,
+  },
   tabLabel: { fontSize: typeScale.emphasis },
   tabLabelFocused: { color: primaryColor, textDecorationLine: 'underline' },
   tabLabelIdle: { color: 'grey' },
@@ -348,6 +358,7 @@ const styles = StyleSheet.create({
   circleText: { color: 'white' },
   activityTexts: { flex: 1, marginLeft: space.m },
   activityText: { fontSize: typeScale.label },
-  activityTime: { opacity: 0.6 },
+  // Dimmed by the secondary text colour, which still reads on the page background.
+  activityTime: { color: palette.textColorDarkGrey },
   separator: { height: dividerWidth, backgroundColor: palette.greyLight },
 });

@@ -5,6 +5,7 @@ import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { FloatingButton } from '@/ui/FloatingButton';
+import { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
@@ -49,6 +50,7 @@ export function visibleProjects(
 
 export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
   const [state, setState] = useState<ProjectsState>(initialState);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const loadProjects = useCallback(async () => {
     const answer = await WorkService.getProjects();
@@ -109,7 +111,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
   const header = (
     <View>
       <PageHeading title="Projects" />
-      <View style={styles.searchRow}>
+      <View style={[styles.searchRow, searchFocused && styles.searchRowFocused]}>
         <Icon name="search-outline" size={iconSize.m} color={palette.greyDark} />
         <TextInput
           accessibilityLabel="Search"
@@ -119,26 +121,31 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
           onChangeText={onSearchChange}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[textStyleFor('Placeholder'), styles.searchInput]}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          style={[textStyleFor('Placeholder'), styles.searchInput, noBrowserOutline]}
         />
       </View>
       <View style={styles.chipRow} accessibilityRole="tablist">
         {PROJECT_CHIPS.map((chip) => {
           const selected = chip === state.selectedChip;
           return (
+            // The press area is a full touch target around the drawn chip.
             <Pressable
               key={chip}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChipPress(chip)}
-              style={[styles.chip, selected && styles.chipSelected]}
+              style={styles.chipTarget}
             >
-              <Caption
-                weight={selected ? 'semiBold' : undefined}
-                style={[styles.chipText, selected && styles.chipTextSelected]}
-              >
-                {chip}
-              </Caption>
+              <View style={[styles.chip, selected && styles.chipSelected]}>
+                <Caption
+                  weight={selected ? 'semiBold' : undefined}
+                  style={[styles.chipText, selected && styles.chipTextSelected]}
+                >
+                  {chip}
+                </Caption>
+              </View>
             </Pressable>
           );
         })}
@@ -191,6 +198,9 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
   );
 }
 
+// A chip's drawn height: its padding and border around one line of caption text.
+const chipHeight = space.xs * 2 + 2 + typeScale.note * 1.5;
+
 const styles = StyleSheet.create({
   searchRow: {
     flexDirection: 'row',
@@ -200,28 +210,34 @@ const styles = StyleSheet.create({
     borderWidth: dividerWidth,
     borderColor: palette.greyLight,
     paddingHorizontal: space.m,
-    height: rootWidth * 0.11,
+    minHeight: rootWidth * 0.11,
     marginTop: space.s,
   },
+  searchRowFocused: { borderColor: primaryColor },
   searchInput: {
     flex: 1,
     marginLeft: space.s,
     color: palette.textColorDarkGrey,
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
   },
   chipRow: { flexDirection: 'row', marginVertical: space.ml },
+  chipTarget: {
+    ...touchBox({ height: chipHeight }),
+    marginRight: space.s,
+  },
   chip: {
     paddingHorizontal: space.l,
     paddingVertical: space.xs,
     borderRadius: radius.l,
     borderWidth: 1,
     borderColor: palette.greyMedium,
-    marginRight: space.s,
     backgroundColor: lightColor,
   },
   chipSelected: { backgroundColor: primaryColor, borderColor: primaryColor },
   chipText: { fontSize: typeScale.note, color: palette.textColorDarkGrey },
-  chipTextSelected: { color: 'white' },
+  // Dark on the primary colour: white on it is too faint for text this small.
+  chipTextSelected: { color: palette.blackLight },
   noResult: {
     textAlign: 'center',
     color: palette.textColorDarkGrey,

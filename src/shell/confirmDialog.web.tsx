@@ -4,7 +4,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { AlertDialogRequest, ConfirmDialogRequest } from './dialogTypes';
 import { fontSize, rootWidth } from './metrics';
 import { Body, Subtitle } from '@/ui/textStyles';
-import { palette, primaryColor } from '@/ui/theme';
+import { MIN_TOUCH } from '@/ui/hitArea';
+import { palette } from '@/ui/theme';
+
+const dialogAccent = palette.fabIconColor;
 
 export type { AlertDialogRequest, ConfirmDialogRequest } from './dialogTypes';
 
@@ -100,10 +103,12 @@ const styles = StyleSheet.create({
   message: { fontSize: 15 * fontSize, color: palette.textColorDarkGrey },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: rootWidth * 0.05 },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingVertical: rootWidth * 0.02,
     paddingHorizontal: rootWidth * 0.04,
+    // The grown press area stays inside the card's padding.
+    marginBottom: -rootWidth * 0.02,
   },
-  buttonText: { color: primaryColor, fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
+  // A darker shade of the accent: the primary colour on white is too faint for small text.
+  buttonText: { color: dialogAccent, fontFamily: 'Poppins-SemiBold', fontSize: 15 * fontSize },
 });

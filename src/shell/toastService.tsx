@@ -62,6 +62,8 @@ function banner(type: ToastType) {
         text2Style={styles.message}
         text1NumberOfLines={2}
         text2NumberOfLines={2}
+        // A banner takes no action, so it is no Tab stop; hidden, it leaves the accessibility tree.
+        touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
       />
     );
   }

@@ -4,7 +4,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PageHeading } from './PageHeading';
 import { TextButton } from './TextButton';
 import { Caption, Subtitle } from './textStyles';
-import { palette } from './theme';
 import { frame, space, typeScale } from './tokens';
 import { rootWidth } from '@/shell/metrics';
 
@@ -53,9 +52,11 @@ export function EmptyPage({
 
 const styles = StyleSheet.create({
   page: { width: frame.content, alignItems: 'center' },
-  dimmed: { opacity: 0.6 },
+  // Faded, yet its texts still read on the page background.
+  dimmed: { opacity: 0.85 },
   image: { width: rootWidth * 0.6, height: rootWidth * 0.6, marginTop: rootWidth * 0.12 },
-  heading: { textAlign: 'center', color: palette.textColorDarkGrey },
+  // The subtitle style's own colour, dark enough to read through the dimming.
+  heading: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.l },
   noProblem: { fontSize: typeScale.note, marginRight: space.xxs },
   link: { fontSize: typeScale.note },

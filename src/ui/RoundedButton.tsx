@@ -2,11 +2,13 @@ import React from 'react';
 import {
   Pressable,
   StyleSheet,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { touchBox } from './hitArea';
 import { LoadingAnimation } from './LoadingAnimation';
 import { rootWidth } from '@/shell/metrics';
 import { Caption } from './textStyles';
@@ -41,19 +43,26 @@ export function RoundedButton({
   testID,
 }: RoundedButtonProps) {
   const colors = roundedButtonColors(main, isLoading);
+  const pill = StyleSheet.flatten([styles.button, style]);
+  const drawnHeight = typeof pill?.height === 'number' ? pill.height : undefined;
+  // The press area is a full touch target around the pill, which keeps its drawn size.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, colors, pressed && styles.pressed, style]}
+      style={touchBox({ height: drawnHeight })}
     >
-      {isLoading ? (
-        <LoadingAnimation width={rootWidth * 0.15} />
-      ) : (
-        <Caption style={textStyle}>{text}</Caption>
+      {({ pressed }) => (
+        <View style={[styles.button, colors, pressed && styles.pressed, style]}>
+          {isLoading ? (
+            <LoadingAnimation width={rootWidth * 0.15} />
+          ) : (
+            <Caption style={textStyle}>{text}</Caption>
+          )}
+        </View>
       )}
     </Pressable>
   );

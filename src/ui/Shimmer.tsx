@@ -34,7 +34,12 @@ export function ShimmerPlaceholder({
   const width = rootWidth * 0.88;
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View style={style} accessibilityLabel="Loading" testID="shimmer-placeholder">
+    <View
+      style={style}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="shimmer-placeholder"
+    >
       {Array.from({ length: rows }, (_, index) => (
         <View key={index} style={[styles.block, { width, height: rowHeight }]}>
           <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from './icons';
 import { Body, Caption } from './textStyles';
 import { palette } from './theme';
+import { touchBox } from './hitArea';
 import { frame, iconSize, space, typeScale } from './tokens';
 
 export type PriorityLevel = 'low' | 'medium' | 'high';
@@ -31,41 +32,46 @@ export interface TaskCardViewProps {
   onComplete: () => void;
 }
 
-/** One task in a list: title, detail line, dates, priority, status and the check mark. */
+/**
+ * One task in a list: title, detail line, dates, priority, status and the check mark.
+ * The check mark is laid over the card as its sibling, not inside it, so each is a control
+ * of its own to a screen reader and the keyboard; a tap lands on the one drawn there.
+ */
 export function TaskCardView({ look, testID, onOpen, onComplete }: TaskCardViewProps) {
   return (
     <View>
       <View style={styles.dashed} />
-      <Pressable
-        accessibilityRole="button"
-        testID={testID}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.texts}>
-          <Body weight="bold" style={styles.title} numberOfLines={2}>
-            {look.title}
-          </Body>
-          <View style={styles.row}>
-            <Icon name={look.detailIcon} size={iconSize.s} color={palette.textColorDarkGrey} />
-            <Caption style={styles.detail} numberOfLines={1}>
-              {look.detail}
-            </Caption>
+      <View testID={testID}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOpen}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.texts}>
+            <Body weight="bold" style={styles.title} numberOfLines={2}>
+              {look.title}
+            </Body>
+            <View style={styles.row}>
+              <Icon name={look.detailIcon} size={iconSize.s} color={palette.textColorDarkGrey} />
+              <Caption style={styles.detail} numberOfLines={1}>
+                {look.detail}
+              </Caption>
+            </View>
+            <View style={styles.row}>
+              <Icon name="calendar-outline" size={iconSize.s} color={palette.textColorDarkGrey} />
+              <Caption style={styles.detail}>{look.start}</Caption>
+              <PriorityIcon level={look.priority} />
+              <Caption weight="regular" style={styles.muted}>
+                {look.status}
+              </Caption>
+              <Caption style={[styles.muted, styles.deadline]}>{look.deadline}</Caption>
+            </View>
           </View>
-          <View style={styles.row}>
-            <Icon name="calendar-outline" size={iconSize.s} color={palette.textColorDarkGrey} />
-            <Caption style={styles.detail}>{look.start}</Caption>
-            <PriorityIcon level={look.priority} />
-            <Caption weight="regular" style={styles.muted}>
-              {look.status}
-            </Caption>
-            <Caption style={[styles.muted, styles.deadline]}>{look.deadline}</Caption>
-          </View>
-        </View>
-        <View style={styles.side}>
+        </Pressable>
+        <View style={styles.side} pointerEvents="box-none">
           <CompleteButton done={look.done} enabled={look.canComplete} onPress={onComplete} />
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -102,9 +108,7 @@ function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={done ? 'Task completed' : 'Complete task'}
-      accessibilityState={{ disabled: !enabled, checked: done }}
       aria-disabled={!enabled}
-      hitSlop={space.s}
       onPress={() => {
         if (enabled) onPress();
       }}
@@ -138,7 +142,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   // The texts take four fifths of the card, the check mark the rest.
   texts: { width: frame.content * 0.8 },
-  side: { flex: 1, alignItems: 'center' },
+  // Over the fifth of the card that the texts leave free.
+  side: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: frame.content * 0.2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: typeScale.emphasis, color: palette.textColorDarkGrey },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   detail: { marginLeft: space.xxs, color: palette.textColorDarkGrey, flexShrink: 1 },
@@ -146,5 +159,5 @@ const styles = StyleSheet.create({
   // Pushed to the right end, and never flush against the status before it.
   deadline: { marginLeft: 'auto', paddingLeft: space.s },
   priority: { marginHorizontal: space.xxs },
-  complete: { padding: space.xxs },
+  complete: touchBox({ width: iconSize.xl, height: iconSize.xl }),
 });

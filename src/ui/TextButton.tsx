@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TOUCH, touchBox } from './hitArea';
 import { LoadingAnimation } from './LoadingAnimation';
 import { rootWidth, textSize } from '@/shell/metrics';
 import { Caption, fonts } from './textStyles';
@@ -34,10 +35,10 @@ export function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       testID={testID}
       onPress={onPress}
-      style={[styles.target, style]}
+      style={[styles.target, style, styles.minimum]}
     >
       {isLoading ? (
         <LoadingAnimation width={rootWidth * 0.08} />
@@ -49,8 +50,10 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  // The link's text is small; its pressable area is not.
-  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  // A full touch target around the line of text; the negative margin keeps the line's place.
+  target: touchBox({ height: textSize(11) * 1.5 }),
+  // A caller's box (the offline page's bordered one) is still a full touch target.
+  minimum: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   text: {
     fontFamily: fonts.semiBold,
     fontWeight: 'bold',

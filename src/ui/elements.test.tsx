@@ -47,11 +47,17 @@ describe('IconTextField', () => {
 });
 
 describe('RoundedButton', () => {
+  /** The drawn pill inside the press area. */
+  function pillStyle() {
+    const [pill] = screen.getByRole('button').children;
+    return StyleSheet.flatten(typeof pill === 'string' ? undefined : pill?.props.style) ?? {};
+  }
+
   it('shows the animation on a transparent background while loading, even as the main button', () => {
     const onPress = jest.fn();
     render(<RoundedButton text="Sign in" main isLoading onPress={onPress} />);
     const button = screen.getByRole('button');
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('transparent');
+    expect(pillStyle().backgroundColor).toBe('transparent');
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
     // Presses still go through: callers guard themselves.
@@ -61,9 +67,7 @@ describe('RoundedButton', () => {
 
   it('shows its text on the secondary colour when idle and main', () => {
     render(<RoundedButton text="Sign in" main />);
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
-      '#8dcee0',
-    );
+    expect(pillStyle().backgroundColor).toBe('#8dcee0');
     expect(screen.getByText('Sign in')).toBeTruthy();
   });
 });
