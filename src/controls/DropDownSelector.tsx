@@ -117,7 +117,11 @@ export function DropDownSelector({
         draggable
         closeOnPressMask
         closeOnPressBack
-        customModalProps={{ animationType: 'fade', statusBarTranslucent: true }}
+        customModalProps={{
+          animationType: 'fade',
+          statusBarTranslucent: true,
+          accessibilityLabel: `Choices: ${placeholder}`,
+        }}
         customStyles={{
           wrapper: styles.tint,
           container: styles.sheet,

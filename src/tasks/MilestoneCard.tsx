@@ -63,7 +63,7 @@ export function MilestoneCard({ milestone, detail, onRefresh, now }: MilestoneCa
   }
 
   return (
-    <View testID={`milestone-${text(milestone.id)}`}>
+    <View testID={`milestone-card-${text(milestone.id)}`}>
       <View style={styles.dashed} />
       <View style={styles.card}>
         <View style={styles.days}>

@@ -55,8 +55,14 @@ const tagsStyles = {
   strong: { fontFamily: fonts.semiBold },
 };
 
-/** A notification's markup as formatted text. */
-export function NotificationText({ html, width }: { html: string; width: number }) {
+/** A notification's markup as formatted text; drawn again only when its text changes. */
+export const NotificationText = React.memo(function NotificationText({
+  html,
+  width,
+}: {
+  html: string;
+  width: number;
+}) {
   return (
     <RenderHTML
       source={{ html }}
@@ -67,7 +73,10 @@ export function NotificationText({ html, width }: { html: string; width: number 
       ignoredDomTags={DROPPED_TAGS}
       domVisitors={visitors}
       enableCSSInlineProcessing={false}
-      defaultTextProps={{ selectable: false }}
+      defaultTextProps={textProps}
+      debug={false}
     />
   );
-}
+});
+
+const textProps = { selectable: false };

@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   tabLabel: { fontSize: typeScale.emphasis },
   tabLabelFocused: { color: primaryColor, textDecorationLine: 'underline' },
-  tabLabelIdle: { color: 'grey' },
+  // A grey dark enough to read on the surface colour.
+  tabLabelIdle: { color: palette.textColorDarkGrey },
 });
