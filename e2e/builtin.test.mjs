@@ -20,9 +20,9 @@ beforeEach(async () => {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
+// The screenshot runs the accessibility and layout checks too.
 async function face(page, name) {
   await stack.screenshot(page, name);
-  await stack.checkAccessibility(page, name);
 }
 
 /** Login, then Login1 with its face for the account's modes. */

@@ -187,6 +187,24 @@ export async function startStack({ servers = true } = {}) {
       return body.code;
     },
 
+    /** Signs in over HTTP as the app would, and returns the login record of the hand-over. */
+    async loginRecord({ username, password }) {
+      const query = new URLSearchParams({
+        type: 'password',
+        username,
+        password,
+        grant_type: 'password',
+        app_id: 'quillondevapp',
+        api: 'true',
+      });
+      const auth = await (await fetch(`${identityUrl}auth?${query}`)).json();
+      if (auth.STATUS !== 'SUCCESSFUL') throw new Error(`sign-in failed: ${JSON.stringify(auth)}`);
+      const handover = await (await fetch(auth.URL)).json();
+      if (handover.STATUS !== 'SUCCESSFUL')
+        throw new Error(`hand-over failed: ${JSON.stringify(handover)}`);
+      return handover.DB_DATA;
+    },
+
     /** Opens the app already signed in, by storing the record a sign-in would store. */
     async signedInPage(record, options = {}) {
       return stack.newPage({ ...options, storage: { LOGIN_CREDENTIALS: JSON.stringify(record) } });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { clearChosenEmployees } from '@/create/employeeModel';
@@ -12,11 +12,11 @@ import { CounterRow } from '@/ui/CounterTile';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
+import { PageTabs } from '@/ui/PageTabs';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption } from '@/ui/textStyles';
-import { MIN_TOUCH } from '@/ui/hitArea';
-import { darkColor, lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
+import { darkColor, lightColor, palette, randomAvatarColor } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -257,38 +257,14 @@ function ProjectContent({
         navigationState={{ index: selectedPage, routes: PAGES }}
         onIndexChange={onPageChange}
         renderScene={renderScene}
-        renderTabBar={() => <PageTabs selected={selectedPage} onSelect={onPageChange} />}
+        renderTabBar={() => (
+          <PageTabs pages={PAGES} selected={selectedPage} onSelect={onPageChange} />
+        )}
         initialLayout={{ width: frame.page }}
         style={styles.tabs}
       />
       {project ? <FloatingButton accessibilityLabel="Add task" onPress={onAddTask} /> : null}
     </Root>
-  );
-}
-
-function PageTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {PAGES.map((page, index) => {
-        const focused = index === selected;
-        return (
-          <Pressable
-            key={page.key}
-            accessibilityRole="tab"
-            aria-selected={focused}
-            onPress={() => onSelect(index)}
-            style={styles.tabButton}
-          >
-            <Body
-              weight={focused ? 'semiBold' : undefined}
-              style={[styles.tabLabel, focused ? styles.tabLabelFocused : styles.tabLabelIdle]}
-            >
-              {page.title}
-            </Body>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -326,22 +302,6 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 0 },
   tabs: { width: frame.page, backgroundColor: darkColor },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: lightColor,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.greyLight,
-  },
-  tabButton: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: space.sm,
-    minHeight: MIN_TOUCH,
-  },
-  tabLabel: { fontSize: typeScale.emphasis },
-  tabLabelFocused: { color: primaryColor, textDecorationLine: 'underline' },
-  tabLabelIdle: { color: 'grey' },
   pageContent: { paddingHorizontal: frame.margin },
   filterRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   filterCaption: { fontSize: typeScale.label, marginRight: space.s },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashboardScreen } from '@/dashboard/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
+import { NotificationsScreen } from '@/tasks/NotificationsScreen';
 
 import { Icon } from '@/ui/icons';
 import type { HomeTabParamList } from './navigationTypes';
@@ -64,7 +65,7 @@ export function HomeTabs() {
       <Tab.Screen name="Dashboard" component={DashboardScreen} />
       <Tab.Screen name="Projects" component={ProjectsScreen} />
       <Tab.Screen name="Teams" component={RoutePlaceholderScreen} />
-      <Tab.Screen name="Notifications" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Notifications" component={NotificationsScreen} />
       <Tab.Screen name="Quick Access" component={QuickAccessScreen} />
     </Tab.Navigator>
   );

@@ -3,6 +3,9 @@ import React from 'react';
 
 import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
 import { ProjectScreen } from '@/projects/ProjectScreen';
+import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
+import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
+import { TaskScreen } from '@/tasks/TaskScreen';
 
 import { ForgotScreen } from './builtIn/ForgotScreen';
 import { Forgot1Screen } from './builtIn/Forgot1Screen';
@@ -25,8 +28,8 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Home" component={HomeTabs} />
       <Stack.Screen name="Project" component={ProjectScreen} />
-      <Stack.Screen name="Task" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="AddMilestone" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Task" component={TaskScreen} />
+      <Stack.Screen name="AddMilestone" component={AddMilestoneScreen} />
       <Stack.Screen name="AddTask" component={RoutePlaceholderScreen} />
       <Stack.Screen name="AddProject" component={RoutePlaceholderScreen} />
       <Stack.Screen name="AddOwner" component={RoutePlaceholderScreen} />
@@ -38,7 +41,7 @@ export function RootNavigator() {
       <Stack.Screen name="TeamMember" component={RoutePlaceholderScreen} />
       <Stack.Screen name="CreateTeam" component={RoutePlaceholderScreen} />
       <Stack.Screen name="ChooseTemplate" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="RejectMilestone" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="RejectMilestone" component={RejectMilestoneScreen} />
       <Stack.Screen name="LoginScreenMain" component={LoginScreenMain} />
       <Stack.Screen name="LoginScreen2" component={LoginScreen2} />
       <Stack.Screen name="Register" component={Register} />

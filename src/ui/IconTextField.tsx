@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TOUCH } from './hitArea';
 import { Icon } from './icons';
 import { fontSize, rootWidth } from '@/shell/metrics';
 import { fonts } from './textStyles';
@@ -61,7 +62,8 @@ export function IconTextField({
 }: IconTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const look = iconTextFieldLook(value ?? '', icon, activeIcon);
-  const fieldHeight = height ?? rootWidth / 10;
+  // A tenth of the width, but never under a full touch target (41 points at 411 wide).
+  const fieldHeight = Math.max(height ?? rootWidth / 10, MIN_TOUCH);
   return (
     <View style={[styles.row, focused && styles.focused, style]}>
       <View style={[styles.iconBox, { height: fieldHeight, borderColor: look.borderColor }]}>

@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { ToastService } from '@/shell/toastService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { fakeWorkServer, ME, ok, reply } from '@/testing/workServer';
+
+import { AddMilestoneScreen } from './AddMilestoneScreen';
+import { RejectMilestoneScreen } from './RejectMilestoneScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+}));
+
+// The selector's sheet animates and both forms close on a timer: all on fake timers.
+jest.useFakeTimers();
+const server = fakeWorkServer();
+const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
+
+const MEMBERS = [
+  { employee_id: ME.pellix, name: 'Anna Berg' },
+  { employee_id: 'u-2', name: 'Ben Okafor' },
+  { employee_id: 'u-3', name: 'Carla Mendes' },
+];
+
+let navigation: FakeNavigation & { goBack?: jest.Mock };
+const toasts = () => (ToastService.showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+
+beforeEach(() => {
+  jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
+  navigation = { ...makeNavigation(), goBack: jest.fn() };
+});
+
+afterEach(async () => {
+  await flush();
+  jest.restoreAllMocks();
+});
+
+/** The query pairs of the last request for an operation, repeated keys kept. */
+function lastPairs(operation: string): [string, string][] {
+  const calls = server.fake.calls.filter((call) => call.operation === operation);
+  return calls[calls.length - 1].params;
+}
+const all = (pairs: [string, string][], key: string) =>
+  pairs.filter(([name]) => name === key).map(([, value]) => value);
+
+async function openForm() {
+  renderWithProviders(
+    <AddMilestoneScreen
+      {...screenProps<StackScreenProps<'AddMilestone'>>(navigation, {
+        data: { t_detail: { id: '41' } },
+      })}
+    />,
+  );
+  await flush();
+}
+
+function describeRow(row: number, text: string) {
+  const field = screen.getByLabelText(`Milestone description ${row}`);
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'blur');
+}
+
+async function assign(row: number, name: string) {
+  fireEvent.press(screen.getByTestId(`assignee-${row}`));
+  await flush();
+  fireEvent.press(
+    within(screen.getByTestId(`assignee-${row}-options`)).getByRole('button', { name }),
+  );
+  await flush();
+}
+
+async function save() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await flush();
+}
+
+describe('adding milestones', () => {
+  beforeEach(() => {
+    server.fake.on('get_task_members', ok(MEMBERS));
+    server.fake.on('add_milestone', reply.json({ status: 'ok', msg: 'Milestone Added!' }));
+  });
+
+  it('offers the members but never the signed-in user', async () => {
+    await openForm();
+    expect(server.fake.sent('get_task_members')[0].id).toBe('41');
+    fireEvent.press(screen.getByTestId('assignee-1'));
+    await flush();
+    const options = within(screen.getByTestId('assignee-1-options'));
+    expect(options.getByRole('button', { name: 'Ben Okafor' })).toBeTruthy();
+    expect(options.queryByRole('button', { name: 'Anna Berg' })).toBeNull();
+  });
+
+  it('removing the middle row keeps the others with their own descriptions and assignees', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    describeRow(1, 'Draft');
+    await assign(1, 'Ben Okafor');
+    describeRow(2, 'Middle');
+    await assign(2, 'Carla Mendes');
+    describeRow(3, 'Ship');
+    await assign(3, 'Carla Mendes');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove milestone 2' }));
+    // The rows below move up with their own texts.
+    expect(screen.getByLabelText('Milestone description 2').props.value).toBe('Ship');
+    await save();
+    const pairs = lastPairs('add_milestone');
+    expect(all(pairs, 'task_id')).toEqual(['41']);
+    expect(all(pairs, 'milestone[]')).toEqual(['Draft', 'Ship']);
+    expect(all(pairs, 'assigned_to[]')).toEqual(['u-2', 'u-3']);
+  });
+
+  it('sends an empty entry for a row without description or assignee, in its place', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await assign(1, 'Carla Mendes');
+    describeRow(2, 'Only text');
+    await save();
+    const pairs = lastPairs('add_milestone');
+    expect(all(pairs, 'milestone[]')).toEqual(['', 'Only text']);
+    expect(all(pairs, 'assigned_to[]')).toEqual(['u-3', '']);
+  });
+
+  it('refuses to send before any description was entered', async () => {
+    await openForm();
+    await assign(1, 'Ben Okafor');
+    await save();
+    expect(server.fake.sent('add_milestone')).toEqual([]);
+    expect(toasts()).toEqual([
+      { type: 'error', title: 'Required', message: 'Milestone description required.' },
+    ]);
+  });
+
+  it('counts a field edited and left empty as entered', async () => {
+    await openForm();
+    describeRow(1, '');
+    await save();
+    expect(server.fake.sent('add_milestone')).toHaveLength(1);
+  });
+
+  it('"Remove" shows only with two rows or more and takes the last', async () => {
+    await openForm();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove milestone 1' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    describeRow(1, 'Keep me');
+    describeRow(2, 'Drop me');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.queryByLabelText('Milestone description 2')).toBeNull();
+    expect(screen.getByLabelText('Milestone description 1').props.value).toBe('Keep me');
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  it('after "Milestone Added!" closes 750 ms later, not sooner', async () => {
+    await openForm();
+    describeRow(1, 'Draft');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(toasts()).toEqual([{ type: 'success', title: 'Success', message: 'Milestone Added!' }]);
+    await act(async () => jest.advanceTimersByTimeAsync(749));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused save shows the status and keeps the rows', async () => {
+    server.fake.on('add_milestone', reply.json({ status: 'Task is closed' }));
+    await openForm();
+    describeRow(1, 'Draft');
+    await save();
+    expect(toasts()).toEqual([{ type: 'error', title: 'Error', message: 'Task is closed' }]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Milestone description 1').props.value).toBe('Draft');
+  });
+});
+
+describe.each([
+  ['only the user is a member', ok(MEMBERS.slice(0, 1))],
+  ['the members fail to load', reply.fail()],
+])('when %s', (_name, answer) => {
+  it('offers only the keyless entry, whose choice sets nothing', async () => {
+    server.fake.on('get_task_members', answer);
+    server.fake.on('add_milestone', reply.json({ status: 'ok' }));
+    await openForm();
+    await assign(1, 'No Team members in current project!');
+    expect(screen.getByTestId('assignee-1').props.accessibilityLabel).toBe(
+      'No Team members in current project!',
+    );
+    describeRow(1, 'Unassigned');
+    await save();
+    expect(all(lastPairs('add_milestone'), 'assigned_to[]')).toEqual(['']);
+  });
+});
+
+describe('rejecting a milestone', () => {
+  async function openReject(hide: boolean) {
+    renderWithProviders(
+      <RejectMilestoneScreen
+        {...screenProps<StackScreenProps<'RejectMilestone'>>(navigation, {
+          data: { task_id: '41', id: '7', hide },
+        })}
+      />,
+    );
+    await flush();
+  }
+
+  async function reject() {
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await act(async () => undefined);
+    await act(async () => undefined);
+  }
+
+  beforeEach(() => {
+    server.fake.on('reset_milestone_status', reply.json({ status: 'ok' }));
+  });
+
+  it.each([
+    ['hidden box', true, false, 'off'],
+    ['box left unticked', false, false, 'off'],
+    ['box ticked', false, true, 'on'],
+  ])('with the %s', async (_name, hide, tick, expected) => {
+    await openReject(hide);
+    expect(screen.queryByRole('checkbox')).toEqual(hide ? null : expect.anything());
+    if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Keep Milestone assignee?' }));
+    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
+    await reject();
+    expect(server.fake.sent('reset_milestone_status')).toEqual([
+      expect.objectContaining({
+        task_id: '41',
+        milestone_id: '7',
+        rejection_reason: 'Not mine',
+        completed_by: expected,
+      }),
+    ]);
+  });
+
+  it('sends an empty reason as it is and closes 750 ms after the toast', async () => {
+    await openReject(true);
+    await reject();
+    expect(server.fake.sent('reset_milestone_status')[0].rejection_reason).toBe('');
+    expect(toasts()).toEqual([
+      { type: 'success', title: 'Success', message: 'The Milestone has been rejected!' },
+    ]);
+    await act(async () => jest.advanceTimersByTimeAsync(749));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', reply.json({ status: 'Not yours' })],
+    ['no answer', reply.fail()],
+  ])('after %s stays as filled in', async (_name, answer) => {
+    server.fake.on('reset_milestone_status', answer);
+    await openReject(true);
+    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy');
+    await reject();
+    await flush();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(toasts().filter((t) => t.type === 'success')).toEqual([]);
+    expect(screen.getByLabelText('Reason for rejection..').props.value).toBe('Busy');
+  });
+});

@@ -1,0 +1,220 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
+import { field, id, records, sameId, text } from '@/lib/read';
+import { credentialStore } from '@/shell/credentialStore';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { ToastService } from '@/shell/toastService';
+import { Icon } from '@/ui/icons';
+import { Divider, PageHeading } from '@/ui/PageHeading';
+import { RootScroll } from '@/ui/roots';
+import { RoundedButton } from '@/ui/RoundedButton';
+import { fonts } from '@/ui/textStyles';
+import { darkMode, lightColor, palette, primaryColor } from '@/ui/theme';
+import { frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { useWorkLoad } from '@/ui/useWorkLoad';
+import { WorkService } from '@/workService';
+import type { TaskMemberRecord } from '@/workService/records';
+
+import { milestoneLists, type MilestoneRow } from './taskRecords';
+
+export const NO_MEMBERS = 'No Team members in current project!';
+export const CLOSE_AFTER_SAVE_MS = 750;
+
+/** The task's members as choices, leaving out the signed-in user. */
+function useMemberChoices(taskId: unknown) {
+  const load = useCallback(async (): Promise<Option[] | null> => {
+    const me = field(await credentialStore.getLogin(), 'pellix');
+    const answer = await WorkService.getTaskMembers({ id: id(taskId) });
+    if (!answer) return null;
+    return records<TaskMemberRecord>(answer.data)
+      .filter((member) => !sameId(member.employee_id, me))
+      .map((member) => ({ key: member.employee_id, value: text(member.name) }));
+  }, [taskId]);
+  const members = useWorkLoad(load);
+  const choices = members.data ?? [];
+  return {
+    loading: members.face === 'loading',
+    // A failed load offers the same single keyless entry as a task without other members.
+    choices: choices.length > 0 ? choices : [{ key: null, value: NO_MEMBERS }],
+  };
+}
+
+export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddMilestone'>) {
+  const taskId = field(route.params.data.t_detail, 'id');
+  const members = useMemberChoices(taskId);
+  const nextKey = useRef(1);
+  const [rows, setRows] = useState<MilestoneRow[]>([{ key: 0 }]);
+  const [saving, setSaving] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  function updateRow(key: number, change: Partial<MilestoneRow>) {
+    setRows((all) => all.map((row) => (row.key === key ? { ...row, ...change } : row)));
+  }
+
+  function addRow() {
+    const key = nextKey.current++;
+    setRows((all) => [...all, { key }]);
+  }
+
+  function removeRow(key: number) {
+    setRows((all) => all.filter((row) => row.key !== key));
+  }
+
+  function removeLast() {
+    setRows((all) => (all.length > 1 ? all.slice(0, -1) : all));
+  }
+
+  async function save() {
+    // The button stays pressable while saving; a second tap must not add the rows twice.
+    if (saving) return;
+    if (rows.every((row) => row.description === undefined)) {
+      ToastService.showToast({
+        type: 'error',
+        title: 'Required',
+        message: 'Milestone description required.',
+      });
+      return;
+    }
+    setSaving(true);
+    const answer = await WorkService.addMilestone({ id: id(taskId), ...milestoneLists(rows) });
+    setSaving(false);
+    if (answer === null || answer === undefined) return;
+    const status = text(field(answer, 'status'));
+    if (status === 'ok') {
+      ToastService.showToast({ type: 'success', title: 'Success', message: 'Milestone Added!' });
+      closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_SAVE_MS);
+    } else {
+      ToastService.showToast({ type: 'error', title: 'Error', message: status });
+    }
+  }
+
+  return (
+    <RootScroll contentContainerStyle={styles.page}>
+      <PageHeading title="Add Milestone" />
+      {rows.map((row, index) => (
+        <MilestoneFormRow
+          key={row.key}
+          index={index}
+          removable={rows.length > 1}
+          membersLoading={members.loading}
+          choices={members.choices}
+          onDescription={(description) => updateRow(row.key, { description })}
+          onAssignee={(assignee) => updateRow(row.key, { assignee })}
+          onRemove={() => removeRow(row.key)}
+        />
+      ))}
+      <View style={styles.buttons}>
+        <RoundedButton text="Add" onPress={addRow} style={styles.button} />
+        {rows.length > 1 ? (
+          <RoundedButton
+            text="Remove"
+            onPress={removeLast}
+            isLoading={members.loading}
+            style={styles.button}
+          />
+        ) : null}
+      </View>
+      <RoundedButton
+        text="Save"
+        main
+        onPress={() => void save()}
+        isLoading={saving}
+        style={styles.save}
+      />
+    </RootScroll>
+  );
+}
+
+interface MilestoneFormRowProps {
+  index: number;
+  removable: boolean;
+  membersLoading: boolean;
+  choices: Option[];
+  onDescription: (description: string) => void;
+  onAssignee: (assignee: unknown) => void;
+  onRemove: () => void;
+}
+
+/** One milestone: its description, its assignee, and its own remove button. */
+function MilestoneFormRow({
+  index,
+  removable,
+  membersLoading,
+  choices,
+  onDescription,
+  onAssignee,
+  onRemove,
+}: MilestoneFormRowProps) {
+  const [draft, setDraft] = useState('');
+  const number = index + 1;
+  return (
+    <View style={styles.row} testID={`milestone-row-${number}`}>
+      <View style={styles.fieldLine}>
+        <TextInput
+          accessibilityLabel={`Milestone description ${number}`}
+          placeholder="Milestone description"
+          placeholderTextColor={palette.greyDark}
+          multiline
+          value={draft}
+          onChangeText={setDraft}
+          // The web has no end-of-edit event; leaving the field ends the edit on both.
+          onBlur={() => onDescription(draft)}
+          style={styles.description}
+        />
+        {removable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove milestone ${number}`}
+            onPress={onRemove}
+            style={styles.close}
+          >
+            <Icon name="close" size={iconSize.m} color="tomato" />
+          </Pressable>
+        ) : null}
+      </View>
+      {membersLoading ? null : (
+        <View style={styles.selector}>
+          <DropDownSelector
+            testID={`assignee-${number}`}
+            data={choices}
+            icon="person-outline"
+            activeIcon="person"
+            placeholder="-Assign to-"
+            onClick={(option) => {
+              if (option.key !== null && option.key !== undefined) onAssignee(option.key);
+            }}
+          />
+        </View>
+      )}
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', paddingBottom: frame.listEnd },
+  row: { width: frame.content, marginTop: space.m },
+  fieldLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  description: {
+    flex: 1,
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: primaryColor,
+    borderRadius: radius.m,
+    padding: space.m,
+    textAlignVertical: 'top',
+    backgroundColor: lightColor,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.label,
+    color: darkMode ? palette.whiteLight : palette.blackDark,
+  },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  selector: { marginTop: space.m },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.l },
+  button: { marginHorizontal: space.s, minHeight: 44 },
+  save: { marginTop: space.l, minHeight: 44 },
+});

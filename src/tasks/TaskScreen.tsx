@@ -1,0 +1,340 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { CircularProgress } from 'react-native-circular-progress';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { id, num, record, records, text } from '@/lib/read';
+import { shortDate } from '@/projects/projectRecords';
+import { rootWidth } from '@/shell/metrics';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { FloatingButton } from '@/ui/FloatingButton';
+import { Icon } from '@/ui/icons';
+import { PageTabs } from '@/ui/PageTabs';
+import { Root } from '@/ui/roots';
+import { ScreenFaces } from '@/ui/ScreenFaces';
+import { ShimmerPlaceholder } from '@/ui/Shimmer';
+import { TextButton } from '@/ui/TextButton';
+import { Body, Caption, Subtitle, Title } from '@/ui/textStyles';
+import { darkColor, lightColor, palette, primaryColor } from '@/ui/theme';
+import { frame, radius, space, typeScale } from '@/ui/tokens';
+import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
+import { WorkService } from '@/workService';
+
+import { ChatPage, MESSAGE_FIELD_HEIGHT } from './ChatPage';
+import { MilestoneCard } from './MilestoneCard';
+import {
+  milestonesOf,
+  type ChatMessage,
+  type MilestoneRecord,
+  type TaskDetail,
+  type TaskMilestones,
+} from './taskRecords';
+
+const PAGES = [
+  { key: 'milestones', title: 'Milestone(s)' },
+  { key: 'comments', title: 'Comments' },
+];
+
+const DEADLINE_RED = '#e38f8f';
+
+interface LoadedMilestones {
+  answer: TaskMilestones;
+  loadedAt: number;
+}
+
+/** The task's two loads, started together; each sets only its own part. */
+function useTaskLoads(taskId: string | number | undefined) {
+  const loadMilestones = useCallback(async (): Promise<LoadedMilestones | null> => {
+    const answer = await WorkService.getTaskMilestones({ id: taskId });
+    if (!answer) {
+      console.log('Get Task Milestones Error ==>', answer);
+      return null;
+    }
+    // The days left are counted from the time of the load, one time for every card.
+    return { answer, loadedAt: Date.now() };
+  }, [taskId]);
+
+  const loadChat = useCallback(async (): Promise<ChatMessage[] | null> => {
+    const body = await WorkService.getChat({ id: taskId });
+    return body === null || body === undefined ? null : records<ChatMessage>(body);
+  }, [taskId]);
+
+  const milestones = useWorkLoad(loadMilestones, { reloadOnFocus: true });
+  const chat = useWorkLoad(loadChat, { reloadOnFocus: true });
+
+  const { reload: reloadMilestones } = milestones;
+  const { reload: reloadChat } = chat;
+  const refresh = useCallback(() => {
+    void reloadMilestones();
+    void reloadChat();
+  }, [reloadMilestones, reloadChat]);
+
+  // A chat that failed to load is an empty chat; only the milestones decide the failure page.
+  const face = combinedFace(milestones.face, chat.face === 'loading' ? 'loading' : 'ready');
+  return {
+    face,
+    milestones: milestones.data,
+    chat: chat.data ?? [],
+    retry: milestones.retry,
+    refresh,
+  };
+}
+
+export function TaskScreen({ navigation, route }: StackScreenProps<'Task'>) {
+  const task = route.params.data;
+  const taskId = id(task.id);
+  const [selectedPage, setSelectedPage] = useState(0);
+  const loads = useTaskLoads(taskId);
+
+  return (
+    <ScreenFaces
+      face={loads.face}
+      data={loads.milestones}
+      placeholder={<TaskPlaceholder />}
+      failureHeader={<TaskHeader title={text(task.title)} />}
+      onRetry={loads.retry}
+    >
+      {({ answer, loadedAt }) => (
+        <TaskContent
+          title={text(task.title)}
+          taskId={taskId}
+          answer={answer}
+          now={loadedAt}
+          chat={loads.chat}
+          refresh={loads.refresh}
+          selectedPage={selectedPage}
+          onPageChange={setSelectedPage}
+          // Content shows only once the milestones loaded, so there is always an answer to pass.
+          onAddMilestone={() => navigation.navigate('AddMilestone', { data: answer })}
+        />
+      )}
+    </ScreenFaces>
+  );
+}
+
+function TaskPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.09} />
+      <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.35} />
+      <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.09} />
+      <ShimmerPlaceholder rows={5} rowHeight={rootWidth * 0.18} />
+    </View>
+  );
+}
+
+function TaskHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <Title accessibilityRole="header" numberOfLines={2} style={styles.title}>
+        {title}
+      </Title>
+    </View>
+  );
+}
+
+interface TaskContentProps {
+  title: string;
+  taskId: string | number | undefined;
+  answer: TaskMilestones;
+  now: number;
+  chat: ChatMessage[];
+  refresh: () => void;
+  selectedPage: number;
+  onPageChange: (index: number) => void;
+  onAddMilestone: () => void;
+}
+
+function TaskContent({
+  title,
+  taskId,
+  answer,
+  now,
+  chat,
+  refresh,
+  selectedPage,
+  onPageChange,
+  onAddMilestone,
+}: TaskContentProps) {
+  const milestones = milestonesOf(answer);
+  const detail = record<TaskDetail>(answer.t_detail);
+
+  function renderMilestonePage() {
+    if (milestones.length === 0) return <NoMilestones onCreate={onAddMilestone} />;
+    return (
+      <FlatList
+        testID="milestone-list"
+        data={milestones}
+        keyExtractor={milestoneKey}
+        renderItem={({ item }) => (
+          <MilestoneCard milestone={item} detail={detail} onRefresh={refresh} now={now} />
+        )}
+        ListFooterComponent={<View style={styles.footer} />}
+        contentContainerStyle={styles.pageContent}
+      />
+    );
+  }
+
+  function renderScene({ route: page }: SceneRendererProps & { route: { key: string } }) {
+    return page.key === 'milestones' ? (
+      renderMilestonePage()
+    ) : (
+      <ChatPage messages={chat} taskId={taskId} onRefresh={refresh} />
+    );
+  }
+
+  return (
+    <Root style={styles.page}>
+      <TaskHeader title={title} />
+      <View style={styles.deadlineRow}>
+        <Body weight="bold" style={styles.deadlineText}>
+          Indoor Task
+        </Body>
+        <Body style={styles.deadlineText}>{shortDate(detail.deadline_date)}</Body>
+      </View>
+      <Summary
+        count={milestones.length}
+        progress={num(answer.task_progress)}
+        deadline={num(answer.deadline_percentage)}
+      />
+      <TabView
+        navigationState={{ index: selectedPage, routes: PAGES }}
+        onIndexChange={onPageChange}
+        renderScene={renderScene}
+        renderTabBar={() => (
+          <PageTabs pages={PAGES} selected={selectedPage} onSelect={onPageChange} />
+        )}
+        initialLayout={{ width: frame.page }}
+        style={styles.tabs}
+      />
+      <View style={styles.fabLane} pointerEvents="box-none">
+        <FloatingButton accessibilityLabel="Add milestone" onPress={onAddMilestone} />
+      </View>
+    </Root>
+  );
+}
+
+function milestoneKey(milestone: MilestoneRecord, index: number): string {
+  const own = text(milestone.id);
+  return own ? `m${own}` : `i${index}`;
+}
+
+function Summary({
+  count,
+  progress,
+  deadline,
+}: {
+  count: number;
+  progress: number;
+  deadline: number;
+}) {
+  return (
+    <View style={styles.summary}>
+      <View style={styles.column}>
+        <Caption style={styles.columnCaption}>
+          <Caption weight="bold">{count}</Caption> milestone(s)
+        </Caption>
+        <CircularProgress
+          size={ring}
+          width={ringWidth}
+          fill={0}
+          tintColor={palette.greyLight}
+          backgroundColor={palette.greyLight}
+        >
+          {() => <Icon name="flag-outline" size={ring * 0.4} color={primaryColor} />}
+        </CircularProgress>
+      </View>
+      <Ring caption="Progress" value={progress} color={palette.greenDark} />
+      <Ring caption="Deadline" value={deadline} color={DEADLINE_RED} />
+    </View>
+  );
+}
+
+function Ring({ caption, value, color }: { caption: string; value: number; color: string }) {
+  return (
+    <View style={styles.column} accessibilityLabel={`${caption} ${value}%`}>
+      <Caption style={styles.columnCaption}>{caption}</Caption>
+      <CircularProgress
+        size={ring}
+        width={ringWidth}
+        fill={value}
+        tintColor={color}
+        backgroundColor={palette.greyLight}
+        rotation={0}
+      >
+        {() => (
+          <Caption weight="bold" style={styles.ringValue}>
+            {`${value}%`}
+          </Caption>
+        )}
+      </CircularProgress>
+    </View>
+  );
+}
+
+function NoMilestones({ onCreate }: { onCreate: () => void }) {
+  return (
+    <View style={styles.empty} testID="no-milestones">
+      <Image
+        source={require('@/assets/images/empty.png')}
+        style={styles.emptyImage}
+        resizeMode="contain"
+      />
+      <Subtitle weight="semiBold" style={styles.emptyLine}>
+        No milestones have been
+      </Subtitle>
+      <Subtitle weight="semiBold" style={styles.emptyLine}>
+        added yet!
+      </Subtitle>
+      <TextButton text="Let's create a new milestone" onPress={onCreate} style={styles.link} />
+    </View>
+  );
+}
+
+const ring = rootWidth * 0.18;
+const ringWidth = rootWidth * 0.015;
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 0 },
+  placeholder: { marginTop: space.xl, width: frame.content },
+  header: {
+    width: frame.page,
+    paddingHorizontal: frame.margin,
+    paddingVertical: space.l,
+    backgroundColor: lightColor,
+  },
+  title: { color: palette.textColorHeading },
+  deadlineRow: {
+    width: frame.content,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: space.m,
+  },
+  deadlineText: { fontSize: typeScale.label, color: palette.textColorDarkGrey },
+  summary: {
+    width: frame.content,
+    flexDirection: 'row',
+    marginVertical: space.m,
+    paddingVertical: space.m,
+    backgroundColor: lightColor,
+    borderRadius: radius.m,
+  },
+  column: { flex: 1, alignItems: 'center' },
+  columnCaption: { fontSize: typeScale.note, marginBottom: space.s },
+  ringValue: { fontSize: typeScale.note },
+  tabs: { width: frame.page, backgroundColor: darkColor },
+  pageContent: { paddingHorizontal: frame.margin },
+  footer: { height: frame.listEnd },
+  empty: { alignItems: 'center', paddingHorizontal: frame.margin },
+  emptyImage: { width: rootWidth * 0.45, height: rootWidth * 0.45, marginTop: space.l },
+  emptyLine: { textAlign: 'center', color: palette.textColorDarkGrey },
+  link: { marginTop: space.m, minHeight: 44, justifyContent: 'center' },
+  // The floating button sits above the message field of the comments page.
+  fabLane: {
+    position: 'absolute',
+    right: 0,
+    bottom: MESSAGE_FIELD_HEIGHT + space.l,
+    width: rootWidth * 0.3,
+    height: rootWidth * 0.3,
+  },
+});
