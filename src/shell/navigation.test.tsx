@@ -19,6 +19,9 @@ jest.mock('@/dashboard/DashboardScreen', () => ({ DashboardScreen: mockScreen('D
 jest.mock('@/projects/ProjectsScreen', () => ({ ProjectsScreen: mockScreen('Projects') }));
 jest.mock('@/projects/QuickAccessScreen', () => ({ QuickAccessScreen: mockScreen('Quick') }));
 jest.mock('@/projects/ProjectScreen', () => ({ ProjectScreen: mockScreen('Project') }));
+jest.mock('@/tasks/NotificationsScreen', () => ({
+  NotificationsScreen: mockScreen('Notifications'),
+}));
 jest.mock('../../pellix_src/pellix', () => ({
   LoginScreenMain: mockScreen('LoginScreenMain'),
   LoginScreen2: mockScreen('LoginScreen2'),

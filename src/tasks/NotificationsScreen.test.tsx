@@ -175,7 +175,9 @@ describe('the notifications list', () => {
 });
 
 describe('pull to refresh', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // The markup renderer's development check times renders with performance.now(); a faked
+  // clock standing at 0 makes every first render look like a hasty update.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
   afterEach(async () => {
     await act(async () => jest.runOnlyPendingTimersAsync());
     jest.useRealTimers();
