@@ -45,6 +45,11 @@ const visitors: DomVisitorCallbacks = {
     if (element.name === 'img' && !/^https?:\/\//i.test(element.attribs.src ?? '')) {
       delete element.attribs.src;
     }
+    // A picture that fails to load is drawn as its alternative text, which names it to screen
+    // readers too: one without any gets a plain word rather than an empty, unnamed image.
+    if (element.name === 'img' && !(element.attribs.alt ?? '').trim()) {
+      element.attribs.alt = 'Picture';
+    }
   },
 };
 
