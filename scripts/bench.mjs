@@ -6,7 +6,8 @@
 //   npm run bench -- --runs 9     more runs per figure (default 5)
 //
 // Figures: start-up overhead and sign-in time; the dashboard with 50 and 500 projects behind a
-// slow work server; the Projects tab at 50 and 5,000 projects; the web bundle and what it loads.
+// slow work server; the Projects tab at 50 and 5,000 projects; a task with many milestones and
+// comments and the Notifications tab with many entries; the web bundle and what it loads.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -34,6 +35,13 @@ const DASHBOARD_SIZES = [50, 500];
 const SLOW_SERVER_MS = 100;
 const SPLASH_MS = 2000;
 const KEYS = ['B', 'u', 'l', 'k', ' ', 'p', 'r', 'o', 'j', 'e', 'c', 't', ' ', '0', '0', '4'];
+// Each long list against a short one; the reset scenarios put the rows on one task of Anna's.
+const LISTS = [
+  { scenario: 'many-milestones', what: 'milestones', sizes: [10, 500] },
+  { scenario: 'many-comments', what: 'comments', sizes: [10, 2000] },
+  { scenario: 'many-notifications', what: 'notifications', sizes: [10, 2000] },
+];
+const BULK_TASK = 'Escalation matrix';
 const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 
 function median(values) {
@@ -44,6 +52,9 @@ function median(values) {
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const range = (values) =>
+  `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
+const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
 
 async function signIn(stack) {
   const query = new URLSearchParams({
@@ -61,17 +72,28 @@ async function signIn(stack) {
   return handover.DB_DATA;
 }
 
-async function projectCount(stack, record) {
+/** One work-server read as the signed-in user, with the app's frame of parameters. */
+async function workRead(stack, record, operation) {
   const query = new URLSearchParams({
-    operation: 'get_projects',
+    operation,
     user_id: record.pellix,
     org_id: record.org_pellix,
     full_username: record.full_username,
     org_name: record.org_name,
   });
   const response = await fetch(`${stack.workUrl}api/get_data.php?${query}`, { method: 'POST' });
-  const body = await response.json();
+  return response.json();
+}
+
+async function projectCount(stack, record) {
+  const body = await workRead(stack, record, 'get_projects');
   return Array.isArray(body.data) ? body.data.length : 0;
+}
+
+/** The notifications the tab lists: serials 633 and below are never shown. */
+async function notificationCount(stack, record) {
+  const body = await workRead(stack, record, 'get_notifications');
+  return Array.isArray(body.data) ? body.data.filter((n) => Number(n._id) > 633).length : 0;
 }
 
 /** Time from pressing the tab to the first frame that shows a project row. */
@@ -109,6 +131,126 @@ function timeTabToRows(page) {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/**
+ * Presses `press` and times, from its pointerdown, the first painted frame in which a `rows`
+ * element lies on screen (stacked screens and pages beside the shown one stay mounted); with it,
+ * the `operation` request of that press from its start to its last byte.
+ */
+async function timePressToRows(page, press, rows, operation) {
+  await page.evaluate(
+    ({ rows, operation }) => {
+      const onScreen = (element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth
+        );
+      };
+      // Earlier screens' requests would fill the timing buffer.
+      performance.clearResourceTimings();
+      window.__drawn = new Promise((resolve, reject) => {
+        const started = (event) => {
+          const start = event.timeStamp;
+          const deadline = start + 60_000;
+          const check = () => {
+            if ([...document.querySelectorAll(rows)].some(onScreen)) {
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const request = performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.name.includes(`operation=${operation}`))
+                    .map((e) => e.responseEnd - e.startTime)[0];
+                  resolve({ total: performance.now() - start, request: request ?? Number.NaN });
+                }),
+              );
+            } else if (performance.now() > deadline) {
+              reject(new Error(`${rows} never appeared`));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        };
+        document.addEventListener('pointerdown', started, { capture: true, once: true });
+      });
+    },
+    { rows, operation },
+  );
+  await press.click();
+  return page.evaluate(() => window.__drawn);
+}
+
+/** How many `rows` elements the page holds once it has settled: all of them when nothing virtualises. */
+async function mountedRows(page, rows) {
+  await page.waitForTimeout(1500);
+  return page.locator(rows).count();
+}
+
+const shown = (locator) => locator.filter({ visible: true });
+const TASK_PAGE_ROWS = '[data-testid^="milestone-card-"], [data-testid="no-milestones"]';
+const MILESTONE_ROWS = '[data-testid="milestone-list"] [data-testid^="milestone-card-"]';
+// The comments have no test ids of their own: the sender's name, first text of a row, stands for it.
+const CHAT_ROWS = '[data-testid="chat-list"] [dir="auto"]:first-child';
+const NOTIFICATION_ROWS = '[data-testid="notifications-list"] [data-testid^="notification-"]';
+
+/** Opens the bulk task from the dashboard; on the comments, then switches to that page. */
+async function measureTaskRun(page, what) {
+  const card = shown(
+    page.locator('[data-testid^="dashboard-task-"]').filter({ hasText: BULK_TASK }),
+  );
+  if (what === 'milestones') {
+    const open = await timePressToRows(page, card, TASK_PAGE_ROWS, 'get_task_milestones');
+    return { ...open, mounted: await mountedRows(page, MILESTONE_ROWS) };
+  }
+  // The comments load with the task; the page's tab then only draws them.
+  const open = await timePressToRows(page, card, TASK_PAGE_ROWS, 'get_chat');
+  await page.waitForTimeout(500);
+  const tab = shown(page.getByRole('tab', { name: 'Comments' }));
+  const comments = await timePressToRows(page, tab, CHAT_ROWS, 'none');
+  return {
+    total: comments.total,
+    open: open.total,
+    request: open.request,
+    mounted: await mountedRows(page, CHAT_ROWS),
+  };
+}
+
+async function measureNotificationsRun(page) {
+  const tab = page.getByTestId('tab-Notifications');
+  const drawn = await timePressToRows(page, tab, NOTIFICATION_ROWS, 'get_notifications');
+  return { ...drawn, mounted: await mountedRows(page, NOTIFICATION_ROWS) };
+}
+
+/** One list at one size: the scenario loaded, then RUNS fresh signed-in pages. */
+async function measureList(stack, record, { scenario, what }, size) {
+  let listed = size;
+  if (what === 'notifications') {
+    // The seed has notifications of its own: add only what makes up the size.
+    await stack.reset(scenario, { count: '0' });
+    const seeded = await notificationCount(stack, record);
+    await stack.reset(scenario, { count: String(Math.max(0, size - seeded)) });
+    listed = await notificationCount(stack, record);
+  } else {
+    await stack.reset(scenario, { count: String(size) });
+  }
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await stack.signedInPage(record);
+    await dashboardReady(page);
+    runs.push(
+      what === 'notifications'
+        ? await measureNotificationsRun(page)
+        : await measureTaskRun(page, what),
+    );
+    await page.context().close();
+  }
+  return { size, listed, runs };
 }
 
 /** Times each keystroke from its keydown to the next painted frame; React renders within the event. */
@@ -286,11 +428,55 @@ async function startupFetches(stack) {
   return { fonts, twice };
 }
 
+const LIST_LABELS = {
+  milestones: 'task: dashboard card -> milestone cards drawn',
+  comments: 'task: "Comments" tab -> comments drawn',
+  notifications: 'Notifications tab -> rows drawn',
+};
+
+function printLists(lists) {
+  console.log(`\nLong lists (Chromium, reference servers, 411 x 823; task "${BULK_TASK}")`);
+  console.log(
+    'list          |  rows | press -> first screen of rows (median, min-max) | of it, the request (median) | rows in the page after 1.5 s',
+  );
+  for (const { what, result } of lists) {
+    const field = (key) => result.runs.map((r) => r[key]);
+    console.log(
+      [
+        what.padEnd(13),
+        String(result.listed).padStart(5),
+        range(field('total')).padStart(47),
+        (what === 'comments' ? '-' : ms(median(field('request')))).padStart(27),
+        `${median(field('mounted'))}`,
+      ].join(' | '),
+    );
+    if (what === 'comments')
+      console.log(
+        `${''.padEnd(13)}   before it, opening the task: ${range(field('open'))}, ` +
+          `of it get_chat ${ms(median(field('request')))}`,
+      );
+  }
+  for (const what of Object.keys(LIST_LABELS)) {
+    const [few, many] = lists.filter((l) => l.what === what).map((l) => l.result);
+    if (!few || !many) continue;
+    const of = (r, key) => median(r.runs.map((run) => run[key]));
+    const extra =
+      what === 'comments'
+        ? `; opening the task ${ratio(of(many, 'open'), of(few, 'open')).toFixed(2)}x`
+        : '';
+    console.log(
+      `${LIST_LABELS[what]}, ${many.listed} / ${few.listed}: ` +
+        `${ratio(of(many, 'total'), of(few, 'total')).toFixed(2)}x${extra} (aim: within 2x)`,
+    );
+  }
+}
+
 async function main() {
   if (args.includes('--rebuild')) buildWeb({ force: true });
   const stack = await startStack();
   const results = [];
   const dashboards = [];
+  const lists = [];
   let startup;
   let signInTimes;
   let fetched;
@@ -308,12 +494,16 @@ async function main() {
       process.stdout.write(`measuring ${size} projects...\n`);
       results.push(await measureSize(stack, record, size));
     }
+    for (const list of LISTS) {
+      for (const size of list.sizes) {
+        process.stdout.write(`measuring ${size} ${list.what}...\n`);
+        lists.push({ ...list, result: await measureList(stack, record, list, size) });
+      }
+    }
   } finally {
     await stack.close();
   }
 
-  const range = (values) =>
-    `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
   console.log('\nStart-up and sign-in (Chromium, reference servers, 411 x 823)');
   console.log(
     `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
@@ -360,7 +550,6 @@ async function main() {
     );
   }
   const [small, large] = results;
-  const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
   const appPart = (r) => median(r.focus.map((total, index) => total - r.requests[index]));
   console.log(
     `\n5000 / 50: tab focus ${ratio(median(large.focus), median(small.focus)).toFixed(2)}x, ` +
@@ -371,6 +560,8 @@ async function main() {
     `tab focus without the get_projects request: ${ms(appPart(small))} at ${small.size}, ` +
       `${ms(appPart(large))} at ${large.size} (${ratio(appPart(large), appPart(small)).toFixed(2)}x)`,
   );
+
+  printLists(lists);
 
   const bundle = bundleSize();
   console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);

@@ -137,7 +137,14 @@ const COLLEAGUES = [
   },
 ];
 
-export const SCENARIOS = ['seed', 'many-projects', 'empty'] as const;
+export const SCENARIOS = [
+  'seed',
+  'many-projects',
+  'many-milestones',
+  'many-comments',
+  'many-notifications',
+  'empty',
+] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 const TEMPLATES = [
@@ -162,6 +169,9 @@ export function reseed(db: Db, scenario: string = 'seed', count?: number): void 
     seedPeople(db, hashes);
     if (scenario !== 'empty') seedWork(db);
     if (scenario === 'many-projects') seedManyProjects(db, count ?? 5000);
+    if (scenario === 'many-milestones') seedManyMilestones(db, count ?? 500);
+    if (scenario === 'many-comments') seedManyComments(db, count ?? 2000);
+    if (scenario === 'many-notifications') seedManyNotifications(db, count ?? 2000);
   })();
 }
 
@@ -832,4 +842,63 @@ function seedManyProjects(db: Db, count: number): void {
       now - i,
     );
   }
+}
+
+// The bulk milestones, comments and notifications all go to one of Anna's tasks, which the seed
+// leaves without milestones or comments, so the counts asked for are what the task shows.
+export const BULK_TASK_TITLE = 'Escalation matrix';
+
+function bulkTask(db: Db): { id: number; title: string } {
+  return db.prepare('SELECT id, title FROM tasks WHERE title = ?').get(BULK_TASK_TITLE) as {
+    id: number;
+    title: string;
+  };
+}
+
+function seedManyMilestones(db: Db, count: number): void {
+  const task = bulkTask(db);
+  const anna = pellixOf('anna');
+  const now = nowSeconds();
+  const insert = db.prepare(
+    `INSERT INTO milestones (task_id, title, status, assigned_to, picked_by, completed_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const states = ['Pending', 'Picked', 'Completed'] as const;
+  for (let i = 1; i <= count; i++) {
+    const state = states[i % states.length]!;
+    insert.run(
+      task.id,
+      `Bulk milestone ${String(i).padStart(4, '0')}`,
+      state,
+      anna,
+      state === 'Pending' ? '' : anna,
+      state === 'Completed' ? anna : '',
+      now - i,
+      now - i,
+    );
+  }
+}
+
+function seedManyComments(db: Db, count: number): void {
+  const task = bulkTask(db);
+  const who = [pellixOf('anna'), pellixOf('dana')];
+  const now = nowSeconds();
+  const insert = db.prepare(
+    'INSERT INTO chat (task_id, pellix, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (let i = 1; i <= count; i++)
+    insert.run(task.id, who[i % who.length]!, `Bulk comment ${i}`, now - (count - i) * 60);
+}
+
+function seedManyNotifications(db: Db, count: number): void {
+  const task = bulkTask(db);
+  const nw = orgId(db, 'northwind');
+  const now = nowSeconds();
+  const news = `<b>Dana Kim</b> commented on the task <b>${escapeHtml(task.title)}</b>`;
+  for (let i = 1; i <= count; i++)
+    notify(db, nw, pellixOf('anna'), news, { view: 'task', viewId: task.id }, now - i * 60);
+  // Every third one read, so the list mixes both looks.
+  db.prepare(
+    "UPDATE notifications SET read_status = '1' WHERE notification = ? AND id % 3 = 0",
+  ).run(news);
 }

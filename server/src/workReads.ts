@@ -321,7 +321,7 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const rows = ctx.db
         .prepare(
-          'SELECT * FROM notifications WHERE pellix = ? AND org_id = ? ORDER BY id DESC LIMIT 200',
+          'SELECT * FROM notifications WHERE pellix = ? AND org_id = ? ORDER BY id DESC LIMIT 5000',
         )
         .all(ctx.me.pellix, ctx.me.orgId) as {
         id: number;

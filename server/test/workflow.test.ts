@@ -237,4 +237,46 @@ describe('writes change what later reads return', () => {
     assert.equal(bad.status, 400);
     assert.equal((await work(h, 'get', 'get_projects')).body.data.length, 307);
   });
+
+  // Each bulk scenario loads the seed plus exactly the count asked for, on the one task.
+  const bulk: {
+    scenario: string;
+    count: number;
+    read: (task: string) => Promise<unknown[]>;
+    check?: (rows: unknown[]) => void;
+  }[] = [
+    {
+      scenario: 'many-milestones',
+      count: 500,
+      read: async (task) =>
+        (await work(h, 'get', 'get_task_milestones', [['id', task]])).body.task_milestones,
+    },
+    {
+      scenario: 'many-comments',
+      count: 2000,
+      read: async (task) => (await work(h, 'get', 'get_chat', [['task_id', task]])).body,
+    },
+    {
+      // More than the notifications read once answered.
+      scenario: 'many-notifications',
+      count: 2000,
+      read: async () => (await work(h, 'get', 'get_notifications')).body.data,
+      check: (rows) => {
+        const ids = rows.map((n) => Number((n as { _id: number })._id));
+        assert.ok(Math.min(...ids) > 633, 'every one is above the hidden serials');
+      },
+    },
+  ];
+  for (const { scenario, count, read, check } of bulk) {
+    it(`the dev reset ${scenario} loads the count asked for`, async () => {
+      await get(`${h.workUrl}__dev/reset?scenario=${scenario}&count=0`, 'POST');
+      const task = idOf(h, 'tasks', 'title', 'Escalation matrix');
+      const seeded = (await read(task)).length;
+      const r = await get(`${h.workUrl}__dev/reset?scenario=${scenario}&count=${count}`, 'POST');
+      assert.deepEqual(r.body, { ok: true });
+      const rows = await read(idOf(h, 'tasks', 'title', 'Escalation matrix'));
+      assert.equal(rows.length, seeded + count);
+      check?.(rows);
+    });
+  }
 });
