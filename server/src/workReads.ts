@@ -57,6 +57,18 @@ function teamOf(ctx: OpContext, id: number): { id: number; creator: string } {
   return team;
 }
 
+/** A team whose people the caller may see: only its creator and members. */
+function ownTeamOf(ctx: OpContext, id: number): { id: number; creator: string } {
+  const team = teamOf(ctx, id);
+  const inTeam =
+    team.creator === ctx.me.pellix ||
+    !!ctx.db
+      .prepare('SELECT 1 FROM team_members WHERE team_id = ? AND pellix = ?')
+      .get(team.id, ctx.me.pellix);
+  if (!inTeam) throw new Refusal('Only members of this team can see its people.');
+  return team;
+}
+
 function memberRecords(ctx: OpContext, teamId: number | undefined) {
   const rows = (
     teamId === undefined
@@ -385,7 +397,9 @@ export const READS: Record<string, Operation> = {
   get_team_members: {
     style: 'successful',
     run(ctx) {
-      const teamId = ctx.p.has('id') ? teamOf(ctx, idParam(ctx.p, 'id', 'Team id')).id : undefined;
+      const teamId = ctx.p.has('id')
+        ? ownTeamOf(ctx, idParam(ctx.p, 'id', 'Team id')).id
+        : undefined;
       return { status: 'SUCCESSFUL', members: memberRecords(ctx, teamId) };
     },
   },
@@ -393,7 +407,7 @@ export const READS: Record<string, Operation> = {
   get_team_invitees: {
     style: 'upper',
     run(ctx) {
-      const team = teamOf(ctx, idParam(ctx.p, 'id', 'Team id'));
+      const team = ownTeamOf(ctx, idParam(ctx.p, 'id', 'Team id'));
       const rows = ctx.db
         .prepare('SELECT * FROM team_invitees WHERE team_id = ? ORDER BY id')
         .all(team.id) as {

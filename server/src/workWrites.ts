@@ -474,7 +474,8 @@ export const WRITES: Record<string, Operation> = {
         const exists = db
           .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND lower(user_name) = lower(?)')
           .get(teamId, c);
-        if (exists) continue;
+        // Thrown inside the write, so nothing of the request is kept.
+        if (exists) throw new BadInput(`${c.slice(0, 60)} has already been invited to this team.`);
         db.prepare(
           'INSERT INTO team_invitees (team_id, user_name, invited_by, created_at) VALUES (?, ?, ?, ?)',
         ).run(teamId, c, me.pellix, ctx.now);

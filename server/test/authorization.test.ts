@@ -297,3 +297,95 @@ describe('every operation that names a resource is refused across organisations'
     }
   });
 });
+
+// Design Guild of Northwind: Carla created it, Anna and Erik belong to it, Ben is a colleague
+// outside it. Each row is refused only by the team's own test.
+describe("a team's people and removals stay within the team", () => {
+  let h: Harness;
+  const ids: Record<string, string> = {};
+  before(async () => {
+    h = await start();
+    ids.team = idOf(h, 'teams', 'name', 'Design Guild');
+    ids.invitee = idOf(h, 'team_invitees', 'user_name', 'illustrator@example.com');
+  });
+  after(() => h.close());
+
+  const rows: (Row & { as: string })[] = [
+    {
+      resource: 'a colleague outside the team',
+      as: 'ben',
+      endpoint: 'get',
+      op: 'get_team_members',
+      params: () => [['id', ids.team!]],
+    },
+    {
+      resource: 'a colleague outside the team',
+      as: 'ben',
+      endpoint: 'get',
+      op: 'get_team_invitees',
+      params: () => [['id', ids.team!]],
+    },
+    {
+      resource: 'a member who did not create the team',
+      as: 'erik',
+      endpoint: 'set',
+      op: 'delete_member',
+      params: () => [
+        ['team_id', ids.team!],
+        ['id', '100001'],
+      ],
+    },
+    {
+      resource: 'a member who did not create the team',
+      as: 'erik',
+      endpoint: 'set',
+      op: 'delete_invitee',
+      params: () => [
+        ['team_id', ids.team!],
+        ['id', ids.invitee!],
+      ],
+    },
+  ];
+
+  it('refused, nothing written and no name or address shown', async (t) => {
+    const before = snapshot(h);
+    for (const row of rows) {
+      await t.test(`${row.resource}: ${row.op}`, async () => {
+        const r = await work(h, row.endpoint, row.op, row.params(), { as: row.as });
+        assert.equal(r.body?.STATUS === 'OK' || r.body?.status === 'SUCCESSFUL', false, r.text);
+        assert.ok(r.body.ERROR_DESCRIPTION || r.body.status, r.text);
+        assert.doesNotMatch(r.text, /illustrator|Erik|Anna/);
+      });
+    }
+    assert.deepEqual(snapshot(h), before);
+  });
+
+  it('the reads go through for a plain member, and the removals for the creator', async (t) => {
+    for (const row of rows) {
+      const as = row.endpoint === 'get' ? 'erik' : 'carla';
+      await t.test(`${as}: ${row.op}`, async () => {
+        const r = await work(h, row.endpoint, row.op, row.params(), { as });
+        assert.ok(r.body?.STATUS === 'OK' || r.body?.status === 'SUCCESSFUL', r.text);
+      });
+    }
+  });
+
+  it('a second invitation to a pending address is refused with its reason, and nothing is kept', async () => {
+    const before = snapshot(h);
+    const r = await work(
+      h,
+      'set',
+      'set_team',
+      [
+        ['name', 'Mobile Squad'],
+        ['email_phones[]', 'fresh@example.com'],
+        ['email_phones[]', 'New.Dev@northwind.test'],
+        ['id', idOf(h, 'teams', 'name', 'Mobile Squad')],
+      ],
+      { as: 'anna' },
+    );
+    assert.equal(r.body.STATUS, 'ERROR', r.text);
+    assert.match(r.body.ERROR_DESCRIPTION, /New\.Dev@northwind\.test has already been invited/);
+    assert.deepEqual(snapshot(h), before);
+  });
+});
