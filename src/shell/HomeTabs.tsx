@@ -6,10 +6,10 @@ import { DashboardScreen } from '@/dashboard/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
 import { NotificationsScreen } from '@/tasks/NotificationsScreen';
+import { TeamsScreen } from '@/teams/TeamsScreen';
 
 import { Icon } from '@/ui/icons';
 import type { HomeTabParamList } from './navigationTypes';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import { fonts } from '@/ui/textStyles';
 import { rootWidth } from './metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
@@ -64,7 +64,7 @@ export function HomeTabs() {
     >
       <Tab.Screen name="Dashboard" component={DashboardScreen} />
       <Tab.Screen name="Projects" component={ProjectsScreen} />
-      <Tab.Screen name="Teams" component={RoutePlaceholderScreen} />
+      <Tab.Screen name="Teams" component={TeamsScreen} />
       <Tab.Screen name="Notifications" component={NotificationsScreen} />
       <Tab.Screen name="Quick Access" component={QuickAccessScreen} />
     </Tab.Navigator>

@@ -6,6 +6,8 @@ import { ProjectScreen } from '@/projects/ProjectScreen';
 import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
 import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
 import { TaskScreen } from '@/tasks/TaskScreen';
+import { CreateTeamScreen } from '@/teams/CreateTeamScreen';
+import { TeamMemberScreen } from '@/teams/TeamMemberScreen';
 
 import { ForgotScreen } from './builtIn/ForgotScreen';
 import { Forgot1Screen } from './builtIn/Forgot1Screen';
@@ -38,8 +40,8 @@ export function RootNavigator() {
       <Stack.Screen name="Departments" component={RoutePlaceholderScreen} />
       <Stack.Screen name="Employees" component={RoutePlaceholderScreen} />
       <Stack.Screen name="SelectEmployee" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="TeamMember" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="CreateTeam" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="TeamMember" component={TeamMemberScreen} />
+      <Stack.Screen name="CreateTeam" component={CreateTeamScreen} />
       <Stack.Screen name="ChooseTemplate" component={RoutePlaceholderScreen} />
       <Stack.Screen name="RejectMilestone" component={RejectMilestoneScreen} />
       <Stack.Screen name="LoginScreenMain" component={LoginScreenMain} />

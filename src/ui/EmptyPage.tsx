@@ -8,12 +8,12 @@ import { frame, space, typeScale } from './tokens';
 import { rootWidth } from '@/shell/metrics';
 
 export interface EmptyPageProps {
-  /** The screen's heading, over its divider. */
-  title: string;
+  /** The screen's heading, over its divider; none on a page inside tabs. */
+  title?: string;
   /** The two-line heading under the picture. */
   lines: readonly [string, string];
-  /** When given, a "No problem," line with this link-style button. */
-  action?: { text: string; onPress: () => void };
+  /** When given, a "No problem," line (or `lead`) with this link-style button. */
+  action?: { text: string; onPress: () => void; lead?: string };
   dimmed?: boolean;
   testID?: string;
 }
@@ -28,7 +28,7 @@ export function EmptyPage({
 }: EmptyPageProps) {
   return (
     <View style={[styles.page, dimmed && styles.dimmed]} testID={testID}>
-      <PageHeading title={title} />
+      {title ? <PageHeading title={title} /> : null}
       <Image
         source={require('@/assets/images/empty.png')}
         style={styles.image}
@@ -42,7 +42,7 @@ export function EmptyPage({
       </Subtitle>
       {action ? (
         <View style={styles.actionRow}>
-          <Caption style={styles.noProblem}>No problem,</Caption>
+          <Caption style={styles.noProblem}>{action.lead ?? 'No problem,'}</Caption>
           <TextButton text={action.text} onPress={action.onPress} textStyle={styles.link} />
         </View>
       ) : null}

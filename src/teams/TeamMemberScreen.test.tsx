@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { refocus } from '@/projects/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { credentialStore } from '@/shell/credentialStore';
+import { ToastService } from '@/shell/toastService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { fakeWorkServer, ME, reply } from '@/testing/workServer';
+import type { FakeCall } from '@/workService/testing/fakeFetch';
+
+import { TeamMemberScreen } from './TeamMemberScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+}));
+
+const server = fakeWorkServer();
+// A turn of the timers too: the tab view shows a page on the next one.
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+const TEAM = { id: '7', name: 'Mobile Squad', owner_name: 'Anna Berg', pellix: ME.pellix };
+
+let navigation: FakeNavigation;
+const toasts = () => (ToastService.showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+const param = (call: FakeCall, key: string) => call.params.find(([k]) => k === key)?.[1];
+
+/** A server holding the team's people that removes them as the real one does. */
+function holdTeam(members: { user_pellix: string; full_name: string; username: string[] }[]) {
+  let held = [...members];
+  let invitees = [{ id: '31', team_id: '7', user_name: 'new.dev@example.com' }];
+  server.fake
+    .on('get_team_members', () => reply.json({ status: 'SUCCESSFUL', members: held }))
+    .on('get_team_invitees', () => reply.json({ STATUS: 'OK', DATA: invitees }))
+    .on('delete_member', (call) => {
+      held = held.filter((m) => m.user_pellix !== param(call, 'id'));
+      return reply.json({ STATUS: 'OK', MSG: 'Ben Okafor has been removed from the team.' });
+    })
+    .on('delete_invitee', (call) => {
+      invitees = invitees.filter((i) => i.id !== param(call, 'id'));
+      return reply.json({ STATUS: 'OK', MSG: 'The invitation has been withdrawn.' });
+    });
+}
+const BEN = { user_pellix: 'u-2', full_name: 'ben Okafor', username: ['ben@example.com', '+4915'] };
+
+beforeEach(() => {
+  jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
+  navigation = makeNavigation();
+});
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+async function openTeam(team: Record<string, unknown> = TEAM) {
+  renderWithProviders(
+    <TeamMemberScreen
+      {...screenProps<StackScreenProps<'TeamMember'>>(navigation, { data: team })}
+    />,
+  );
+  await settle();
+}
+function page(tab: 'Member(s)' | 'Pending', testID: string) {
+  fireEvent.press(screen.getByRole('tab', { name: tab }));
+  return within(screen.getByTestId(testID));
+}
+const members = () => page('Member(s)', 'members-page');
+const pending = () => page('Pending', 'pending-page');
+
+describe('who may remove people', () => {
+  it.each([
+    ['the creator', ME.pellix, ME.pellix, true],
+    ['a plain member', ME.pellix, 'someone-else', false],
+    ['anybody, on a team without a creator', ME.pellix, undefined, false],
+    ['the creator, named by number', '100001', 100001, true],
+  ])('%s (signed in as %s, team by %s): "Remove" shown %s', async (_who, mine, creator, shown) => {
+    await credentialStore.saveLogin({ ...ME, pellix: mine });
+    holdTeam([BEN]);
+    await openTeam({ ...TEAM, pellix: creator });
+    expect(members().queryAllByRole('button', { name: 'Remove' })).toHaveLength(shown ? 1 : 0);
+    expect(pending().queryAllByRole('button', { name: 'Remove' })).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('a team screen', () => {
+  it('asks for that team, shows the first user name and the upper-cased letter', async () => {
+    holdTeam([BEN]);
+    await openTeam();
+    expect(server.fake.sent('get_team_members')[0].id).toBe('7');
+    expect(server.fake.sent('get_team_invitees')[0].id).toBe('7');
+    expect(members().getByText('ben Okafor')).toBeTruthy();
+    expect(members().getByText('ben@example.com')).toBeTruthy();
+    expect(members().getByText('B')).toBeTruthy();
+    expect(pending().getByText('new.dev@example.com')).toBeTruthy();
+  });
+
+  it("removing the only member reloads, then shows the server's message and the empty page", async () => {
+    holdTeam([BEN]);
+    await openTeam();
+    fireEvent.press(members().getByRole('button', { name: 'Remove' }));
+    await settle();
+    expect(server.fake.sent('delete_member')).toEqual([
+      expect.objectContaining({ team_id: '7', id: 'u-2' }),
+    ]);
+    expect(server.fake.sent('get_team_members')).toHaveLength(2);
+    expect(toasts()).toEqual([
+      { type: 'success', title: 'Success', message: 'Ben Okafor has been removed from the team.' },
+    ]);
+    expect(members().getByText("You don't have any")).toBeTruthy();
+    expect(members().getByText('team members!')).toBeTruthy();
+    expect(members().getByRole('button', { name: "Let's add members" })).toBeTruthy();
+  });
+
+  it('withdraws an invitation by its own team and id', async () => {
+    holdTeam([BEN]);
+    await openTeam();
+    fireEvent.press(pending().getByRole('button', { name: 'Remove' }));
+    await settle();
+    expect(server.fake.sent('delete_invitee')).toEqual([
+      expect.objectContaining({ team_id: '7', id: '31' }),
+    ]);
+    expect(pending().getByText("You haven't sent any")).toBeTruthy();
+    expect(pending().getByText('invites yet!')).toBeTruthy();
+  });
+
+  it('a refused removal shows no toast and still reloads what the server holds', async () => {
+    holdTeam([BEN]);
+    server.fake.on('delete_member', reply.json({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'No.' }));
+    await openTeam();
+    fireEvent.press(members().getByRole('button', { name: 'Remove' }));
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(server.fake.sent('get_team_members')).toHaveLength(2);
+    expect(members().getByText('ben Okafor')).toBeTruthy();
+  });
+
+  it("a failed read shows that tab's empty page; the other tab keeps its cards", async () => {
+    holdTeam([BEN]);
+    server.fake.on('get_team_invitees', reply.fail());
+    await openTeam();
+    expect(members().getByText('ben Okafor')).toBeTruthy();
+    expect(pending().getByText("You haven't sent any")).toBeTruthy();
+  });
+
+  it('reloads on focus, and its buttons open the add-members form for this team', async () => {
+    holdTeam([]);
+    await openTeam();
+    act(() => refocus());
+    await settle();
+    expect(server.fake.sent('get_team_members')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Add Members' }));
+    fireEvent.press(members().getByRole('button', { name: "Let's add members" }));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['CreateTeam', { data: TEAM, memberScreen: true }],
+      ['CreateTeam', { data: TEAM, memberScreen: true }],
+    ]);
+  });
+});
