@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
+import type { StackScreenProps } from '@/shell/navigationTypes';
+import { ToastService } from '@/shell/toastService';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { fakeWorkServer, reply } from '@/testing/workServer';
+
+import { CreateTeamScreen } from './CreateTeamScreen';
+import { BAD_ADDRESS } from './teamRecords';
+
+// The selector's sheet animates and the form closes on a timer: all on fake timers.
+jest.useFakeTimers();
+const server = fakeWorkServer();
+const flush = () => act(async () => jest.runOnlyPendingTimersAsync());
+
+const CHOICES = [
+  { user_pellix: 'u-2', full_name: 'Ben Okafor', username: ['ben@example.com'] },
+  { user_pellix: 'u-3', full_name: 'Carla Mendes', username: ['carla@example.com'] },
+];
+const SQUAD = { id: '7', name: 'Mobile Squad', owner_name: 'Anna Berg', pellix: 'me-1' };
+
+let navigation: FakeNavigation & { goBack: jest.Mock };
+const toasts = () => (ToastService.showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+
+beforeEach(() => {
+  jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
+  navigation = { ...makeNavigation(), goBack: jest.fn() };
+  server.fake
+    .on('get_team_members', reply.json({ status: 'SUCCESSFUL', members: CHOICES }))
+    .on('set_team', reply.json({ STATUS: 'OK', MSG: 'Team has been created successfully!' }));
+});
+afterEach(async () => {
+  await flush();
+  jest.restoreAllMocks();
+});
+
+async function openForm(params: { data: Record<string, unknown>; memberScreen?: boolean }) {
+  renderWithProviders(
+    <CreateTeamScreen {...screenProps<StackScreenProps<'CreateTeam'>>(navigation, params)} />,
+  );
+  await flush();
+}
+const openNew = () => openForm({ data: { name: '' } });
+
+/** The set_team request's own pairs, frame left out, in the order sent. */
+function sentPairs(): [string, string][] {
+  const calls = server.fake.calls.filter((call) => call.operation === 'set_team');
+  expect(calls).toHaveLength(1);
+  const frame = ['operation', 'user_id', 'org_id', 'full_username', 'org_name'];
+  return calls[0].params.filter(([key]) => !frame.includes(key));
+}
+
+function tab(name: 'Invite Members' | 'Add existing') {
+  fireEvent.press(screen.getByRole('tab', { name }));
+}
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (row: number, address: string) =>
+  fireEvent.changeText(screen.getByTestId(`invite-${row}`), address);
+
+async function choose(row: number, name: string) {
+  fireEvent.press(screen.getByTestId(`member-${row}`));
+  await flush();
+  fireEvent.press(
+    within(screen.getByTestId(`member-${row}-options`)).getByRole('button', { name }),
+  );
+  // Past the sheet's closing animation, so it can open again.
+  await act(async () => jest.advanceTimersByTimeAsync(1000));
+}
+
+describe('the request of each mode', () => {
+  it('create mode: the typed name and the addresses in row order, a removed middle row gone', async () => {
+    await openNew();
+    fireEvent.changeText(screen.getByTestId('team-name'), 'Night Shift');
+    press('Invite Other');
+    press('Invite Other');
+    type(1, 'a@example.com');
+    type(2, 'middle@example.com');
+    type(3, '+49 151 1234567');
+    // "Remove" takes the last row; the middle one goes by emptying it.
+    type(2, '');
+    press('Invite Other');
+    press('Remove');
+    press('Invite');
+    await flush();
+    expect(sentPairs()).toEqual([
+      ['name', 'Night Shift'],
+      ['email_phones[]', 'a@example.com'],
+      ['email_phones[]', '+49 151 1234567'],
+    ]);
+  });
+
+  it("member mode: one chosen member, the team's own name, and its id last", async () => {
+    await openForm({ data: SQUAD, memberScreen: true });
+    // Raw text: the three spaces are part of the caption.
+    expect(
+      screen.getByText('Team Name:   Mobile Squad', { normalizer: (raw) => raw }),
+    ).toBeTruthy();
+    tab('Add existing');
+    await flush();
+    await choose(1, 'Ben Okafor');
+    await choose(1, 'Carla Mendes');
+    press('Add member(s)');
+    await flush();
+    const pairs = server.fake.calls.find((c) => c.operation === 'set_team')!.params;
+    expect(pairs[pairs.length - 1]).toEqual(['id', '7']);
+    expect(sentPairs()).toEqual([
+      ['name', 'Mobile Squad'],
+      ['add_member[]', 'u-3'],
+      ['id', '7'],
+    ]);
+  });
+
+  it('rows are shared by both tabs, and "Remove" drops the last row\'s member', async () => {
+    await openForm({ data: SQUAD, memberScreen: true });
+    press('Invite Other');
+    tab('Add existing');
+    await flush();
+    expect(screen.getByTestId('member-2')).toBeTruthy();
+    await choose(1, 'Ben Okafor');
+    await choose(2, 'Carla Mendes');
+    press('Remove');
+    expect(screen.queryByTestId('member-2')).toBeNull();
+    press('Add member(s)');
+    await flush();
+    expect(sentPairs()).toEqual([
+      ['name', 'Mobile Squad'],
+      ['add_member[]', 'u-2'],
+      ['id', '7'],
+    ]);
+  });
+
+  it.each([
+    ['Invite', 'email_phones[]'],
+    ['Add member(s)', 'add_member[]'],
+  ])('an empty row sends no element: "%s" leaves %s out', async (button, key) => {
+    await openNew();
+    fireEvent.changeText(screen.getByTestId('team-name'), 'Solo');
+    if (button !== 'Invite') tab('Add existing');
+    await flush();
+    press(button);
+    await flush();
+    expect(sentPairs()).toEqual([['name', 'Solo']]);
+    expect(sentPairs().some(([k]) => k === key)).toBe(false);
+  });
+});
+
+describe('addresses that cannot be invited', () => {
+  it.each(['ben', 'ben@example', '0151 1234567', '+12', 'a b@example.com'])(
+    '"%s" is refused on the form and nothing is sent',
+    async (address) => {
+      await openNew();
+      type(1, 'fine@example.com');
+      press('Invite Other');
+      type(2, address);
+      press('Invite');
+      await flush();
+      expect(screen.getByRole('alert')).toHaveTextContent(BAD_ADDRESS);
+      expect(server.fake.sent('set_team')).toEqual([]);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      // Mending the address clears the message and lets it go.
+      type(2, '+4915112345678');
+      expect(screen.queryByRole('alert')).toBeNull();
+      press('Invite');
+      await flush();
+      expect(server.fake.sent('set_team')).toHaveLength(1);
+    },
+  );
+});
+
+describe('closing', () => {
+  it.each([
+    ['accepted', reply.json({ STATUS: 'OK', MSG: '1 invitation(s) sent.' })],
+    ['refused', reply.json({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'Already invited.' })],
+    ['unanswered', reply.fail()],
+  ])('%s: closes 750 ms after the request ends, not sooner', async (_name, answer) => {
+    const held = reply.held();
+    server.fake.on('set_team', held.reply);
+    await openForm({ data: SQUAD, memberScreen: true });
+    type(1, 'x@example.com');
+    press('Invite');
+    await act(async () => jest.advanceTimersByTimeAsync(2000));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => held.release(answer));
+    await act(async () => jest.advanceTimersByTimeAsync(749));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refusal shows the server's reason", async () => {
+    server.fake.on(
+      'set_team',
+      reply.json({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'x@example.com has already been invited.' }),
+    );
+    await openForm({ data: SQUAD, memberScreen: true });
+    type(1, 'x@example.com');
+    press('Invite');
+    await flush();
+    expect(toasts()).toEqual([
+      { type: 'error', title: 'Error', message: 'x@example.com has already been invited.' },
+    ]);
+  });
+});
