@@ -40,6 +40,7 @@ export function TeamsScreen({ navigation }: TabScreenProps<'Teams'>) {
       empty={
         <EmptyPage
           title="Teams"
+          testID="teams-empty"
           dimmed
           lines={["You haven't created any", 'team yet!']}
           action={{ text: "Let's create a new Team", onPress: createTeam }}
@@ -80,7 +81,6 @@ function TeamCard({ team, onPress }: { team: TeamRecord; onPress: () => void }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${ownerLine(team)}`}
       testID={`team-${text(team.id)}`}
       onPress={onPress}
       style={[styles.card, { borderColor: colour }]}

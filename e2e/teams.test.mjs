@@ -1,0 +1,135 @@
+// Journeys through the Teams tab, a team's people and the create-team form, against the
+// reference servers with the seed data.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
+const BEN = { username: 'ben.okafor@northwind.test', password: 'Northwind#2026' };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+// Stacked screens and visited tabs stay mounted on the web; only the visible ones count.
+const shown = (locator) => locator.filter({ visible: true });
+const settle = (page) => page.waitForTimeout(700);
+
+async function openTeams(account) {
+  const record = await stack.loginRecord(account);
+  const page = await stack.signedInPage(record);
+  await page.getByTestId('tab-Teams').click({ timeout: 20_000 });
+  await shown(page.getByRole('heading', { name: 'Teams', exact: true })).waitFor();
+  return page;
+}
+
+async function look(page, name) {
+  await settle(page);
+  // The screenshot runs the accessibility and layout checks too.
+  await stack.screenshot(page, name);
+}
+
+// The toast banner is the toast library's look; faces are checked once it has gone.
+const toastGone = (page) => page.waitForTimeout(4_500);
+
+const teamCard = (page, name) =>
+  shown(page.getByTestId('teams-list').locator('[data-testid^="team-"]').filter({ hasText: name }));
+
+async function openTab(page, name, testID) {
+  await shown(page.getByRole('tab', { name, exact: true })).click();
+  const list = shown(page.getByTestId(testID));
+  await list.waitFor();
+  return list;
+}
+
+test('create a team inviting two colleagues, add a member, then withdraw and remove as creator', async () => {
+  await stack.reset();
+  const page = await openTeams(ANNA);
+  await teamCard(page, 'Mobile Squad').getByText("Anna Berg's Team").waitFor();
+  await look(page, 'teams');
+
+  await shown(page.getByRole('button', { name: 'Create Team', exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Create Team', exact: true })).waitFor();
+  await shown(page.getByTestId('team-name')).fill('Night Shift');
+  await shown(page.getByTestId('invite-1')).fill('not an address');
+  await shown(page.getByRole('button', { name: 'Invite Other', exact: true })).click();
+  await shown(page.getByTestId('invite-2')).fill('casey.lane@example.com');
+  await shown(page.getByRole('button', { name: 'Invite', exact: true })).click();
+  await shown(page.getByRole('alert')).waitFor();
+  await look(page, 'create-team-refused');
+  await shown(page.getByTestId('invite-1')).fill('+4915112345678');
+  const sent = page.waitForRequest((r) => r.url().includes('operation=set_team'));
+  await shown(page.getByRole('button', { name: 'Invite', exact: true })).click();
+  const url = new URL((await sent).url());
+  assert.deepEqual(url.searchParams.getAll('email_phones[]'), [
+    '+4915112345678',
+    'casey.lane@example.com',
+  ]);
+  assert.equal(url.searchParams.get('name'), 'Night Shift');
+  await teamCard(page, 'Night Shift').waitFor();
+
+  await teamCard(page, 'Night Shift').click();
+  await shown(page.getByRole('heading', { name: 'Team Members', exact: true })).waitFor();
+  await shown(page.getByRole('button', { name: 'Add Members', exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Add Members', exact: true })).waitFor();
+  await openTab(page, 'Add existing', 'existing-page');
+  await shown(page.getByTestId('member-1')).click();
+  await page.getByTestId('member-1-options').getByRole('button', { name: 'Ben Okafor' }).click();
+  await shown(page.getByTestId('member-1')).getByText('Ben Okafor').waitFor();
+  await look(page, 'add-members');
+  await shown(page.getByRole('button', { name: 'Add member(s)', exact: true })).click();
+
+  await shown(page.getByRole('heading', { name: 'Team Members', exact: true })).waitFor();
+  const members = await openTab(page, 'Member(s)', 'members-page');
+  await members.getByText('Ben Okafor').waitFor();
+  await toastGone(page);
+  await look(page, 'team-members');
+
+  const pending = await openTab(page, 'Pending', 'pending-page');
+  await pending.getByText('casey.lane@example.com').waitFor();
+  await look(page, 'team-pending');
+  await pending
+    .locator('[data-testid="person-casey.lane@example.com"]')
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  await page.getByText('The invitation has been withdrawn.').first().waitFor();
+  await pending.getByText('casey.lane@example.com').waitFor({ state: 'detached' });
+
+  await openTab(page, 'Member(s)', 'members-page');
+  await members
+    .locator('[data-testid="person-Ben Okafor"]')
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  await page.getByText('Ben Okafor has been removed from the team.').first().waitFor();
+  await members.getByText('Ben Okafor').waitFor({ state: 'detached' });
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('a plain member sees the team but is offered no "Remove"', async () => {
+  await stack.reset();
+  const page = await openTeams(BEN);
+  await teamCard(page, 'Mobile Squad').click();
+  const members = await openTab(page, 'Member(s)', 'members-page');
+  await members.getByText('Farah', { exact: false }).first().waitFor();
+  assert.equal(await members.getByRole('button', { name: 'Remove' }).count(), 0);
+  const pending = await openTab(page, 'Pending', 'pending-page');
+  await pending.getByText('new.dev@northwind.test').waitFor();
+  assert.equal(await pending.getByRole('button', { name: 'Remove' }).count(), 0);
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('an organisation without teams: the empty page leads to a new team', async () => {
+  await stack.reset('empty');
+  const page = await openTeams(ANNA);
+  const empty = shown(page.getByTestId('teams-empty'));
+  await empty.getByText("You haven't created any").waitFor();
+  await look(page, 'teams-empty');
+  await empty.getByRole('button', { name: "Let's create a new Team" }).click();
+  await shown(page.getByRole('heading', { name: 'Create Team', exact: true })).waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
