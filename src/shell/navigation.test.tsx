@@ -19,6 +19,7 @@ jest.mock('@/dashboard/DashboardScreen', () => ({ DashboardScreen: mockScreen('D
 jest.mock('@/projects/ProjectsScreen', () => ({ ProjectsScreen: mockScreen('Projects') }));
 jest.mock('@/projects/QuickAccessScreen', () => ({ QuickAccessScreen: mockScreen('Quick') }));
 jest.mock('@/projects/ProjectScreen', () => ({ ProjectScreen: mockScreen('Project') }));
+jest.mock('@/teams/TeamsScreen', () => ({ TeamsScreen: mockScreen('Teams') }));
 jest.mock('@/tasks/NotificationsScreen', () => ({
   NotificationsScreen: mockScreen('Notifications'),
 }));
