@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { clearChosenEmployees } from '@/create/employeeModel';
 import { credentialStore } from '@/shell/credentialStore';
@@ -12,11 +11,11 @@ import { CounterRow } from '@/ui/CounterTile';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
-import { PageTabs } from '@/ui/PageTabs';
+import { TwoPages } from '@/ui/TwoPages';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption } from '@/ui/textStyles';
-import { darkColor, lightColor, palette, randomAvatarColor } from '@/ui/theme';
+import { lightColor, palette, randomAvatarColor } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -237,8 +236,8 @@ function ProjectContent({
     );
   }
 
-  function renderScene({ route: page }: SceneRendererProps & { route: { key: string } }) {
-    return page.key === 'tasks' ? renderTaskPage() : renderActivityPage();
+  function renderPage(key: string) {
+    return key === 'tasks' ? renderTaskPage() : renderActivityPage();
   }
 
   return (
@@ -253,15 +252,11 @@ function ProjectContent({
           ]}
         />
       </View>
-      <TabView
-        navigationState={{ index: selectedPage, routes: PAGES }}
-        onIndexChange={onPageChange}
-        renderScene={renderScene}
-        renderTabBar={() => (
-          <PageTabs pages={PAGES} selected={selectedPage} onSelect={onPageChange} />
-        )}
-        initialLayout={{ width: frame.page }}
-        style={styles.tabs}
+      <TwoPages
+        pages={PAGES}
+        selected={selectedPage}
+        onSelect={onPageChange}
+        renderPage={renderPage}
       />
       {project ? <FloatingButton accessibilityLabel="Add task" onPress={onAddTask} /> : null}
     </Root>
@@ -301,7 +296,6 @@ const styles = StyleSheet.create({
     backgroundColor: lightColor,
   },
   heading: { marginTop: 0 },
-  tabs: { width: frame.page, backgroundColor: darkColor },
   pageContent: { paddingHorizontal: frame.margin },
   filterRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   filterCaption: { fontSize: typeScale.label, marginRight: space.s },

@@ -1,7 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { CircularProgress } from 'react-native-circular-progress';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { id, num, record, records, text } from '@/lib/read';
 import { shortDate } from '@/projects/projectRecords';
@@ -9,13 +8,13 @@ import { rootWidth } from '@/shell/metrics';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
-import { PageTabs } from '@/ui/PageTabs';
+import { TwoPages } from '@/ui/TwoPages';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { TextButton } from '@/ui/TextButton';
 import { Body, Caption, Subtitle, Title } from '@/ui/textStyles';
-import { darkColor, lightColor, palette, primaryColor } from '@/ui/theme';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { frame, radius, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -175,8 +174,8 @@ function TaskContent({
     );
   }
 
-  function renderScene({ route: page }: SceneRendererProps & { route: { key: string } }) {
-    return page.key === 'milestones' ? (
+  function renderPage(key: string) {
+    return key === 'milestones' ? (
       renderMilestonePage()
     ) : (
       <ChatPage messages={chat} taskId={taskId} onRefresh={refresh} />
@@ -197,15 +196,11 @@ function TaskContent({
         progress={num(answer.task_progress)}
         deadline={num(answer.deadline_percentage)}
       />
-      <TabView
-        navigationState={{ index: selectedPage, routes: PAGES }}
-        onIndexChange={onPageChange}
-        renderScene={renderScene}
-        renderTabBar={() => (
-          <PageTabs pages={PAGES} selected={selectedPage} onSelect={onPageChange} />
-        )}
-        initialLayout={{ width: frame.page }}
-        style={styles.tabs}
+      <TwoPages
+        pages={PAGES}
+        selected={selectedPage}
+        onSelect={onPageChange}
+        renderPage={renderPage}
       />
       <View style={styles.fabLane} pointerEvents="box-none">
         <FloatingButton accessibilityLabel="Add milestone" onPress={onAddMilestone} />
@@ -322,7 +317,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   columnCaption: { fontSize: typeScale.note, marginBottom: space.s },
   ringValue: { fontSize: typeScale.note },
-  tabs: { width: frame.page, backgroundColor: darkColor },
   pageContent: { paddingHorizontal: frame.margin },
   footer: { height: frame.listEnd },
   empty: { alignItems: 'center', paddingHorizontal: frame.margin },

@@ -27,7 +27,7 @@ import {
   type TeamRecord,
   type TeamRow,
 } from './teamRecords';
-import { TwoPages } from './TwoPages';
+import { TwoPages } from '@/ui/TwoPages';
 
 export const CLOSE_AFTER_REQUEST_MS = 750;
 

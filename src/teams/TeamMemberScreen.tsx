@@ -28,7 +28,7 @@ import {
   type TeamRecord,
   WARNING_RED,
 } from './teamRecords';
-import { TwoPages } from './TwoPages';
+import { TwoPages } from '@/ui/TwoPages';
 
 const PAGES = [
   { key: 'members', title: 'Member(s)' },

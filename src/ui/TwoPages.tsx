@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { PageTabs, type PageTab } from '@/ui/PageTabs';
-import { darkColor } from '@/ui/theme';
-import { frame } from '@/ui/tokens';
+import { PageTabs, type PageTab } from './PageTabs';
+import { darkColor } from './theme';
+import { frame } from './tokens';
 
 export interface TwoPagesProps {
   pages: PageTab[];
@@ -13,7 +13,7 @@ export interface TwoPagesProps {
   renderPage: (key: string) => React.ReactNode;
 }
 
-/** The team screens' two pages under their labels; a swipe or a label selects the other. */
+/** Two swipeable pages under their labels; a swipe or a label selects the other. */
 export function TwoPages({ pages, selected, onSelect, renderPage }: TwoPagesProps) {
   return (
     <TabView
