@@ -15,23 +15,6 @@ after(async () => {
   await stack?.close();
 });
 
-/** Signs in over HTTP as the app would, and returns the login record of the hand-over. */
-async function signIn({ username, password }) {
-  const query = new URLSearchParams({
-    type: 'password',
-    username,
-    password,
-    grant_type: 'password',
-    app_id: 'quillondevapp',
-    api: 'true',
-  });
-  const auth = await (await fetch(`${stack.identityUrl}auth?${query}`)).json();
-  assert.equal(auth.STATUS, 'SUCCESSFUL', JSON.stringify(auth));
-  const handover = await (await fetch(auth.URL)).json();
-  assert.equal(handover.STATUS, 'SUCCESSFUL', JSON.stringify(handover));
-  return handover.DB_DATA;
-}
-
 /** A read straight from the work server, to compare what the screens show. */
 async function read(record, operation) {
   const query = new URLSearchParams({
@@ -78,7 +61,7 @@ function starButton(page, label, list = 'projects-list') {
 
 test('dashboard: counters, greeting, direction and sign-out', async () => {
   await stack.reset();
-  const record = await signIn(ANNA);
+  const record = await stack.loginRecord(ANNA);
   const page = await openSignedIn(record);
 
   const figures = await read(record, 'get_dashboard_data');
@@ -124,7 +107,7 @@ test('dashboard: counters, greeting, direction and sign-out', async () => {
 
 test('projects: open a project, filter its tasks, complete one as its creator', async () => {
   await stack.reset();
-  const record = await signIn(ANNA);
+  const record = await stack.loginRecord(ANNA);
   const page = await openSignedIn(record);
 
   await page.getByTestId('tab-Projects').click();
@@ -181,7 +164,7 @@ test('projects: open a project, filter its tasks, complete one as its creator', 
 
 test('stars: star in Projects, find and unstar in Quick Access', async () => {
   await stack.reset();
-  const record = await signIn(ANNA);
+  const record = await stack.loginRecord(ANNA);
   const page = await openSignedIn(record);
 
   await page.getByTestId('tab-Projects').click();
@@ -210,7 +193,7 @@ test('stars: star in Projects, find and unstar in Quick Access', async () => {
 
 test('an organisation without projects: the empty pages lead to a new project', async () => {
   await stack.reset('empty');
-  const record = await signIn(ANNA);
+  const record = await stack.loginRecord(ANNA);
   const page = await stack.signedInPage(record);
   const dashboardPage = page.getByTestId('dashboard-empty');
   await dashboardPage.getByText("You haven't created any").waitFor({ timeout: 20_000 });

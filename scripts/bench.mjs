@@ -56,22 +56,6 @@ const range = (values) =>
   `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
 const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
 
-async function signIn(stack) {
-  const query = new URLSearchParams({
-    type: 'password',
-    username: ANNA.username,
-    password: ANNA.password,
-    grant_type: 'password',
-    app_id: 'quillondevapp',
-    api: 'true',
-  });
-  const auth = await (await fetch(`${stack.identityUrl}auth?${query}`)).json();
-  const handover = await (await fetch(auth.URL)).json();
-  if (handover.STATUS !== 'SUCCESSFUL')
-    throw new Error(`sign-in failed: ${JSON.stringify(handover)}`);
-  return handover.DB_DATA;
-}
-
 /** One work-server read as the signed-in user, with the app's frame of parameters. */
 async function workRead(stack, record, operation) {
   const query = new URLSearchParams({
@@ -485,7 +469,7 @@ async function main() {
     startup = await measureStartup(stack);
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
-    const record = await signIn(stack);
+    const record = await stack.loginRecord(ANNA);
     for (const size of DASHBOARD_SIZES) {
       process.stdout.write(`measuring the dashboard at ${size} projects...\n`);
       dashboards.push(await measureDashboard(stack, record, size));

@@ -4,18 +4,18 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { clearChosenEmployees } from '@/create/employeeModel';
 import { credentialStore } from '@/shell/credentialStore';
-import { rootWidth } from '@/shell/metrics';
 import type { ProjectRouteParams, StackScreenProps } from '@/shell/navigationTypes';
 import { ChoicePicker } from '@/ui/ChoicePicker';
 import { CounterRow } from '@/ui/CounterTile';
 import { FloatingButton } from '@/ui/FloatingButton';
+import { InitialCircle } from '@/ui/InitialCircle';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
 import { TwoPages } from '@/ui/TwoPages';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption } from '@/ui/textStyles';
-import { lightColor, palette, randomAvatarColor } from '@/ui/theme';
+import { lightColor, palette } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -267,11 +267,7 @@ function ActivityRow({ entry }: { entry: ProjectActivity }) {
   const activity = text(entry.activity);
   return (
     <View style={styles.activityRow}>
-      <View style={[styles.circle, { backgroundColor: randomAvatarColor() }]}>
-        <Body weight="bold" style={styles.circleText}>
-          {initial(activity)}
-        </Body>
-      </View>
+      <InitialCircle letter={initial(activity)} />
       <View style={styles.activityTexts}>
         <Body style={styles.activityText}>{activity}</Body>
         <Caption style={styles.activityTime}>{text(entry.activity_time)}</Caption>
@@ -283,8 +279,6 @@ function ActivityRow({ entry }: { entry: ProjectActivity }) {
 function ActivitySeparator() {
   return <View style={styles.separator} />;
 }
-
-const circle = rootWidth * 0.1;
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 0 },
@@ -302,14 +296,6 @@ const styles = StyleSheet.create({
   picker: { flex: 1 },
   footer: { height: frame.listEnd },
   activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
-  circle: {
-    width: circle,
-    height: circle,
-    borderRadius: circle / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleText: { color: 'white' },
   activityTexts: { flex: 1, marginLeft: space.m },
   activityText: { fontSize: typeScale.label },
   // Dimmed by the secondary text colour, which still reads on the page background.

@@ -5,13 +5,14 @@ import { id, text } from '@/lib/read';
 import { rootWidth } from '@/shell/metrics';
 import type { TabScreenProps } from '@/shell/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
+import { INITIAL_CIRCLE_SIZE, InitialCircle } from '@/ui/InitialCircle';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
 import { Root } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { ScreenFaces } from '@/ui/ScreenFaces';
-import { Body, Caption } from '@/ui/textStyles';
-import { lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
+import { Caption } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -137,11 +138,8 @@ function NotificationRow({ entry, acceptBusy, onOpen, onAccept, onReject }: Noti
   const body = (
     <>
       <View style={[styles.dot, unread && styles.dotShown]} />
-      <View style={[styles.circle, { backgroundColor: randomAvatarColor() }]}>
-        <Body weight="bold" style={styles.letter}>
-          {circleLetter(notification)}
-        </Body>
-      </View>
+      {/* Dark letters: white would not read on the lighter avatar colours. */}
+      <InitialCircle letter={circleLetter(notification)} letterColor={palette.blackDark} />
       <View style={styles.texts}>
         {offer ? (
           <Caption style={styles.plain}>{notification}</Caption>
@@ -182,9 +180,8 @@ function NotificationRow({ entry, acceptBusy, onOpen, onAccept, onReject }: Noti
   );
 }
 
-const circle = rootWidth * 0.1;
 const dot = rootWidth * 0.02;
-const textWidth = frame.content - circle - dot - space.m * 2;
+const textWidth = frame.content - INITIAL_CIRCLE_SIZE - dot - space.m * 2;
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 0 },
@@ -200,15 +197,6 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   dot: { width: dot, height: dot, borderRadius: dot / 2, marginRight: space.xs },
   dotShown: { backgroundColor: primaryColor },
-  circle: {
-    width: circle,
-    height: circle,
-    borderRadius: circle / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Dark on every avatar colour: white would not read on the lighter ones.
-  letter: { color: palette.blackDark },
   texts: { flex: 1, marginLeft: space.m },
   plain: { fontSize: typeScale.note },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.s },

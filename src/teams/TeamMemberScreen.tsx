@@ -7,6 +7,7 @@ import { rootWidth } from '@/shell/metrics';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { EmptyPage } from '@/ui/EmptyPage';
+import { InitialCircle } from '@/ui/InitialCircle';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
 import { Root } from '@/ui/roots';
@@ -14,7 +15,7 @@ import { RoundedButton } from '@/ui/RoundedButton';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { TextButton } from '@/ui/TextButton';
 import { Body, Caption } from '@/ui/textStyles';
-import { palette, randomAvatarColor, secondaryPalette } from '@/ui/theme';
+import { palette, secondaryPalette } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -199,11 +200,7 @@ function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
 
   return (
     <View style={styles.card} testID={`person-${name}`}>
-      <View style={[styles.circle, { backgroundColor: randomAvatarColor() }]}>
-        <Body weight="bold" style={styles.letter}>
-          {circleLetter(name)}
-        </Body>
-      </View>
+      <InitialCircle letter={circleLetter(name)} letterColor={palette.blackDark} />
       <View style={styles.texts}>
         <Body weight={detail === undefined ? undefined : 'bold'} numberOfLines={1}>
           {name}
@@ -226,8 +223,6 @@ function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
   );
 }
 
-const circle = rootWidth * 0.1;
-
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 0 },
   heading: { alignSelf: 'center' },
@@ -243,14 +238,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: dividerWidth,
     borderBottomColor: palette.greyLight,
   },
-  circle: {
-    width: circle,
-    height: circle,
-    borderRadius: circle / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { color: palette.blackDark },
   texts: { flex: 1, marginLeft: space.m },
   detail: { color: secondaryPalette.color_text, fontSize: typeScale.note },
   remove: { color: WARNING_RED },
