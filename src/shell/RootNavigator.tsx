@@ -2,6 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
+import { AddOwnerScreen } from '@/create/AddOwnerScreen';
+import { AddProjectScreen } from '@/create/AddProjectScreen';
+import { AddTaskScreen } from '@/create/AddTaskScreen';
+import { ChooseTemplateScreen } from '@/create/ChooseTemplateScreen';
+import { BranchesScreen } from '@/directory/BranchesScreen';
+import { DepartmentsScreen } from '@/directory/DepartmentsScreen';
+import { EmployeesScreen } from '@/directory/EmployeesScreen';
+import { SelectEmployeeScreen } from '@/directory/SelectEmployeeScreen';
 import { ProjectScreen } from '@/projects/ProjectScreen';
 import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
 import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
@@ -16,7 +24,6 @@ import { Login1Screen } from './builtIn/Login1Screen';
 import { LoginScreen } from './builtIn/LoginScreen';
 import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList } from './navigationTypes';
-import { RoutePlaceholderScreen } from './RoutePlaceholderScreen';
 import { Settings } from './settings';
 import { SplashScreen } from './SplashScreen';
 import { WebViewScreen } from './WebViewScreen';
@@ -32,17 +39,17 @@ export function RootNavigator() {
       <Stack.Screen name="Project" component={ProjectScreen} />
       <Stack.Screen name="Task" component={TaskScreen} />
       <Stack.Screen name="AddMilestone" component={AddMilestoneScreen} />
-      <Stack.Screen name="AddTask" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="AddProject" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="AddOwner" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="AddTask" component={AddTaskScreen} />
+      <Stack.Screen name="AddProject" component={AddProjectScreen} />
+      <Stack.Screen name="AddOwner" component={AddOwnerScreen} />
       <Stack.Screen name="WebView" component={WebViewScreen} />
-      <Stack.Screen name="Branches" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="Departments" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="Employees" component={RoutePlaceholderScreen} />
-      <Stack.Screen name="SelectEmployee" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="Branches" component={BranchesScreen} />
+      <Stack.Screen name="Departments" component={DepartmentsScreen} />
+      <Stack.Screen name="Employees" component={EmployeesScreen} />
+      <Stack.Screen name="SelectEmployee" component={SelectEmployeeScreen} />
       <Stack.Screen name="TeamMember" component={TeamMemberScreen} />
       <Stack.Screen name="CreateTeam" component={CreateTeamScreen} />
-      <Stack.Screen name="ChooseTemplate" component={RoutePlaceholderScreen} />
+      <Stack.Screen name="ChooseTemplate" component={ChooseTemplateScreen} />
       <Stack.Screen name="RejectMilestone" component={RejectMilestoneScreen} />
       <Stack.Screen name="LoginScreenMain" component={LoginScreenMain} />
       <Stack.Screen name="LoginScreen2" component={LoginScreen2} />

@@ -35,9 +35,10 @@ export type RootStackParamList = {
   Project: ProjectRouteParams;
   Task: { data: AnyRecord; projectTaskData?: AnyRecord[] };
   AddMilestone: { data: AnyRecord };
-  AddTask: { data?: AnyRecord } | undefined;
+  /** `data`: the project on entry; the employees chosen in the directory on the way back. */
+  AddTask: { data?: AnyRecord | AnyRecord[] } | undefined;
   AddProject: { key?: string; name?: string } | undefined;
-  AddOwner: undefined;
+  AddOwner: { callback?: (owner: unknown) => void } | undefined;
   WebView: undefined;
   Branches: undefined;
   Departments: { id: string; depp: string; parentId: string };

@@ -1,0 +1,3 @@
+import { RoutePlaceholderScreen } from '@/shell/RoutePlaceholderScreen';
+
+export const EmployeesScreen = RoutePlaceholderScreen;
