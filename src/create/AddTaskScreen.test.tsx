@@ -341,6 +341,22 @@ describe('member choices', () => {
     ]);
   });
 
+  it('a member load answering after a hand-back keeps the handed-back employee', async () => {
+    const held = reply.held();
+    server.fake.on('get_team_members', held.reply);
+    await openForm();
+    act(() => setRouteParams(() => ({ data: returned(ELLA) })));
+    await settle();
+    await act(async () => held.release(reply.json({ status: 'SUCCESSFUL', members: TEAM })));
+    await flush();
+    fireEvent.press(screen.getByTestId('assignee-1'));
+    await flush();
+    const options = within(screen.getByTestId('assignee-1-options'));
+    for (const name of ['Ben Okafor', 'Dev Rao', 'Ella Stone']) {
+      expect(options.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
   it('a failed member load still offers employees handed back by the directory', async () => {
     server.fake.on('get_team_members', reply.fail());
     EmployeeModel.employeeData.push(ELLA);
@@ -350,28 +366,39 @@ describe('member choices', () => {
     await flush();
     await assign(1, 'Ella Stone');
     await submit();
-    expect(values(onlyRequest(), 'assigned_to[]')).toEqual(['p-10']);
+    const pairs = onlyRequest();
+    expect(values(pairs, 'assigned_to[]')).toEqual(['p-10']);
+    // The project came with the entry params, which the hand-back has replaced since.
+    expect(values(pairs, 'project_id')).toEqual(['p-9']);
   });
 
-  it('a hand-back is appended once however often the form redraws, and offered by selectors already shown', async () => {
+  it('each hand-back is appended once however often the form redraws, also to selectors already shown', async () => {
     await openForm();
     press('Add');
-    EmployeeModel.employeeData.push(ELLA, FINN);
-    act(() => setRouteParams(() => ({ data: returned(ELLA, FINN) })));
-    await flush();
-    expect(navigation.setParams).toHaveBeenCalledWith({ data: [] });
-    // Redraws of every kind: typing, focus, the same params given again.
-    fireEvent.changeText(screen.getByLabelText('Task Title'), 'x');
-    act(() => refocus());
-    act(() => setRouteParams((params) => ({ ...params })));
-    await flush();
-
-    fireEvent.press(screen.getByTestId('assignee-1'));
-    await flush();
-    const options = within(screen.getByTestId('assignee-1-options'));
-    expect(options.getAllByText('Ella Stone')).toHaveLength(1);
-    expect(options.getAllByText('Finn Hale')).toHaveLength(1);
-    expect(options.getAllByText('Ben Okafor')).toHaveLength(1);
+    const options = async (row: number) => {
+      fireEvent.press(screen.getByTestId(`assignee-${row}`));
+      await flush();
+      const names = within(screen.getByTestId(`assignee-${row}-options`))
+        .getAllByRole('button')
+        .map((option) => within(option).getByText(/./).props.children);
+      fireEvent.press(screen.getByTestId(`assignee-${row}`));
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      return names;
+    };
+    for (const back of [ELLA, FINN]) {
+      EmployeeModel.employeeData.push(back);
+      act(() => setRouteParams(() => ({ data: returned(back) })));
+      await flush();
+      expect(navigation.setParams).toHaveBeenLastCalledWith({ data: [] });
+      // Redraws of every kind: typing, focus, the same params given again.
+      fireEvent.changeText(screen.getByLabelText('Task Title'), back.name);
+      act(() => refocus());
+      act(() => setRouteParams((params) => ({ ...params })));
+      await flush();
+    }
+    const offered = ['Ben Okafor', 'Carla Mendes', 'Dev Rao', 'Ella Stone', 'Finn Hale'];
+    expect(await options(1)).toEqual(offered);
+    expect(await options(2)).toEqual(offered);
   });
 });
 
