@@ -25,7 +25,7 @@ import type { MemberRecord } from '@/workService/records';
 
 import { EmployeeModel, type ChosenEmployee } from './employeeModel';
 
-export const PRIORITIES = ['Low', 'Normal', 'High'] as const;
+const PRIORITIES = ['Low', 'Normal', 'High'] as const;
 type TaskType = 'Indoor' | 'Field';
 
 const DATE_FIELDS = [
