@@ -7,7 +7,11 @@
 //
 // Figures: start-up overhead and sign-in time; the dashboard with 50 and 500 projects behind a
 // slow work server; the Projects tab at 50 and 5,000 projects; a task with many milestones and
-// comments and the Notifications tab with many entries; the web bundle and what it loads.
+// comments and the Notifications tab with many entries; the directory's Employees screen at 20 and
+// 2,000 employees with a tick's redraw, and the add-task form at 20 and 500 team members with its
+// member sheet; the web bundle and what it loads.
+//
+//   npm run bench -- --only creation   only the directory and add-task figures
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -29,6 +33,7 @@ if (!process.execArgv.includes('tsx')) {
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const SIZES = [50, 5000];
 const DASHBOARD_SIZES = [50, 500];
 // The work server's added answer time for the dashboard figures, as a distant server would have.
@@ -42,6 +47,17 @@ const LISTS = [
   { scenario: 'many-notifications', what: 'notifications', sizes: [10, 2000] },
 ];
 const BULK_TASK = 'Escalation matrix';
+// The many-employees scenario's department (top level of Head Office) and its sizes; the
+// many-team-members scenario's sizes, counted as get_team_members lists them.
+const EMPLOYEE_SIZES = [20, 2000];
+const TEAM_SIZES = [20, 500];
+const BULK_DEPARTMENT = 'Field Staff';
+const TICKS = 10;
+const EMPLOYEE_ROWS = '[data-testid="employees-list"] [data-testid^="employee-"]';
+const MEMBER_PLACEHOLDER = 'Select from Quillon Teams';
+// A row's button in the member sheet; the field's own label also starts with "Select ".
+const SHEET_ROWS = `[role="button"][aria-label^="Select "]:not([aria-label="${MEMBER_PLACEHOLDER}"])`;
+const FORM_PROJECT = 'Website Relaunch';
 const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 
 function median(values) {
@@ -455,12 +471,240 @@ function printLists(lists) {
   }
 }
 
+/** Navigates from the shown screen, through the navigation object React hands it. */
+async function navigateFrom(page, selector, route, params) {
+  await page.evaluate(
+    ([selector, route, params]) => {
+      const element = [...document.querySelectorAll(selector)].find((e) => e.offsetParent);
+      if (!element) throw new Error(`nothing shown matches ${selector}`);
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      for (let fiber = element[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation?.navigate) return navigation.navigate(route, params);
+      }
+      throw new Error(`no navigation object above ${selector}`);
+    },
+    [selector, route, params],
+  );
+}
+
+/** Times each tap on a row's check box from its pointerdown to the frame that shows it ticked. */
+async function timeTicks(page, count) {
+  const rows = shown(page.locator(EMPLOYEE_ROWS));
+  const times = [];
+  for (let index = 0; index < count; index += 1) {
+    const row = rows.nth(index);
+    const id = await row.getAttribute('data-testid');
+    await page.evaluate((id) => {
+      window.__ticked = new Promise((resolve, reject) => {
+        const started = (event) => {
+          const start = event.timeStamp;
+          const check = () => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            if (element?.getAttribute('aria-checked') === 'true') {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            } else if (performance.now() - start > 10_000) {
+              reject(new Error(`${id} was never drawn ticked`));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        };
+        document.addEventListener('pointerdown', started, { capture: true, once: true });
+      });
+    }, id);
+    await row.click();
+    times.push(await page.evaluate(() => window.__ticked));
+    await page.waitForTimeout(150);
+  }
+  return times;
+}
+
+/** The Employees screen of the bulk department at one size: open -> first rows; then ticks. */
+async function measureEmployees(stack, record, size) {
+  await stack.reset('many-employees', { count: String(size) });
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await stack.signedInPage(record);
+    await dashboardReady(page);
+    // The directory is reached from the add-task form; its own screens are what is measured.
+    await navigateFrom(page, '[role="heading"]', 'Branches');
+    await shown(page.getByRole('button', { name: 'Head Office', exact: true })).click();
+    const open = shown(page.getByRole('button', { name: `Open ${BULK_DEPARTMENT}`, exact: true }));
+    await open.waitFor({ timeout: 20_000 });
+    const drawn = await timePressToRows(page, open, EMPLOYEE_ROWS, 'get_deptt_emps');
+    const mounted = await mountedRows(page, EMPLOYEE_ROWS);
+    const ticks = size >= 1000 ? await timeTicks(page, TICKS) : [];
+    runs.push({ ...drawn, mounted, ticks });
+    await page.context().close();
+  }
+  return { size, runs };
+}
+
+async function teamMemberCount(stack, record) {
+  const body = await workRead(stack, record, 'get_team_members');
+  return Array.isArray(body.members) ? body.members.length : 0;
+}
+
+/**
+ * The add-task form at one team size: from pressing "Add task" on the project screen to the first
+ * frame with the member field drawn and no placeholder bar left; then opening the member sheet.
+ */
+async function measureAddTask(stack, record, size) {
+  await stack.reset('many-team-members', { count: String(size) });
+  const listed = await teamMemberCount(stack, record);
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await stack.signedInPage(record);
+    await dashboardReady(page);
+    await page.getByTestId('tab-Projects').click();
+    await page
+      .getByTestId('projects-list')
+      .locator('[data-testid^="project-"]')
+      .filter({ hasText: FORM_PROJECT })
+      .click();
+    const add = shown(page.getByRole('button', { name: 'Add task', exact: true }));
+    await add.waitFor({ timeout: 20_000 });
+    const ready = await timePressToFormReady(page, add);
+    const sheet = shown(page.getByText(MEMBER_PLACEHOLDER, { exact: true })).first();
+    const opened = await timePressToRows(page, sheet, SHEET_ROWS, 'none');
+    runs.push({ ready, sheet: opened.total, rows: await mountedRows(page, SHEET_ROWS) });
+    await page.context().close();
+  }
+  return { size, listed, runs };
+}
+
+/** From pressing `press`, the first painted frame of the add-task form with its members ready. */
+async function timePressToFormReady(page, press) {
+  await page.evaluate((placeholder) => {
+    window.__ready = new Promise((resolve, reject) => {
+      const started = (event) => {
+        const start = event.timeStamp;
+        const check = () => {
+          const form = [...document.querySelectorAll('[data-testid="add-task"]')].find(
+            (element) => element.getBoundingClientRect().width > 0,
+          );
+          const field = form?.querySelector('[data-testid="team-members"]');
+          const waiting = form?.querySelector('[data-testid="shimmer-placeholder"]');
+          if (field && !waiting && form.textContent.includes(placeholder)) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          } else if (performance.now() - start > 60_000) {
+            reject(new Error('the add-task form never got its members'));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      };
+      document.addEventListener('pointerdown', started, { capture: true, once: true });
+    });
+  }, MEMBER_PLACEHOLDER);
+  await press.click();
+  return page.evaluate(() => window.__ready);
+}
+
+function printCreation(employees, forms) {
+  console.log('\nDirectory and add-task form (Chromium, reference servers, 411 x 823)');
+  if (employees.length) {
+    console.log(
+      'employees | "Open" -> first rows drawn (median, min-max) | of it, get_deptt_emps (median) | rows in the page after 1.5 s',
+    );
+    for (const e of employees) {
+      const field = (key) => e.runs.map((r) => r[key]);
+      console.log(
+        [
+          String(e.size).padStart(9),
+          range(field('total')).padStart(44),
+          ms(median(field('request'))).padStart(30),
+          `${median(field('mounted'))}`,
+        ].join(' | '),
+      );
+    }
+    const [few, many] = employees;
+    const of = (e) => median(e.runs.map((r) => r.total));
+    if (few && many)
+      console.log(
+        `Employees, ${many.size} / ${few.size}: ${ratio(of(many), of(few)).toFixed(2)}x (aim: within 2x)`,
+      );
+    const ticks = employees.flatMap((e) => e.runs.flatMap((r) => r.ticks));
+    if (ticks.length)
+      console.log(
+        `tick tap -> row drawn ticked at ${many?.size}: ${range(ticks)} (${ticks.length} taps)`,
+      );
+  }
+  if (forms.length) {
+    console.log(
+      'team members | listed | "Add task" -> form with members ready (median, min-max) | member sheet open -> rows (median, min-max) | sheet rows mounted',
+    );
+    for (const f of forms) {
+      const field = (key) => f.runs.map((r) => r[key]);
+      console.log(
+        [
+          String(f.size).padStart(12),
+          String(f.listed).padStart(6),
+          range(field('ready')).padStart(54),
+          range(field('sheet')).padStart(43),
+          `${median(field('rows'))}`,
+        ].join(' | '),
+      );
+    }
+    const [few, many] = forms;
+    const of = (f, key) => median(f.runs.map((r) => r[key]));
+    if (few && many)
+      console.log(
+        `AddTask ready, ${many.size} / ${few.size}: ${ratio(of(many, 'ready'), of(few, 'ready')).toFixed(2)}x; ` +
+          `member sheet ${ratio(of(many, 'sheet'), of(few, 'sheet')).toFixed(2)}x (aim: within 2x)`,
+      );
+  }
+}
+
+/** Runs one group of figures; a screen that is not there yet is reported, not fatal. */
+async function attempt(what, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`(${what}: not measured: ${error.message.split('\n')[0]})`);
+    return null;
+  }
+}
+
+async function measureCreation(stack, record) {
+  const employees = [];
+  const forms = [];
+  for (const size of EMPLOYEE_SIZES) {
+    process.stdout.write(`measuring the Employees screen at ${size} employees...\n`);
+    const result = await attempt(`Employees at ${size}`, () =>
+      measureEmployees(stack, record, size),
+    );
+    if (result) employees.push(result);
+  }
+  for (const size of TEAM_SIZES) {
+    process.stdout.write(`measuring the add-task form at ${size} team members...\n`);
+    const result = await attempt(`add-task form at ${size}`, () =>
+      measureAddTask(stack, record, size),
+    );
+    if (result) forms.push(result);
+  }
+  return { employees, forms };
+}
+
+async function onlyCreation() {
+  const stack = await startStack();
+  let creation;
+  try {
+    creation = await measureCreation(stack, await stack.loginRecord(ANNA));
+  } finally {
+    await stack.close();
+  }
+  printCreation(creation.employees, creation.forms);
+  console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
+}
+
 async function main() {
   if (args.includes('--rebuild')) buildWeb({ force: true });
+  if (ONLY === 'creation') return onlyCreation();
   const stack = await startStack();
   const results = [];
   const dashboards = [];
   const lists = [];
+  let creation;
   let startup;
   let signInTimes;
   let fetched;
@@ -484,6 +728,7 @@ async function main() {
         lists.push({ ...list, result: await measureList(stack, record, list, size) });
       }
     }
+    creation = await measureCreation(stack, record);
   } finally {
     await stack.close();
   }
@@ -546,6 +791,7 @@ async function main() {
   );
 
   printLists(lists);
+  printCreation(creation.employees, creation.forms);
 
   const bundle = bundleSize();
   console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);

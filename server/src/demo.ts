@@ -135,6 +135,13 @@ const COLLEAGUES = [
     pellix: '100010',
     designation: 'Sales Representative',
   },
+  {
+    key: 'kai',
+    fullName: 'Kai Novak',
+    email: 'kai.novak@northwind.test',
+    pellix: '100011',
+    designation: 'Mobile Tester',
+  },
 ];
 
 export const SCENARIOS = [
@@ -143,6 +150,8 @@ export const SCENARIOS = [
   'many-milestones',
   'many-comments',
   'many-notifications',
+  'many-employees',
+  'many-team-members',
   'empty',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -172,6 +181,8 @@ export function reseed(db: Db, scenario: string = 'seed', count?: number): void 
     if (scenario === 'many-milestones') seedManyMilestones(db, count ?? 500);
     if (scenario === 'many-comments') seedManyComments(db, count ?? 2000);
     if (scenario === 'many-notifications') seedManyNotifications(db, count ?? 2000);
+    if (scenario === 'many-employees') seedManyEmployees(db, count ?? 2000);
+    if (scenario === 'many-team-members') seedManyTeamMembers(db, count ?? 500);
   })();
 }
 
@@ -280,6 +291,7 @@ function seedPeople(db: Db, hashes: Map<string, string>): void {
     hugo: keyAccounts,
     ines: finance,
     jonas: sales,
+    kai: mobileQa,
   };
   for (const a of DEMO_ACCOUNTS)
     employ(nw, a.key, a.key === 'anna' ? 1 : 3, a.designation, place[a.key]!);
@@ -901,4 +913,78 @@ function seedManyNotifications(db: Db, count: number): void {
   db.prepare(
     "UPDATE notifications SET read_status = '1' WHERE notification = ? AND id % 3 = 0",
   ).run(news);
+}
+
+/** People without a sign-in, employed in Northwind Studio, named in order ("<label> 0001"). */
+function bulkPeople(
+  db: Db,
+  count: number,
+  label: string,
+  designation: string,
+  departmentId: number | null,
+): string[] {
+  const nw = orgId(db, 'northwind');
+  const now = nowSeconds();
+  const account = db.prepare(
+    "INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at) VALUES (?, ?, ?, NULL, NULL, 'OTP', ?)",
+  );
+  const employ = db.prepare(
+    'INSERT INTO employees (org_id, account_id, role_id, designation, department_id) VALUES (?, ?, 3, ?, ?)',
+  );
+  const pellixes: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const pellix = String(500000 + i);
+    const n = String(i).padStart(4, '0');
+    const r = account.run(pellix, `${label} ${n}`, `bulk.${pellix}@northwind.test`, now);
+    employ.run(nw, Number(r.lastInsertRowid), designation, departmentId);
+    pellixes.push(pellix);
+  }
+  return pellixes;
+}
+
+export const BULK_DEPARTMENT = 'Field Staff';
+
+// A top-level department of Head Office, so the directory reaches it in one step.
+function seedManyEmployees(db: Db, count: number): void {
+  const nw = orgId(db, 'northwind');
+  const head = db
+    .prepare("SELECT id FROM branches WHERE org_id = ? AND name = 'Head Office'")
+    .pluck()
+    .get(nw) as number;
+  const dept = Number(
+    db
+      .prepare(
+        'INSERT INTO departments (org_id, branch_id, parent_id, name) VALUES (?, ?, NULL, ?)',
+      )
+      .run(nw, head, BULK_DEPARTMENT).lastInsertRowid,
+  );
+  bulkPeople(db, count, 'Field Worker', 'Field Technician', dept);
+}
+
+/** Anna's teams, creator or member, in Northwind Studio. */
+function annasTeams(db: Db): number[] {
+  const anna = pellixOf('anna');
+  return db
+    .prepare(
+      'SELECT DISTINCT t.id FROM teams t JOIN team_members m ON m.team_id = t.id WHERE t.org_id = ? AND (t.creator = ? OR m.pellix = ?) ORDER BY t.id',
+    )
+    .pluck()
+    .all(orgId(db, 'northwind'), anna, anna) as number[];
+}
+
+// Tops up Anna's first team so that her teams hold `count` people in all, herself included.
+function seedManyTeamMembers(db: Db, count: number): void {
+  const teams = annasTeams(db);
+  const have = db
+    .prepare(
+      `SELECT COUNT(DISTINCT pellix) FROM team_members WHERE team_id IN (${teams.map(() => '?').join(',')})`,
+    )
+    .pluck()
+    .get(...teams) as number;
+  if (count < have)
+    throw new Error(`many-team-members needs a count of at least ${have}, the seed's own members.`);
+  const add = db.prepare('INSERT INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)');
+  const now = nowSeconds();
+  for (const pellix of bulkPeople(db, count - have, 'Team Mate', 'Engineer', null))
+    add.run(teams[0]!, pellix, now);
 }

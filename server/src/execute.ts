@@ -3,10 +3,11 @@ import { BadInput, type Params } from './query';
 import { hasControl } from './text';
 import { Streamed } from './stream';
 import { nowSeconds } from './format';
-import { Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
+import { MAX_TEXT, Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
 
-// Any single value longer than this is refused before an operation looks at it.
-const MAX_VALUE_LENGTH = 10_000;
+// Any single value longer than this (in UTF-16 units) is refused before an operation looks at it:
+// room for a text of MAX_TEXT characters even when every one is an emoji (two units each).
+const MAX_VALUE_LENGTH = 2 * MAX_TEXT;
 const MAX_LIST_LENGTH = 200;
 
 export function refusal(style: Style, text: string): { code: number; body: unknown } {

@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import type { Settings } from './config';
 
-// Long query strings must reach our own length checks instead of Node's 16 KB header cut-off.
-const MAX_HEADER_BYTES = 64 * 1024;
+// Every input travels in the query string, so Node's 16 KB header cut-off (431) would refuse long
+// texts before our own length checks. A task with a title, a description and a milestone of
+// 10,000 four-byte characters each is about 360 KB once percent-encoded.
+export const MAX_HEADER_BYTES = 512 * 1024;
 
 type Guard = Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
 

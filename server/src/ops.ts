@@ -50,9 +50,17 @@ export function cleanText(raw: string, label: string, max: number, lines = false
   if (hasControl(raw, lines)) throw new BadInput(`${label} holds control characters.`);
   const v = raw.trim();
   if (isBlank(v)) return '';
-  if (v.length > max) throw new BadInput(`${label} is too long (at most ${max} characters).`);
+  // Counted in characters, not UTF-16 units: an emoji is one character, as the user sees it.
+  if (characters(v) > max) throw new BadInput(`${label} is too long (at most ${max} characters).`);
   return v;
 }
+
+function characters(v: string): number {
+  return [...v].length;
+}
+
+/** Longest title, name or description the work server keeps. */
+export const MAX_TEXT = 10_000;
 
 export function text(p: Params, key: string, label: string, max: number, lines = false): string {
   return cleanText(p.get(key) ?? '', label, max, lines);

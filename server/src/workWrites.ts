@@ -19,6 +19,7 @@ import {
   cleanText,
   dateParam,
   idParam,
+  MAX_TEXT,
   Refusal,
   required,
   text,
@@ -37,18 +38,24 @@ function employeeOrRefuse(ctx: OpContext, pellix: string, label: string): string
   return pellix;
 }
 
-/** Milestone titles and assignees are matched by position; an empty title leaves its row out. */
+/**
+ * Milestone titles and assignees are matched by position; the form sends an empty element for a
+ * row left blank. A row with neither is skipped (the form always shows one), a titled row without
+ * an assignee stays open to anyone, and an assignee without a title is refused: dropping the row
+ * would lose the assignment, and an untitled milestone cannot be told apart on the task.
+ */
 function milestoneRows(ctx: OpContext): MilestoneInput[] {
   const titles = ctx.p.list('milestone');
   const assignees = ctx.p.list('assigned_to');
   const rows: MilestoneInput[] = [];
-  titles.forEach((raw, i) => {
-    const title = cleanText(raw, 'A milestone title', 500);
-    if (!title) return;
+  for (let i = 0; i < Math.max(titles.length, assignees.length); i++) {
+    const title = cleanText(titles[i] ?? '', 'A milestone title', MAX_TEXT);
     const assignedTo = (assignees[i] ?? '').trim();
+    if (!title && !assignedTo) continue;
+    if (!title) throw new BadInput(`Milestone ${i + 1} has someone assigned but no title.`);
     if (assignedTo) employeeOrRefuse(ctx, assignedTo, 'The milestone assignee');
     rows.push({ title, assignedTo });
-  });
+  }
   return rows;
 }
 
@@ -129,8 +136,8 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { p, db, me } = ctx;
-      const name = required(p, 'name', 'Project name', 200);
-      const description = text(p, 'description', 'Description', 5000, true);
+      const name = required(p, 'name', 'Project name', MAX_TEXT);
+      const description = text(p, 'description', 'Description', MAX_TEXT, true);
       const startDate = dateParam(p, 'start_date', 'Start date');
       const continuous = (p.get('date_continue') ?? '0').trim() === '1';
       let closingDate: string | null = null;
@@ -198,8 +205,8 @@ export const WRITES: Record<string, Operation> = {
       if (project.status !== 1) throw new Refusal('This project is closed.');
       if (!mayCreateTask(project, ctx))
         throw new Refusal('You are not allowed to create tasks in this project.');
-      const title = required(p, 'title', 'Task title', 300);
-      const description = text(p, 'description', 'Description', 5000, true);
+      const title = required(p, 'title', 'Task title', MAX_TEXT);
+      const description = text(p, 'description', 'Description', MAX_TEXT, true);
       const startDate = dateParam(p, 'start_date', 'Start date');
       const closingDate = dateParam(p, 'closing_date', 'Deadline');
       if (closingDate < startDate)

@@ -202,14 +202,14 @@ describe('refusals', () => {
       name: 'name over its limit',
       endpoint: 'set',
       op: 'create_project',
-      params: () => project({ name: 'n'.repeat(201) }),
+      params: () => project({ name: 'n'.repeat(10_001) }),
       expect: refused.status,
     },
     {
       name: 'a value over the overall limit',
       endpoint: 'set',
       op: 'create_project',
-      params: () => project({ description: 'd'.repeat(20_000) }),
+      params: () => project({ description: 'd'.repeat(20_001) }),
       expect: refused.status,
     },
     {
@@ -600,7 +600,7 @@ describe('refusals', () => {
     const huge = await get(
       `${h.workUrl}api/get_data.php?${query([
         ['operation', 'get_projects'],
-        ['pad', 'x'.repeat(70_000)],
+        ['pad', 'x'.repeat(530_000)],
       ])}`,
       'POST',
     );

@@ -49,18 +49,21 @@ export function BuiltInPage({
   );
 }
 
+/** A radio dot with its label; as `checkbox`, one of several that toggle on their own. */
 export function RadioChoice({
   label,
   checked,
   onPress,
+  role = 'radio',
 }: {
   label: string;
   checked: boolean;
   onPress: () => void;
+  role?: 'radio' | 'checkbox';
 }) {
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       // The web build reads the ARIA prop, not the state record.
