@@ -81,6 +81,18 @@ async function choose(selector: string, name: string) {
   await act(async () => jest.advanceTimersByTimeAsync(1000));
 }
 
+async function pickDay(field: string, day: string) {
+  fireEvent.press(screen.getByTestId(field));
+  await flush();
+  // The last match: the month's first row also shows the end of the month before.
+  fireEvent.press(
+    within(screen.getByTestId(`${field}-calendar`))
+      .getAllByText(day)
+      .at(-1)!,
+  );
+  await act(async () => jest.advanceTimersByTimeAsync(1000));
+}
+
 async function addOwner(name: string) {
   press('New owner');
   fireEvent.changeText(screen.getByTestId('owner-name'), name);
@@ -163,6 +175,22 @@ describe('the request', () => {
       );
     },
   );
+
+  it('sends picked days with "-", and keeps a picked deadline through a continuous spell', async () => {
+    await openForm();
+    await pickDay('start-date', '28');
+    await pickDay('deadline', '30');
+    const deadline = () => screen.getByTestId('deadline').props.accessibilityState;
+    const tick = () => fireEvent.press(screen.getByRole('checkbox'));
+    tick();
+    expect(deadline().disabled).toBe(true);
+    tick();
+    expect(deadline().disabled).toBe(false);
+    await submit();
+    expect(created()[0]).toEqual(
+      expect.objectContaining({ start_date: '2026-12-28', closing_date: '2026-12-30' }),
+    );
+  });
 
   it('sends a long name with emoji, right-to-left text and URL characters unchanged', async () => {
     const name = `${'Ω'.repeat(9_970)} 🚀👩🏽‍💻 שלום עולם & a+b #1 100% ?=`;
