@@ -34,12 +34,11 @@ describe('choosing a template', () => {
       { key: 103, value },
     ]);
     const card = screen.getByTestId('template-2');
-    expect(card.props.accessibilityLabel).toBe(name);
     const texts = within(card)
       .getAllByText(/.*/)
       .map((node) => node.props.children);
     expect(texts).toEqual([name, description]);
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(card);
     // Back to the open form with the id as text, as the route expects.
     expect(navigation.popTo).toHaveBeenCalledWith('AddProject', { key: '103', name });
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -51,11 +50,8 @@ describe('choosing a template', () => {
       { key: 'B', value: 'Beta:' },
       { key: 'A', value: 'Alpha:' },
     ]);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Gamma',
-      'Beta',
-      'Alpha',
-    ]);
+    const names = screen.getAllByRole('button').map((card) => within(card).getAllByText(/.*/)[0]);
+    expect(names.map((node) => node.props.children)).toEqual(['Gamma', 'Beta', 'Alpha']);
   });
 
   it('an empty list shows only the title', () => {

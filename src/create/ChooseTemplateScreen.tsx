@@ -51,8 +51,9 @@ export function ChooseTemplateScreen({ navigation, route }: StackScreenProps<'Ch
           const look = templateCardLook(index + 1);
           return (
             <Pressable
+              // Named by its texts, the template's name first: a label of the name alone
+              // would hide the description that is shown.
               accessibilityRole="button"
-              accessibilityLabel={item.name}
               testID={`template-${index + 1}`}
               onPress={() => choose(item)}
               style={({ pressed }) => [
