@@ -266,10 +266,9 @@ describe('adding an owner', () => {
     for (const operation of ['get_owners', 'get_employees', 'get_workflows']) {
       expect(server.fake.sent(operation)).toHaveLength(2);
     }
-    // Rebuilt: placeholders again, and the new lists offered.
-    expect(screen.getByTestId('manager-select').props.accessibilityLabel).toBe(
-      '-Select Manager/Supervisor-',
-    );
+    // Rebuilt on the new lists, showing who is sent: the new owner and the earlier manager.
+    expect(screen.getByTestId('owner-select').props.accessibilityLabel).toBe('New Owner');
+    expect(screen.getByTestId('manager-select').props.accessibilityLabel).toBe('Ben Okafor');
     expect(optionsOf('owner-select')).toContain('New Owner');
     await flush();
     expect(optionsOf('manager-select')).toContain('Dana Ruiz');

@@ -46,6 +46,9 @@ interface ProjectForm {
   taskCreation: Key;
   ownerId: Key;
   managerId: Key;
+  /** Who the ids stand for, shown in the rebuilt selectors so they show what is sent. */
+  ownerLabel: string;
+  managerLabel: string;
   ownerEntryOpen: boolean;
   ownerAdded: boolean;
   ownerName: string;
@@ -65,6 +68,8 @@ function initialForm(): ProjectForm {
     taskCreation: '',
     ownerId: '',
     managerId: '',
+    ownerLabel: '',
+    managerLabel: '',
     ownerEntryOpen: false,
     ownerAdded: false,
     ownerName: '',
@@ -150,6 +155,7 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
     update({
       ownerAdded: true,
       ownerId: id(field(answer.data, 'id')) ?? '',
+      ownerLabel: text(field(answer.data, 'customer_name')) || form.ownerName,
       ownerEntryOpen: false,
     });
     setGeneration((g) => g + 1);
@@ -321,7 +327,10 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
             placeholder="-Select Owner-"
             icon="person-outline"
             activeIcon="person"
-            onClick={(option) => update({ ownerId: id(option.key) ?? '' })}
+            value={form.ownerLabel}
+            onClick={(option) =>
+              update({ ownerId: id(option.key) ?? '', ownerLabel: option.value })
+            }
           />
         )}
         <View style={styles.gap}>
@@ -335,7 +344,10 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
               placeholder="-Select Manager/Supervisor-"
               icon="person-outline"
               activeIcon="person"
-              onClick={(option) => update({ managerId: id(option.key) ?? '' })}
+              value={form.managerLabel}
+              onClick={(option) =>
+                update({ managerId: id(option.key) ?? '', managerLabel: option.value })
+              }
             />
           )}
         </View>
