@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ARTIFACTS, startStack } from './harness.mjs';
+import { startStack } from './harness.mjs';
 
 const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 const NAME = 'Harbour & Quay #7 🚀';
@@ -79,9 +79,7 @@ test('create a project with a new owner and a picked template, then find it', as
   // The deadline's calendar sheet.
   await shown(page.getByRole('button', { name: /^Deadline/ })).click();
   await settle(page);
-  // The calendar's own markup does not pass axe-core yet (heading level, unnamed slider,
-  // faint days of the next and previous months): a plain screenshot until the control mends it.
-  await page.screenshot({ path: `${ARTIFACTS}/add-project-date-sheet.png` });
+  await look(page, 'add-project-date-sheet');
   await page.keyboard.press('Escape');
   await settle(page);
 

@@ -84,7 +84,7 @@ async function choose(selector: string, name: string) {
 async function pickDay(field: string, day: string) {
   fireEvent.press(screen.getByTestId(field));
   await flush();
-  // The last match: the month's first row also shows the end of the month before.
+  // The last match: a calendar may also show the ends of the months either side.
   fireEvent.press(
     within(screen.getByTestId(`${field}-calendar`))
       .getAllByText(day)
