@@ -204,6 +204,6 @@ test('an organisation without projects: the empty pages lead to a new project', 
   await projectsPage.getByText("You haven't created any").waitFor();
   await stack.screenshot(page, 'projects-empty');
   await projectsPage.getByText("Let's create a new Project").click();
-  await page.getByTestId('placeholder-AddProject').waitFor();
+  await shown(page.getByRole('heading', { name: 'Add Project', exact: true })).waitFor();
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -7,7 +7,7 @@ import { defaultFormDates, sentDate } from '@/controls/dates';
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
 import { MemberMultiSelect } from '@/controls/MemberMultiSelect';
 import { field, id, isRecord, records, text } from '@/lib/read';
-import { RadioChoice } from '@/shell/builtIn/builtInParts';
+import { RadioChoice } from '@/ui/RadioChoice';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { Icon } from '@/ui/icons';

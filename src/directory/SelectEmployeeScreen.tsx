@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
-import { RadioChoice } from '@/shell/builtIn/builtInParts';
+import { RadioChoice } from '@/ui/RadioChoice';
 import { PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';

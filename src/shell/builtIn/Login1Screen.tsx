@@ -15,7 +15,9 @@ import {
   isHandoverFailure,
   type BuiltInIdentityClient,
 } from './BuiltInIdentityClient';
-import { BuiltInPage, CodeButton, RadioChoice, readableGrey, useCountdown } from './builtInParts';
+import { RadioChoice } from '@/ui/RadioChoice';
+
+import { BuiltInPage, CodeButton, readableGrey, useCountdown } from './builtInParts';
 
 export interface Login1ScreenProps extends StackScreenProps<'Login1'> {
   client?: BuiltInIdentityClient;

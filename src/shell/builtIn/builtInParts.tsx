@@ -12,7 +12,7 @@ import {
 
 import { space } from '@/ui/tokens';
 import { RootScroll } from '@/ui/roots';
-import { Body, Caption } from '@/ui/textStyles';
+import { Caption } from '@/ui/textStyles';
 import { roundedButtonColors } from '@/ui/RoundedButton';
 import { palette, primaryColor } from '@/ui/theme';
 
@@ -46,34 +46,6 @@ export function BuiltInPage({
       <LogoHeader title={title} />
       <View style={styles.form}>{children}</View>
     </RootScroll>
-  );
-}
-
-/** A radio dot with its label; as `checkbox`, one of several that toggle on their own. */
-export function RadioChoice({
-  label,
-  checked,
-  onPress,
-  role = 'radio',
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-  role?: 'radio' | 'checkbox';
-}) {
-  return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The web build reads the ARIA prop, not the state record.
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.radio}
-    >
-      <View style={styles.dot}>{checked ? <View style={styles.dotInner} /> : null}</View>
-      <Body style={styles.radioLabel}>{label}</Body>
-    </Pressable>
   );
 }
 
@@ -140,29 +112,6 @@ export function CodeButton({
 
 const styles = StyleSheet.create({
   form: { width: rootWidth * 0.845, alignItems: 'center', gap: space.l },
-  radio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: space.s,
-  },
-  dot: {
-    width: rootWidth * 0.05,
-    height: rootWidth * 0.05,
-    borderRadius: rootWidth * 0.025,
-    borderWidth: 2,
-    borderColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: space.s,
-  },
-  dotInner: {
-    width: rootWidth * 0.025,
-    height: rootWidth * 0.025,
-    borderRadius: rootWidth * 0.0125,
-    backgroundColor: primaryColor,
-  },
-  radioLabel: { color: primaryColor },
   codeButton: {
     minWidth: rootWidth / 3,
     minHeight: 44,
