@@ -351,7 +351,7 @@ function ChosenEmployees({
     >
       {employees.map((employee, index) => (
         <Pressable
-          key={`${index}:${employee.id}`}
+          key={`${index}:${text(employee.id)}`}
           accessibilityRole="checkbox"
           accessibilityLabel={employee.name}
           accessibilityState={{ checked: true }}

@@ -6,8 +6,8 @@ export interface ChosenEmployee {
   name: string;
   designation: string;
   checked: boolean;
-  /** The employee's identity-service identifier. */
-  id: string;
+  /** The employee's identity-service identifier, in the type the directory sent it. */
+  id: unknown;
 }
 
 export const EmployeeModel: { employeeData: ChosenEmployee[] } = {

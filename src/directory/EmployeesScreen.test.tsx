@@ -106,6 +106,19 @@ describe('the employee list', () => {
     expect(EmployeeModel.employeeData).toEqual([chosen(ANN), chosen(CY)]);
   });
 
+  it('keeps an identifier in the type it came in, and a number already chosen as text stays fixed', async () => {
+    const numbered = { name: 'Dee Num', designation: 'Analyst', pellix: 41 };
+    EmployeeModel.employeeData.push({ ...chosen(ANN), id: 'p-9' }, { ...chosen(BO), id: '7' });
+    answerDepartments({ '12': [numbered, { ...BO, pellix: 7 }] });
+    const stack = await openEmployees('12');
+    expect(box(BO.name)).toBeDisabled();
+    await press(numbered.name);
+    await done();
+    expect(stack.routes()[0].params).toEqual({
+      data: [{ name: 'Dee Num', designation: 'Analyst', checked: true, id: 41 }],
+    });
+  });
+
   it('a second press of Done before the screen closes appends nothing more', async () => {
     answerDepartments({ '12': [ANN] });
     await openEmployees('12');

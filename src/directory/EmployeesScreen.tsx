@@ -31,8 +31,8 @@ interface EmployeeRow {
   key: string;
   name: string;
   designation: string;
-  /** The identity-service identifier (`pellix`). */
-  id: string;
+  /** The identity-service identifier (`pellix`), sent on in the type it came in. */
+  id: unknown;
 }
 
 function employeeRows(list: DirectoryEmployee[]): EmployeeRow[] {
@@ -42,7 +42,7 @@ function employeeRows(list: DirectoryEmployee[]): EmployeeRow[] {
       key: id || `#${index}`,
       name: text(employee.name),
       designation: text(employee.designation),
-      id,
+      id: employee.pellix,
     };
   });
 }
@@ -63,7 +63,9 @@ export function EmployeesScreen({ navigation, route }: StackScreenProps<'Employe
     return {
       rows: built,
       fixed: new Set(
-        built.filter((row) => row.id !== '' && chosen.has(row.id)).map((row) => row.key),
+        built
+          .filter((row) => text(row.id) !== '' && chosen.has(text(row.id)))
+          .map((row) => row.key),
       ),
     };
   }, [employees.data]);
