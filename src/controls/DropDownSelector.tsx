@@ -1,20 +1,21 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import RBSheet from 'react-native-raw-bottom-sheet';
 
-import { rootHeight, rootWidth } from '@/shell/metrics';
-import { Icon } from '@/ui/icons';
+import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
+import { SelectorField } from './SelectorField';
 import { Caption } from '@/ui/textStyles';
-import { darkColor, darkMode, lightColor, palette, primaryColor } from '@/ui/theme';
-import { dividerWidth, iconSize, radius, space } from '@/ui/tokens';
+import { darkMode, palette } from '@/ui/theme';
+import { dividerWidth, space } from '@/ui/tokens';
+
+export { SHEET_HEIGHT, SHEET_OPEN_MS } from './ChoiceSheet';
+export { selectorLook } from './SelectorField';
 
 /** One choice of a selector: `key` goes back to the owner, `value` is shown. */
 export interface Option {
@@ -22,7 +23,8 @@ export interface Option {
   value: string;
 }
 
-export interface DropDownSelectorProps {
+/** The inputs the choice controls share. */
+export interface SelectorInputs {
   /**
    * The options. The control keeps the list it was first given: options the
    * owner appends to that list later are offered, a new list is not.
@@ -37,24 +39,32 @@ export interface DropDownSelectorProps {
   style?: StyleProp<TextStyle>;
   /** Merged into the field's text part. */
   containerStyle?: StyleProp<ViewStyle>;
-  /** Called with the option each time a row is pressed. */
-  onClick?: (option: Option) => void;
   testID?: string;
 }
 
-export const SHEET_OPEN_MS = 250;
-export const SHEET_HEIGHT = rootHeight * 0.65;
-
-/** The field's colours and icon before and after the first choice. */
-export function selectorLook(focused: boolean, icon: string, activeIcon: string) {
-  return {
-    icon: focused ? activeIcon : icon,
-    iconColor: focused ? primaryColor : 'grey',
-    color: focused ? primaryColor : palette.textColorDarkGrey,
-  };
+export interface DropDownSelectorProps extends SelectorInputs {
+  /** Called with the option each time a row is pressed. */
+  onClick?: (option: Option) => void;
 }
 
-function optionKey(option: Option, index: number): string {
+/**
+ * The sheet of a choice control and its options: the very list of the first render,
+ * shared with the owner (not a copy), redrawn at each opening so that options appended
+ * meanwhile are drawn.
+ */
+export function useChoiceSheet(data: Option[]) {
+  const [options] = useState(data);
+  const sheet = useRef<SheetHandle>(null);
+  const [openings, setOpenings] = useState(0);
+  const open = useCallback(() => {
+    setOpenings((n) => n + 1);
+    sheet.current?.open();
+  }, []);
+  const close = useCallback(() => sheet.current?.close(), []);
+  return { options, sheet, openings, open, close };
+}
+
+export function optionKey(option: Option, index: number): string {
   return `${index}:${String(option.key)}`;
 }
 
@@ -69,65 +79,27 @@ export function DropDownSelector({
   onClick,
   testID,
 }: DropDownSelectorProps) {
-  // The very list of the first render, shared with the owner (not a copy).
-  const [options] = useState(data);
-  const sheet = useRef<React.ComponentRef<typeof RBSheet>>(null);
+  const { options, sheet, openings, open, close } = useChoiceSheet(data);
   const [state, setState] = useState({ value: placeholder, focused: false });
-  // Bumped at each opening so that options appended meanwhile are drawn.
-  const [openings, setOpenings] = useState(0);
-
-  const shown = value ? value : state.value;
-  const look = selectorLook(state.focused, icon, activeIcon);
-
-  function open() {
-    setOpenings((n) => n + 1);
-    sheet.current?.open();
-  }
 
   function choose(option: Option) {
     onClick?.(option);
     setState({ value: option.value, focused: true });
-    sheet.current?.close();
+    close();
   }
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown}
-        accessibilityHint="Opens the list of choices"
-        testID={testID}
+      <SelectorField
+        shown={value ? value : state.value}
+        focused={state.focused}
+        icon={icon}
+        activeIcon={activeIcon}
+        containerStyle={containerStyle}
         onPress={open}
-        style={styles.field}
-      >
-        <View style={[styles.cap, { borderColor: look.color }]}>
-          <Icon name={look.icon} size={iconSize.m} color={look.iconColor} />
-        </View>
-        <View style={[styles.box, { borderColor: look.color }, containerStyle]}>
-          <Caption style={[styles.shown, { color: look.color }]} numberOfLines={1}>
-            {shown}
-          </Caption>
-          <Caption style={[styles.marker, { color: look.color }]}>▼</Caption>
-        </View>
-      </Pressable>
-      <RBSheet
-        ref={sheet}
-        height={SHEET_HEIGHT}
-        openDuration={SHEET_OPEN_MS}
-        draggable
-        closeOnPressMask
-        closeOnPressBack
-        customModalProps={{
-          animationType: 'fade',
-          statusBarTranslucent: true,
-          accessibilityLabel: `Choices: ${placeholder}`,
-        }}
-        customStyles={{
-          wrapper: styles.tint,
-          container: styles.sheet,
-          draggableIcon: styles.handle,
-        }}
-      >
+        testID={testID}
+      />
+      <ChoiceSheet sheetRef={sheet} label={`Choices: ${placeholder}`}>
         <FlatList
           testID={testID ? `${testID}-options` : undefined}
           data={options}
@@ -135,57 +107,22 @@ export function DropDownSelector({
           keyExtractor={optionKey}
           showsVerticalScrollIndicator={false}
           renderItem={({ item }) => (
-            <Pressable accessibilityRole="button" onPress={() => choose(item)} style={styles.row}>
-              <Caption style={[styles.rowText, style]}>{item.value}</Caption>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => choose(item)}
+              style={rowStyles.row}
+            >
+              <Caption style={[rowStyles.rowText, style]}>{item.value}</Caption>
             </Pressable>
           )}
         />
-      </RBSheet>
+      </ChoiceSheet>
     </>
   );
 }
 
-const fieldHeight = Math.max(rootWidth * 0.11, 44);
-
-const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  cap: {
-    width: rootWidth * 0.12,
-    height: fieldHeight,
-    backgroundColor: lightColor,
-    borderWidth: dividerWidth,
-    borderRightWidth: 0,
-    borderTopLeftRadius: radius.l,
-    borderBottomLeftRadius: radius.l,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: rootWidth * 0.725,
-    height: fieldHeight,
-    backgroundColor: lightColor,
-    borderWidth: dividerWidth,
-    borderLeftWidth: 0,
-    borderTopRightRadius: radius.l,
-    borderBottomRightRadius: radius.l,
-    paddingHorizontal: space.s,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  shown: { flex: 1 },
-  marker: { marginLeft: space.s },
-  tint: { backgroundColor: `${darkColor}CC` },
-  sheet: {
-    backgroundColor: lightColor,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
-    borderWidth: dividerWidth,
-    borderBottomWidth: 0,
-    borderColor: palette.greyMedium,
-    paddingHorizontal: space.xl,
-  },
-  // Wide margins make the handle's strip tall enough to grab with a finger or a mouse.
-  handle: { backgroundColor: primaryColor, width: rootWidth * 0.12, marginVertical: space.l },
+/** The option row of the choice sheets, with its divider. */
+export const rowStyles = StyleSheet.create({
   row: {
     minHeight: 44,
     justifyContent: 'center',

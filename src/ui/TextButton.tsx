@@ -19,6 +19,8 @@ export interface TextButtonProps {
   textStyle?: StyleProp<TextStyle>;
   onPress?: () => void;
   isLoading?: boolean;
+  /** When the text alone does not say what the button acts on; the text otherwise. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -29,12 +31,13 @@ export function TextButton({
   textStyle,
   onPress,
   isLoading = false,
+  accessibilityLabel,
   testID,
 }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       aria-busy={isLoading}
       testID={testID}
       onPress={onPress}
