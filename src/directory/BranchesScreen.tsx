@@ -85,7 +85,10 @@ function BranchRow({
       onPress={() => onOpen(branch)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: randomAvatarColor() }]}>
+      <View
+        testID={`branch-tile-${text(branch.id)}`}
+        style={[styles.tile, { backgroundColor: randomAvatarColor() }]}
+      >
         <Body weight="bold" style={styles.initial}>
           {branchInitial(branch)}
         </Body>
