@@ -60,7 +60,6 @@ export function DateField({
   const look = dateLook(selectedDate);
 
   function open() {
-    if (disabled) return;
     setToday(localDateText(new Date(), '-'));
     sheet.current?.open();
   }
@@ -94,7 +93,14 @@ export function DateField({
         <Calendar
           testID={testID ? `${testID}-calendar` : undefined}
           current={today}
-          markedDates={{ [today]: { selected: true, selectedColor: primaryColor } }}
+          // Our own marking text: the library's adds "You have no entries for this day".
+          markedDates={{
+            [today]: {
+              selected: true,
+              selectedColor: primaryColor,
+              accessibilityLabel: 'selected',
+            },
+          }}
           onDayPress={pick}
           style={styles.calendar}
           theme={calendarTheme}
