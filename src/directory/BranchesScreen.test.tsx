@@ -22,9 +22,10 @@ describe('the branch list', () => {
     );
     await settle();
     expect(screen.queryByTestId('directory-spinner')).toBeNull();
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['harbour', 'Head Office']);
-    expect(within(screen.getByTestId('branch-2')).getByText('h')).toBeTruthy();
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.testID)).toEqual(['branch-2', 'branch-1']);
+    expect(within(rows[0]).getByText('harbour')).toBeTruthy();
+    expect(within(rows[0]).getByText('h', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -35,8 +36,14 @@ describe('the branch list', () => {
     jest.spyOn(Math, 'random').mockReturnValue(pick);
     server.fake.on('get_branch_list', branches({ id: '2', branch_name: 'Beta' }));
     await openDirectory({ name: 'Branches' });
-    expect(screen.getByTestId('branch-tile-2')).toHaveStyle({ backgroundColor: colour });
-    expect(within(screen.getByTestId('branch-tile-2')).getByText('B')).toHaveStyle({
+    expect(screen.getByTestId('branch-tile-2', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: colour,
+    });
+    expect(
+      within(screen.getByTestId('branch-tile-2', { includeHiddenElements: true })).getByText('B', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveStyle({
       color: 'white',
     });
   });

@@ -80,13 +80,15 @@ function BranchRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`branch-${text(branch.id)}`}
       onPress={() => onOpen(branch)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
+      {/* The letter repeats the name beside it, and the chevron says nothing: the name is the row's. */}
       <View
         testID={`branch-tile-${text(branch.id)}`}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.tile, { backgroundColor: randomAvatarColor() }]}
       >
         <Body weight="bold" style={styles.initial}>
@@ -96,7 +98,9 @@ function BranchRow({
       <Body weight="semiBold" style={styles.name} numberOfLines={1}>
         {name}
       </Body>
-      <Icon name="chevron-forward" size={iconSize.m} color={palette.textColorDarkGrey} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon name="chevron-forward" size={iconSize.m} color={palette.textColorDarkGrey} />
+      </View>
     </Pressable>
   );
 }

@@ -137,48 +137,54 @@ interface EmployeeRowProps {
 }
 
 function EmployeeRowView({ row, ticked, fixed, onToggle }: EmployeeRowProps) {
-  // The whole row is the check box, so a tap on the row or on its box toggles.
+  // The row is the check box, named by the employee. The designation is laid over it as a
+  // sibling that lets taps through, so that it is not part of the box's name.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={row.name}
-      accessibilityState={{ checked: ticked, disabled: fixed }}
-      // The web build reads the ARIA props, not the state record.
-      aria-checked={ticked}
-      aria-disabled={fixed}
-      disabled={fixed}
-      testID={`employee-${row.key}`}
-      onPress={() => onToggle(row.key)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Icon name="person-circle-outline" size={iconSize.xl} color={palette.textColorDarkGrey} />
-      <View style={styles.texts}>
-        <Body weight="semiBold" style={styles.name} numberOfLines={1}>
-          {row.name}
-        </Body>
-        <Caption style={styles.designation} numberOfLines={1}>
-          {row.designation}
-        </Caption>
-      </View>
-      <Icon
-        name={ticked ? 'checkbox' : 'square-outline'}
-        size={iconSize.l}
-        color={fixed ? palette.greyDark : primaryColor}
-      />
-    </Pressable>
+    <View style={styles.rowBlock}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={row.name}
+        accessibilityState={{ checked: ticked, disabled: fixed }}
+        // The web build reads the ARIA props, not the state record.
+        aria-checked={ticked}
+        aria-disabled={fixed}
+        disabled={fixed}
+        testID={`employee-${row.key}`}
+        onPress={() => onToggle(row.key)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Icon name="person-circle-outline" size={iconSize.xl} color={palette.textColorDarkGrey} />
+        <View style={styles.texts}>
+          <Body weight="semiBold" style={styles.name} numberOfLines={1}>
+            {row.name}
+          </Body>
+          <View style={styles.designationSpace} />
+        </View>
+        <Icon
+          name={ticked ? 'checkbox' : 'square-outline'}
+          size={iconSize.l}
+          color={fixed ? palette.greyDark : primaryColor}
+        />
+      </Pressable>
+      <Caption style={styles.designation} numberOfLines={1} pointerEvents="none">
+        {row.designation}
+      </Caption>
+    </View>
   );
 }
 
 /** A tick redraws its own row only: the others keep their props. */
 const EmployeeRowItem = React.memo(EmployeeRowView);
 
+const rowPadding = space.s;
+const designationLine = typeScale.note * 1.4;
+
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingTop: space.xl, paddingBottom: frame.listEnd },
   emptyPage: { width: frame.content },
   emptyText: { textAlign: 'center', marginTop: space.xxl, color: palette.textColorDarkGrey },
+  rowBlock: { width: frame.content, marginTop: space.s },
   row: {
-    width: frame.content,
-    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: lightColor,
@@ -186,11 +192,20 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.greyLight,
     paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    marginTop: space.s,
+    paddingVertical: rowPadding,
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: space.m },
   name: { fontSize: typeScale.emphasis },
-  designation: { color: palette.textColorDarkGrey, fontSize: typeScale.note },
+  designationSpace: { height: designationLine },
+  designation: {
+    position: 'absolute',
+    bottom: rowPadding,
+    left: space.m + iconSize.xl + space.m,
+    right: space.m + iconSize.l + space.m,
+    height: designationLine,
+    lineHeight: designationLine,
+    color: palette.textColorDarkGrey,
+    fontSize: typeScale.note,
+  },
 });

@@ -1,0 +1,133 @@
+// Journey through the organisation directory against the reference servers: Northwind
+// Studio's Head Office nests Engineering › Mobile › Mobile QA › Automation.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+// Stacked screens stay mounted on the web; only the visible ones count.
+const shown = (locator) => locator.filter({ visible: true });
+const heading = (page, title) => shown(page.getByRole('heading', { name: title, exact: true }));
+const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+
+async function look(page, name) {
+  await page.waitForTimeout(500);
+  // The screenshot runs the accessibility and layout checks too.
+  await stack.screenshot(page, name);
+}
+
+/** Calls `act(navigation)` with the navigation object of the screen on show. */
+function withNavigation(page, act) {
+  return page.evaluate((source) => {
+    const run = new Function('navigation', `return (${source})(navigation)`);
+    for (const element of document.querySelectorAll('[data-testid], [role="heading"]')) {
+      if (!element.offsetParent) continue;
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      for (let fiber = element[key]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation?.getState) return run(navigation);
+      }
+    }
+    throw new Error('no navigation object on show');
+  }, act.toString());
+}
+
+/** The stack's routes, bottom to top, with their parameters. */
+const stackRoutes = (page) =>
+  withNavigation(page, (navigation) =>
+    navigation.getState().routes.map(({ name, params }) => ({ name, params })),
+  );
+
+async function longPress(page, locator) {
+  await locator.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('walk down three levels of sub-departments and back, then choose two employees', async () => {
+  await stack.reset();
+  const page = await stack.signedInPage(await stack.loginRecord(ANNA));
+  await heading(page, 'Dashboard').waitFor({ timeout: 20_000 });
+
+  // The directory is opened from the add-task form of a project.
+  await withNavigation(page, (navigation) => navigation.navigate('AddTask', { data: { id: '1' } }));
+  await withNavigation(page, (navigation) => navigation.navigate('Branches'));
+  await heading(page, 'Branches').waitFor();
+  await button(page, 'Head Office').waitFor();
+  await look(page, 'directory-branches');
+
+  await button(page, 'Head Office').click();
+  await heading(page, 'Departments').waitFor();
+  await button(page, 'Engineering').waitFor();
+  assert.equal(await button(page, 'Sub-Dep Design').count(), 0);
+  await look(page, 'directory-departments');
+
+  // Down: a long press, the Sub-Dep action, a long press again.
+  await longPress(page, button(page, 'Engineering'));
+  await button(page, 'Mobile').waitFor();
+  await heading(page, 'Sub-Departments').waitFor();
+  await look(page, 'directory-sub-departments');
+  await button(page, 'Sub-Dep Mobile').click();
+  await button(page, 'Mobile QA').waitFor();
+  await longPress(page, button(page, 'Mobile QA'));
+  await button(page, 'Automation').waitFor();
+  assert.deepEqual(
+    (await stackRoutes(page)).slice(-4).map((route) => route.params?.depp),
+    ['Departments', 'Sub-Departments', 'Sub-Departments', 'Sub-Departments'],
+  );
+
+  // A department without sub-departments: the alert, and nothing opens.
+  await longPress(page, button(page, 'Automation'));
+  const alert = shown(page.getByRole('alert', { name: 'Sub-Departments' }));
+  await alert.getByText('No sub departments found.', { exact: true }).waitFor();
+  await look(page, 'directory-no-sub-departments');
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal((await stackRoutes(page)).length, 7);
+
+  // Back, level by level.
+  for (const row of ['Mobile QA', 'Mobile', 'Engineering']) {
+    await page.goBack();
+    await button(page, row).waitFor();
+  }
+  await heading(page, 'Departments').waitFor();
+
+  // Forward again to Mobile QA, its two employees ticked.
+  await button(page, 'Sub-Dep Engineering').click();
+  await button(page, 'Sub-Dep Mobile').click();
+  await button(page, 'Open Mobile QA').click();
+  await heading(page, 'Employees').waitFor();
+  const farah = shown(page.getByRole('checkbox', { name: 'Farah Haddad', exact: true }));
+  const kai = shown(page.getByRole('checkbox', { name: 'Kai Novak', exact: true }));
+  await kai.click();
+  await farah.click();
+  assert.equal(await farah.getAttribute('aria-checked'), 'true');
+  await look(page, 'directory-employees');
+  await button(page, 'Done').click();
+
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="employees-list"]')?.offsetParent,
+  );
+  const routes = await stackRoutes(page);
+  assert.deepEqual(
+    routes.map((route) => route.name),
+    ['Home', 'AddTask'],
+  );
+  // In row order, whichever was ticked first.
+  assert.deepEqual(routes[1].params.data, [
+    { name: 'Farah Haddad', designation: 'QA Engineer', checked: true, id: '100006' },
+    { name: 'Kai Novak', designation: 'Mobile Tester', checked: true, id: '100011' },
+  ]);
+  assert.deepEqual(stack.pageErrors, []);
+});
