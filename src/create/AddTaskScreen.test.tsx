@@ -244,6 +244,25 @@ describe('default dates with the clock fixed', () => {
     expect(values(pairs, 'start_date')).toEqual([start]);
     expect(values(pairs, 'closing_date')).toEqual([deadline]);
   });
+  it('picked days are sent with "-", each field setting its own date', async () => {
+    jest.setSystemTime(new Date(2024, 2, 1, 12, 0));
+    EmployeeModel.employeeData.push(ELLA);
+    await openForm();
+    for (const [field, day] of [
+      ['deadline', '2024-03-05'],
+      ['start-date', '2024-03-02'],
+    ]) {
+      fireEvent.press(screen.getByTestId(field));
+      await flush();
+      fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByText('2024/03/05')).toBeTruthy();
+    await submit();
+    const pairs = onlyRequest();
+    expect(values(pairs, 'start_date')).toEqual(['2024-03-02']);
+    expect(values(pairs, 'closing_date')).toEqual(['2024-03-05']);
+  });
 });
 
 describe('milestone rows', () => {
