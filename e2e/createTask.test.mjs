@@ -89,9 +89,8 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
   await button(page, 'Sub-Dep Engineering').click();
   const mobile = await departmentLevel(page, 'Sub-Departments', 'Mobile');
   await mobile.click({ delay: 900 });
-  const qa = await departmentLevel(page, 'Sub-Departments', 'Mobile QA');
+  await (await departmentLevel(page, 'Sub-Departments', 'Mobile QA')).waitFor();
   await look(page, 'directory-sub-departments');
-  await qa.waitFor();
   await button(page, 'Open Mobile QA').click();
   await heading(page, 'Employees').waitFor();
   for (const { name } of CHOSEN) {
