@@ -77,15 +77,28 @@ describe('the date field', () => {
     jest.setSystemTime(NOV_25);
     render(<DateField testID="date" variant="deadline" />);
     openSheet();
-    expect(
-      screen.getByTestId('date-calendar.header.title', { includeHiddenElements: true }),
-    ).toHaveTextContent('November 2026');
+    expect(screen.getByTestId('date-calendar.header.title')).toHaveTextContent('November 2026');
     expect(day('2026-11-25').props.accessibilityLabel).toMatch(/25 November 2026 selected *$/);
-    expect(day('2026-12-02').props.accessibilityLabel).not.toMatch(/selected/);
     pick('2026-11-30');
     openSheet();
     expect(day('2026-11-25').props.accessibilityLabel).toMatch(/25 November 2026 selected *$/);
     expect(day('2026-11-30').props.accessibilityLabel).not.toMatch(/selected/);
+  });
+
+  it('moves between months with its named arrows and reports a day picked there', () => {
+    jest.setSystemTime(new Date(2026, 11, 26, 9));
+    const onDateChange = jest.fn();
+    render(<DateField testID="date" variant="start" onDateChange={onDateChange} />);
+    openSheet();
+    const title = () => screen.getByTestId('date-calendar.header.title');
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(title()).toHaveTextContent('January 2027');
+    pick('2027-01-04');
+    openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(title()).toHaveTextContent('November 2026');
+    pick('2026-11-30');
+    expect(onDateChange.mock.calls).toEqual([['2027/01/04'], ['2026/11/30']]);
   });
 
   it('keeps its first day when the clock passes midnight', () => {

@@ -2,9 +2,11 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { CalendarHeading } from './CalendarHeading';
 import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
 import { DEADLINE_OFFSET_MS, localDateText } from './dates';
 import { rootWidth } from '@/shell/metrics';
+import { MIN_TOUCH } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { Caption, fonts } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
@@ -102,6 +104,9 @@ export function DateField({
             },
           }}
           onDayPress={pick}
+          customHeader={CalendarHeading}
+          // The neighbouring months' days would need a grey too faint to read.
+          hideExtraDays
           style={styles.calendar}
           theme={calendarTheme}
         />
@@ -120,13 +125,24 @@ const calendarTheme = {
   todayTextColor: primaryColor,
   dayTextColor: palette.textColorDarkGrey,
   textSectionTitleColor: palette.textColorDarkGrey,
-  textDisabledColor: palette.greyMedium,
   textDayFontFamily: fonts.regular,
   textMonthFontFamily: fonts.semiBold,
   textDayHeaderFontFamily: fonts.regular,
   textDayFontSize: typeScale.label,
   textMonthFontSize: typeScale.body,
   textDayHeaderFontSize: typeScale.caption,
+  // Day buttons of a full touch target; thinner gaps keep six weeks inside the sheet.
+  weekVerticalMargin: 2,
+  'stylesheet.day.basic': {
+    base: {
+      width: MIN_TOUCH,
+      height: MIN_TOUCH,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: 6,
+    },
+    selected: { backgroundColor: primaryColor, borderRadius: MIN_TOUCH / 2 },
+  },
 };
 
 const styles = StyleSheet.create({
