@@ -48,6 +48,28 @@ const stackRoutes = (page) =>
     navigation.getState().routes.map(({ name, params }) => ({ name, params })),
   );
 
+/**
+ * Presses "Done" and returns the stack as the hand-back left it: the routes' names and the
+ * add-task form's `data` at that moment (the form takes the rows and then empties it).
+ */
+async function pressDone(page) {
+  await withNavigation(page, (navigation) => {
+    window.__handBack = null;
+    navigation.addListener('state', (event) => {
+      const routes = event.data.state.routes;
+      if (!window.__handBack && routes[routes.length - 1].name === 'AddTask') {
+        window.__handBack = {
+          names: routes.map((route) => route.name),
+          data: routes[routes.length - 1].params?.data,
+        };
+      }
+    });
+  });
+  await button(page, 'Done').click();
+  await page.waitForFunction(() => window.__handBack);
+  return page.evaluate(() => window.__handBack);
+}
+
 async function longPress(page, locator) {
   await locator.hover();
   await page.mouse.down();
@@ -114,20 +136,40 @@ test('walk down three levels of sub-departments and back, then choose two employ
   await farah.click();
   assert.equal(await farah.getAttribute('aria-checked'), 'true');
   await look(page, 'directory-employees');
-  await button(page, 'Done').click();
-
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="employees-list"]')?.offsetParent,
-  );
-  const routes = await stackRoutes(page);
-  assert.deepEqual(
-    routes.map((route) => route.name),
-    ['Home', 'AddTask'],
-  );
+  const handBack = await pressDone(page);
+  // The form under the directory, the directory screens closed.
+  assert.deepEqual(handBack.names, ['Home', 'AddTask']);
   // In row order, whichever was ticked first.
-  assert.deepEqual(routes[1].params.data, [
+  assert.deepEqual(handBack.data, [
     { name: 'Farah Haddad', designation: 'QA Engineer', checked: true, id: '100006' },
     { name: 'Kai Novak', designation: 'Mobile Tester', checked: true, id: '100011' },
   ]);
+
+  // A second pass from the same form: the spinner while the list loads, then both shown
+  // ticked and fixed.
+  await withNavigation(page, (navigation) => navigation.navigate('Branches'));
+  await button(page, 'Head Office').click();
+  await button(page, 'Sub-Dep Engineering').click();
+  await button(page, 'Sub-Dep Mobile').click();
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(/operation=get_deptt_emps/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, 'Open Mobile QA').click();
+  await heading(page, 'Employees').waitFor();
+  await shown(page.getByTestId('directory-spinner')).waitFor();
+  await look(page, 'directory-employees-loading');
+  release();
+  await farah.waitFor();
+  for (const row of [farah, kai]) {
+    assert.equal(await row.getAttribute('aria-checked'), 'true');
+    assert.equal(await row.getAttribute('aria-disabled'), 'true');
+  }
+  await look(page, 'directory-employees-chosen');
+  assert.deepEqual((await pressDone(page)).data, []);
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { EmployeeModel, type ChosenEmployee } from '@/create/employeeModel';
@@ -16,7 +16,12 @@ import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
 import { DirectoryLoading } from './directoryParts';
-import { employeesOf, toggled, type DirectoryEmployee } from './directoryRecords';
+import {
+  createTickStore,
+  employeesOf,
+  type DirectoryEmployee,
+  type TickStore,
+} from './directoryRecords';
 
 const TITLE = 'Employees';
 export const NO_EMPLOYEE = 'No employee found.';
@@ -62,12 +67,8 @@ export function EmployeesScreen({ navigation, route }: StackScreenProps<'Employe
       ),
     };
   }, [employees.data]);
-  const [ticks, setTicks] = useState<ReadonlySet<string>>(() => new Set());
+  const [ticks] = useState(createTickStore);
   const finished = useRef(false);
-
-  const toggle = useCallback((key: string) => {
-    setTicks((prev) => toggled(prev, key));
-  }, []);
 
   function done() {
     // A second press before the screen closes must not append the rows twice.
@@ -106,15 +107,9 @@ export function EmployeesScreen({ navigation, route }: StackScreenProps<'Employe
             style={listPage.list}
             contentContainerStyle={listPage.content}
             data={rows}
-            extraData={ticks}
             keyExtractor={(row) => row.key}
             renderItem={({ item }) => (
-              <EmployeeRowItem
-                row={item}
-                fixed={fixed.has(item.key)}
-                ticked={fixed.has(item.key) || ticks.has(item.key)}
-                onToggle={toggle}
-              />
+              <EmployeeRowItem row={item} fixed={fixed.has(item.key)} ticks={ticks} />
             )}
             ListHeaderComponent={<PageHeading title={TITLE} />}
             ListFooterComponent={
@@ -131,12 +126,13 @@ export function EmployeesScreen({ navigation, route }: StackScreenProps<'Employe
 
 interface EmployeeRowProps {
   row: EmployeeRow;
-  ticked: boolean;
+  ticks: TickStore;
   fixed: boolean;
-  onToggle: (key: string) => void;
 }
 
-function EmployeeRowView({ row, ticked, fixed, onToggle }: EmployeeRowProps) {
+function EmployeeRowView({ row, fixed, ticks }: EmployeeRowProps) {
+  const own = useSyncExternalStore(ticks.subscribe, () => ticks.has(row.key));
+  const ticked = fixed || own;
   // The row is the check box, named by the employee. The designation is laid over it as a
   // sibling that lets taps through, so that it is not part of the box's name.
   return (
@@ -150,7 +146,7 @@ function EmployeeRowView({ row, ticked, fixed, onToggle }: EmployeeRowProps) {
         aria-disabled={fixed}
         disabled={fixed}
         testID={`employee-${row.key}`}
-        onPress={() => onToggle(row.key)}
+        onPress={() => ticks.toggle(row.key)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Icon name="person-circle-outline" size={iconSize.xl} color={palette.textColorDarkGrey} />

@@ -58,3 +58,29 @@ export function toggled<T>(set: ReadonlySet<T>, key: T): ReadonlySet<T> {
   else next.add(key);
   return next;
 }
+
+/**
+ * Ticks kept outside React state, each row watching its own key: a tap redraws that row
+ * alone, and the list around the rows is not drawn again.
+ */
+export interface TickStore {
+  has: (key: string) => boolean;
+  toggle: (key: string) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createTickStore(): TickStore {
+  let ticks: ReadonlySet<string> = new Set();
+  const listeners = new Set<() => void>();
+  return {
+    has: (key) => ticks.has(key),
+    toggle(key) {
+      ticks = toggled(ticks, key);
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
