@@ -404,7 +404,9 @@ describe('member choices', () => {
       await act(async () => jest.advanceTimersByTimeAsync(1000));
       return names;
     };
-    for (const back of [ELLA, FINN]) {
+    // Ben is also a team member: he stays a single choice.
+    const ben = employee('u-2', 'Ben Okafor');
+    for (const back of [ELLA, FINN, ben]) {
       EmployeeModel.employeeData.push(back);
       act(() => setRouteParams(() => ({ data: returned(back) })));
       await flush();

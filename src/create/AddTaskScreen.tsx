@@ -25,7 +25,7 @@ import type { MemberRecord } from '@/workService/records';
 
 import { EmployeeModel, type ChosenEmployee } from './employeeModel';
 
-export const PRIORITIES = ['Low', 'Normal', 'High'] as const;
+const PRIORITIES = ['Low', 'Normal', 'High'] as const;
 type TaskType = 'Indoor' | 'Field';
 
 const DATE_FIELDS = [
@@ -121,8 +121,13 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
   useEffect(() => {
     if (!Array.isArray(handBack) || handBack.length === 0 || taken.current.has(handBack)) return;
     taken.current.add(handBack);
+    // A team member chosen again in the directory is offered once.
+    const offered = new Set(members.choices.map((option) => text(option.key)));
     for (const row of handBack) {
-      members.choices.push({ key: field(row, 'id'), value: text(field(row, 'name')) });
+      const key = field(row, 'id');
+      if (text(key) !== '' && offered.has(text(key))) continue;
+      offered.add(text(key));
+      members.choices.push({ key, value: text(field(row, 'name')) });
     }
     navigation.setParams({ data: [] });
     redraw();
