@@ -55,8 +55,8 @@ const BULK_DEPARTMENT = 'Field Staff';
 const TICKS = 10;
 const EMPLOYEE_ROWS = '[data-testid="employees-list"] [data-testid^="employee-"]';
 const MEMBER_PLACEHOLDER = 'Select from Quillon Teams';
-// A row's button in the member sheet; the field's own label also starts with "Select ".
-const SHEET_ROWS = `[role="button"][aria-label^="Select "]:not([aria-label="${MEMBER_PLACEHOLDER}"])`;
+// A row's "Select <name>" button in the member sheet.
+const SHEET_ROWS = '[data-testid="team-members-options"] [role="button"][aria-label^="Select "]';
 const FORM_PROJECT = 'Website Relaunch';
 const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 
