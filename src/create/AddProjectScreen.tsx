@@ -15,10 +15,11 @@ import { PageHeading } from '@/ui/PageHeading';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
+import { textBox } from '@/ui/textBox';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
-import { Caption, fonts } from '@/ui/textStyles';
-import { darkMode, lightColor, palette, primaryColor, secondaryPalette } from '@/ui/theme';
-import { frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { Caption } from '@/ui/textStyles';
+import { palette, primaryColor, secondaryPalette } from '@/ui/theme';
+import { frame, iconSize, space, typeScale } from '@/ui/tokens';
 import { WorkService } from '@/workService';
 import type { CreateProjectInput } from '@/workService/api';
 
@@ -209,7 +210,7 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
           multiline
           value={form.description}
           onChangeText={(description) => update({ description })}
-          style={styles.description}
+          style={[textBox, styles.description]}
         />
         <View style={styles.dates}>
           <View style={styles.date}>
@@ -390,18 +391,7 @@ const styles = StyleSheet.create({
   form: { width: frame.content, marginTop: space.m, gap: space.m },
   gap: { marginTop: space.s },
   caption: { color: secondaryPalette.color_text, fontSize: typeScale.label },
-  description: {
-    minHeight: 88,
-    borderWidth: 1,
-    borderColor: palette.greyDark,
-    borderRadius: radius.m,
-    padding: space.m,
-    textAlignVertical: 'top',
-    backgroundColor: lightColor,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
-    color: darkMode ? palette.whiteLight : palette.blackDark,
-  },
+  description: { minHeight: 88, borderColor: palette.greyDark },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { width: '48%', gap: space.xs },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

@@ -15,10 +15,11 @@ import { IconTextField } from '@/ui/IconTextField';
 import { Divider, PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
+import { textBox } from '@/ui/textBox';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
-import { Body, Caption, fonts } from '@/ui/textStyles';
-import { darkMode, lightColor, palette, primaryColor } from '@/ui/theme';
-import { frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { Body, Caption } from '@/ui/textStyles';
+import { lightColor, palette, primaryColor } from '@/ui/theme';
+import { frame, iconSize, space } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import type { MemberRecord } from '@/workService/records';
@@ -215,7 +216,7 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
           multiline
           value={form.description}
           onChangeText={(description) => set({ description })}
-          style={[styles.box, styles.description]}
+          style={[textBox, styles.description]}
         />
         <Body weight="bold" style={styles.caption}>
           Priority
@@ -404,7 +405,7 @@ const MilestoneFormRow = memo(function MilestoneFormRow({
           multiline
           value={row.title}
           onChangeText={(title) => onChange(row.key, { title })}
-          style={[styles.box, styles.milestone]}
+          style={[textBox, styles.milestone]}
         />
         {removable ? (
           <Pressable
@@ -448,17 +449,6 @@ const styles = StyleSheet.create({
   sectionCaption: { color: primaryColor },
   caption: { color: palette.textColorDarkGrey, marginTop: space.s },
   optional: { color: palette.textColorDarkGrey },
-  box: {
-    borderWidth: 1,
-    borderColor: primaryColor,
-    borderRadius: radius.m,
-    padding: space.m,
-    textAlignVertical: 'top',
-    backgroundColor: lightColor,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
-    color: darkMode ? palette.whiteLight : palette.blackDark,
-  },
   description: { minHeight: 96 },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   dates: { flexDirection: 'row', justifyContent: 'space-between', gap: space.m },

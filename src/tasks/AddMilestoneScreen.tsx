@@ -10,9 +10,10 @@ import { Icon } from '@/ui/icons';
 import { Divider, PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
-import { fonts } from '@/ui/textStyles';
-import { darkMode, lightColor, palette, primaryColor } from '@/ui/theme';
-import { frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { textBox } from '@/ui/textBox';
+
+import { palette } from '@/ui/theme';
+import { frame, iconSize, space } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import type { TaskMemberRecord } from '@/workService/records';
@@ -163,7 +164,7 @@ function MilestoneFormRow({
           onChangeText={setDraft}
           // The web has no end-of-edit event; leaving the field ends the edit on both.
           onBlur={() => onDescription(draft)}
-          style={styles.description}
+          style={[textBox, styles.description]}
         />
         {removable ? (
           <Pressable
@@ -199,19 +200,7 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingBottom: frame.listEnd },
   row: { width: frame.content, marginTop: space.m },
   fieldLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  description: {
-    flex: 1,
-    minHeight: 88,
-    borderWidth: 1,
-    borderColor: primaryColor,
-    borderRadius: radius.m,
-    padding: space.m,
-    textAlignVertical: 'top',
-    backgroundColor: lightColor,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.label,
-    color: darkMode ? palette.whiteLight : palette.blackDark,
-  },
+  description: { flex: 1, minHeight: 88 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   selector: { marginTop: space.m },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.l },
