@@ -1,25 +1,11 @@
 // The add-task form opened from a project, against the reference servers with the seed data:
 // its faces, the refusal without an employee, and the milestone and date sheets.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { ARTIFACTS, startStack } from './harness.mjs';
+import { journeyStack, ANNA, shown, settle, button } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-// Stacked screens stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
-const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+const stack = journeyStack();
 
 async function openForm() {
   const page = await stack.signedInPage(await stack.loginRecord(ANNA));
@@ -50,6 +36,8 @@ test('the form: Required without an employee, the Field type, the milestone and 
   // Team members alone do not count: an employee must come from the directory.
   await page.getByTestId('team-members').click();
   await button(page, 'Select Ben Okafor').click();
+  await settle(page);
+  await stack.screenshot(page, 'add-task-member-sheet');
   await button(page, 'Done').click();
   await settle(page);
   await button(page, 'Submit').click();
@@ -79,9 +67,7 @@ test('the form: Required without an employee, the Field type, the milestone and 
 
   await shown(page.getByTestId('deadline')).click();
   await settle(page);
-  // Only the picture: the calendar's day buttons (32 x 32, grey days of the next month) are the
-  // date field's to bring to the rules, not this form's.
-  await page.screenshot({ path: join(ARTIFACTS, 'add-task-date-sheet.png') });
+  await stack.screenshot(page, 'add-task-date-sheet');
   const calendar = shown(page.getByTestId('deadline-calendar'));
   await calendar
     .getByRole('button', { name: /\b28\b/ })

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
-import { openRoute, startStack } from './harness.mjs';
+import { openRoute } from './harness.mjs';
+import { journeyStack } from './journey.mjs';
 import { byTestId, storedLogin, TABS } from './signin.mjs';
 
 const account = (key) => DEMO_ACCOUNTS.find((a) => a.key === key);
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 beforeEach(async () => {
   await stack.reset();
 });

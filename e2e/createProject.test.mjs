@@ -1,26 +1,15 @@
 // Journey through the add-project form: a new owner added on the spot, a template picked,
 // the project created and found in the Projects tab, against the reference servers.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA, shown, settle, button, heading } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 const NAME = 'Harbour & Quay #7 🚀';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 // Stacked screens and visited tabs stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
-const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
-const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 
 async function look(page, name) {
   await settle(page);

@@ -1,11 +1,10 @@
 // Journey: a new task from the project screen, with milestone rows and two employees chosen
 // through three levels of the directory, against the reference servers with the seed data.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA, shown, settle, button, heading } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
 const PROJECT = 'Website Relaunch';
 const TITLE = 'Launch notes & checks 🚀';
 const STEPS = [
@@ -18,26 +17,13 @@ const CHOSEN = [
   { name: 'Kai Novak', pellix: '100011' },
 ];
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-// Stacked screens stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
+const stack = journeyStack();
 
 async function look(page, name) {
   await settle(page);
   // The screenshot runs the accessibility and layout checks too.
   await stack.screenshot(page, name);
 }
-
-const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
-const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 
 async function chooseAssignee(page, row, name) {
   await shown(page.getByTestId(`assignee-${row}`)).click();

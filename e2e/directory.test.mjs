@@ -1,24 +1,13 @@
 // Journey through the organisation directory against the reference servers: Northwind
 // Studio's Head Office nests Engineering › Mobile › Mobile QA › Automation.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA, shown, button } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
+const stack = journeyStack();
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-// Stacked screens stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
 const heading = (page, title) => shown(page.getByRole('heading', { name: title, exact: true }));
-const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 
 async function look(page, name) {
   await page.waitForTimeout(500);

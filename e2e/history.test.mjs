@@ -1,20 +1,12 @@
 // The browser's back button stands in for the phone's back action.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
-import { startStack } from './harness.mjs';
+import { journeyStack, shown } from './journey.mjs';
 import { signIn } from './signin.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const shown = (locator) => locator.filter({ visible: true });
+const stack = journeyStack();
 
 test('browser back leaves a pushed screen, then a tab, as the phone back action does', async () => {
   await stack.reset();

@@ -1,19 +1,11 @@
 // Journeys through the dashboard, the projects, a project and the starred
 // projects, against the reference servers with the seed data.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 /** A read straight from the work server, to compare what the screens show. */
 async function read(record, operation) {

@@ -109,6 +109,8 @@ export function layoutFaults({ minTarget, covering }) {
       );
     }
     if (!covering || !scope.contains(element)) continue;
+    // A sliver at a scroll area's clipped edge is no target, and its middle lands on the edge.
+    if (box.bottom - box.top < 2 || box.right - box.left < 2) continue;
     const x = (Math.max(box.left, 0) + Math.min(box.right, viewWidth)) / 2;
     const y = (Math.max(box.top, 0) + Math.min(box.bottom, viewHeight)) / 2;
     const hit = document.elementFromPoint(x, y);

@@ -1,21 +1,15 @@
 // Faces and toasts as a user meets them: the failure face when the work server
 // does not answer, and toasts drawn over whatever screen is on show.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
-import { startStack } from './harness.mjs';
+import { journeyStack } from './journey.mjs';
 import { signIn } from './signin.mjs';
 
 const ANNA = DEMO_ACCOUNTS.find((account) => account.key === 'anna');
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 function shown(locator) {
   return locator.filter({ visible: true });

@@ -2,10 +2,10 @@
 // labels keep the platform's 10), no tab label cut short, nothing past the
 // right edge, and the web pickers drawn as the app's fields.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
-import { startStack } from './harness.mjs';
+import { journeyStack, shown } from './journey.mjs';
 import { byTestId, findUser, requestCode } from './signin.mjs';
 
 const PHONES = [
@@ -19,13 +19,7 @@ const SHOT_WIDTHS = [360, 411];
 
 const account = (key) => DEMO_ACCOUNTS.find((a) => a.key === key);
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 /**
  * What is wrong with the page's layout, as readable lines; runs in the page.
@@ -129,7 +123,6 @@ async function checkLayout(page, phone, face) {
 }
 
 // Tabs stay mounted once visited; only the shown copy counts.
-const shown = (locator) => locator.filter({ visible: true });
 
 function projectRow(page, name, list) {
   return page.getByTestId(list).locator('[data-testid^="project-"]').filter({ hasText: name });

@@ -1,24 +1,16 @@
 // The screens at 360 x 640, the most common Android size, where the width rule draws
 // everything smallest: every screenshot holds the face to the layout rules at that size.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
-import { SMALL_VIEWPORT, startStack } from './harness.mjs';
+import { SMALL_VIEWPORT } from './harness.mjs';
+import { journeyStack, shown, settle } from './journey.mjs';
 import { byTestId, findUser, requestCode, signIn } from './signin.mjs';
 
 const account = (key) => DEMO_ACCOUNTS.find((a) => a.key === key);
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
+const stack = journeyStack();
 
 test('sign-in screens at 360 x 640', async () => {
   await stack.reset();

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack } from './journey.mjs';
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 test('a fresh browser goes from the splash to the find-user screen without a page error', async () => {
   const page = await stack.newPage();

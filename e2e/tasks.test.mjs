@@ -1,23 +1,13 @@
 // Journeys through a task, its milestones and comments, the milestone forms and the
 // notifications, against the reference servers with the seed data.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA, shown, settle } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 // Stacked screens and visited tabs stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
 
 async function openSignedIn() {
   await stack.reset();

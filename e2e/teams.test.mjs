@@ -1,24 +1,13 @@
 // Journeys through the Teams tab, a team's people and the create-team form, against the
 // reference servers with the seed data.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { journeyStack, ANNA, BEN, shown, settle } from './journey.mjs';
 
-const ANNA = { username: 'anna.berg@northwind.test', password: 'Northwind#2026' };
-const BEN = { username: 'ben.okafor@northwind.test', password: 'Northwind#2026' };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = journeyStack();
 
 // Stacked screens and visited tabs stay mounted on the web; only the visible ones count.
-const shown = (locator) => locator.filter({ visible: true });
-const settle = (page) => page.waitForTimeout(700);
 
 async function openTeams(account) {
   const record = await stack.loginRecord(account);
