@@ -70,6 +70,7 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const range = (values) =>
   `${ms(median(values))} (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
+const over = (values, limit) => values.filter((value) => value > limit).length;
 const ratio = (a, b) => (b > 0 ? a / b : Number.NaN);
 
 /** One work-server read as the signed-in user, with the app's frame of parameters. */
@@ -626,7 +627,7 @@ function printCreation(employees, forms) {
     const ticks = employees.flatMap((e) => e.runs.flatMap((r) => r.ticks));
     if (ticks.length)
       console.log(
-        `tick tap -> row drawn ticked at ${many?.size}: ${range(ticks)} (${ticks.length} taps)`,
+        `tick tap -> row drawn ticked at ${many?.size}: ${range(ticks)}, ${over(ticks, 50)} of ${ticks.length} taps over 50 ms`,
       );
   }
   if (forms.length) {

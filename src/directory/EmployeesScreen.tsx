@@ -110,6 +110,8 @@ export function EmployeesScreen({ navigation, route }: StackScreenProps<'Employe
             contentContainerStyle={listPage.content}
             data={rows}
             keyExtractor={(row) => row.key}
+            // A short render window: rows drawn ahead in the background would delay a tick.
+            windowSize={5}
             renderItem={({ item }) => (
               <EmployeeRowItem row={item} fixed={fixed.has(item.key)} ticks={ticks} />
             )}
