@@ -12,6 +12,7 @@
 // member sheet; the web bundle and what it loads.
 //
 //   npm run bench -- --only creation   only the directory and add-task figures
+//   npm run bench -- --only startup    only the start-up overhead
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -698,9 +699,27 @@ async function onlyCreation() {
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
+function printStartup(startup) {
+  console.log(
+    `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
+      `${range(startup)} (aim: at most 300 ms)`,
+  );
+}
+
+async function onlyStartup() {
+  const stack = await startStack();
+  try {
+    printStartup(await measureStartup(stack));
+  } finally {
+    await stack.close();
+  }
+  console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
+}
+
 async function main() {
   if (args.includes('--rebuild')) buildWeb({ force: true });
   if (ONLY === 'creation') return onlyCreation();
+  if (ONLY === 'startup') return onlyStartup();
   const stack = await startStack();
   const results = [];
   const dashboards = [];
@@ -735,10 +754,7 @@ async function main() {
   }
 
   console.log('\nStart-up and sign-in (Chromium, reference servers, 411 x 823)');
-  console.log(
-    `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
-      `${range(startup)} (aim: at most 300 ms)`,
-  );
+  printStartup(startup);
   console.log(`sign-in, "Login" to the dashboard drawn: ${range(signInTimes)}`);
 
   console.log(`\nDashboard ready, every work-server answer ${SLOW_SERVER_MS} ms late`);
