@@ -3,19 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, ANNA, shown, settle, button, heading } from './journey.mjs';
+import { journeyStack, ANNA, shown, settle, button, heading, look } from './journey.mjs';
 
 const NAME = 'Harbour & Quay #7 🚀';
 
 const stack = journeyStack();
 
 // Stacked screens and visited tabs stay mounted on the web; only the visible ones count.
-
-async function look(page, name) {
-  await settle(page);
-  // The screenshot runs the accessibility and layout checks too.
-  await stack.screenshot(page, name);
-}
 
 /** Scrolls the visible form's scroll view to its top or its end. */
 async function scrollForm(page, where) {
@@ -39,7 +33,7 @@ test('create a project with a new owner and a picked template, then find it', as
   await button(page, 'Add project').click();
   await heading(page, 'Add Project').waitFor();
   await button(page, 'Kanban Standard').waitFor();
-  await look(page, 'add-project-top');
+  await look(stack, page, 'add-project-top');
 
   await shown(page.getByTestId('project-name')).fill(NAME);
   await shown(page.getByTestId('project-description')).fill('Relaunch of the harbour shop');
@@ -48,7 +42,7 @@ test('create a project with a new owner and a picked template, then find it', as
   // A new owner, added inline.
   await button(page, 'New owner').click();
   await shown(page.getByTestId('owner-name')).fill('Quay Traders');
-  await look(page, 'add-project-owner-entry');
+  await look(stack, page, 'add-project-owner-entry');
   const ownerSent = page.waitForResponse((r) => r.url().includes('operation=set_owner'));
   await button(page, 'Add Owner').click();
   const owner = await (await ownerSent).json();
@@ -61,21 +55,21 @@ test('create a project with a new owner and a picked template, then find it', as
   await shown(page.getByTestId('manager-select')).click();
   const managers = shown(page.getByTestId('manager-select-options'));
   await managers.getByRole('button', { name: 'Ben Okafor' }).waitFor();
-  await look(page, 'add-project-selector-sheet');
+  await look(stack, page, 'add-project-selector-sheet');
   await managers.getByRole('button', { name: 'Ben Okafor' }).click();
   await managers.waitFor({ state: 'hidden' });
 
   // The deadline's calendar sheet.
   await shown(page.getByRole('button', { name: /^Deadline/ })).click();
   await settle(page);
-  await look(page, 'add-project-date-sheet');
+  await look(stack, page, 'add-project-date-sheet');
   await page.keyboard.press('Escape');
   await settle(page);
 
   // A template from the picker, back on the same form.
   await button(page, 'Kanban Standard').click();
   await heading(page, 'Choose Template').waitFor();
-  await look(page, 'choose-template');
+  await look(stack, page, 'choose-template');
   // A card is named by its texts: the template's name, then its description.
   await shown(page.getByRole('button', { name: /^Scrum Sprint/ })).click();
   await heading(page, 'Add Project').waitFor();
@@ -83,7 +77,7 @@ test('create a project with a new owner and a picked template, then find it', as
   assert.equal(await shown(page.getByTestId('project-name')).inputValue(), NAME);
 
   await scrollForm(page, 'end');
-  await look(page, 'add-project-bottom');
+  await look(stack, page, 'add-project-bottom');
 
   const sent = page.waitForRequest((r) => r.url().includes('operation=create_project'));
   await button(page, 'Add Project').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, ANNA, shown, settle, button, heading } from './journey.mjs';
+import { journeyStack, ANNA, shown, button, heading, look, chooseAssignee } from './journey.mjs';
 
 const PROJECT = 'Website Relaunch';
 const TITLE = 'Launch notes & checks 🚀';
@@ -18,23 +18,6 @@ const CHOSEN = [
 ];
 
 const stack = journeyStack();
-
-async function look(page, name) {
-  await settle(page);
-  // The screenshot runs the accessibility and layout checks too.
-  await stack.screenshot(page, name);
-}
-
-async function chooseAssignee(page, row, name) {
-  await shown(page.getByTestId(`assignee-${row}`)).click();
-  await page
-    .getByTestId(`assignee-${row}-options`)
-    .getByRole('button', { name, exact: true })
-    .click();
-  await shown(page.getByTestId(`assignee-${row}`))
-    .getByText(name)
-    .waitFor();
-}
 
 /** The Departments screen on top: its title, and the row of `name` on it. */
 async function departmentLevel(page, title, name) {
@@ -57,7 +40,7 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
   await button(page, 'Add task').click();
   await heading(page, 'Add Task').waitFor();
   await shown(page.getByText('Select from Quillon Teams', { exact: true })).waitFor();
-  await look(page, 'add-task');
+  await look(stack, page, 'add-task');
 
   await shown(page.getByLabel('Task Title', { exact: true })).fill(TITLE);
   await shown(page.getByLabel('Milestone Title 1', { exact: true })).fill(STEPS[0].title);
@@ -68,15 +51,15 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
   // Head Office › Engineering › Mobile › Mobile QA: by "Sub-Dep", then by a long press.
   await button(page, 'Choose Employee').click();
   await heading(page, 'Branches').waitFor();
-  await look(page, 'directory-branches');
+  await look(stack, page, 'directory-branches');
   await button(page, 'Head Office').click();
   await (await departmentLevel(page, 'Departments', 'Engineering')).waitFor();
-  await look(page, 'directory-departments');
+  await look(stack, page, 'directory-departments');
   await button(page, 'Sub-Dep Engineering').click();
   const mobile = await departmentLevel(page, 'Sub-Departments', 'Mobile');
   await mobile.click({ delay: 900 });
   await (await departmentLevel(page, 'Sub-Departments', 'Mobile QA')).waitFor();
-  await look(page, 'directory-sub-departments');
+  await look(stack, page, 'directory-sub-departments');
   await button(page, 'Open Mobile QA').click();
   await heading(page, 'Employees').waitFor();
   for (const { name } of CHOSEN) {
@@ -84,14 +67,14 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
     await row.click();
     assert.equal(await row.getAttribute('aria-checked'), 'true', name);
   }
-  await look(page, 'directory-employees-ticked');
+  await look(stack, page, 'directory-employees-ticked');
   await button(page, 'Done').click();
 
   await heading(page, 'Add Task').waitFor();
   const chosen = shown(page.getByTestId('chosen-employees'));
   for (const { name } of CHOSEN) await chosen.getByRole('checkbox', { name }).waitFor();
   await chooseAssignee(page, 2, STEPS[1].assignee);
-  await look(page, 'add-task-filled');
+  await look(stack, page, 'add-task-filled');
 
   const sent = page.waitForRequest((r) => r.url().includes('operation=create_task'));
   await button(page, 'Submit').click();
@@ -114,7 +97,7 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
   // Back on the project: the new task is listed and opens with its milestones.
   const card = shown(page.locator('[data-testid^="task-"]').filter({ hasText: TITLE }));
   await card.first().waitFor({ timeout: 15_000 });
-  await look(page, 'add-task-back-on-project');
+  await look(stack, page, 'add-task-back-on-project');
   await card.first().click();
   await heading(page, TITLE).waitFor();
   for (const step of STEPS) {
@@ -122,6 +105,6 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
       page.locator('[data-testid^="milestone-card-"]').filter({ hasText: step.title }),
     ).waitFor();
   }
-  await look(page, 'add-task-new-task');
+  await look(stack, page, 'add-task-new-task');
   assert.deepEqual(stack.pageErrors, []);
 });

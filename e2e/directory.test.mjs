@@ -3,17 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, ANNA, shown, button } from './journey.mjs';
+import { journeyStack, ANNA, shown, button, look } from './journey.mjs';
 
 const stack = journeyStack();
 
 const heading = (page, title) => shown(page.getByRole('heading', { name: title, exact: true }));
-
-async function look(page, name) {
-  await page.waitForTimeout(500);
-  // The screenshot runs the accessibility and layout checks too.
-  await stack.screenshot(page, name);
-}
 
 /** Calls `act(navigation)` with the navigation object of the screen on show. */
 function withNavigation(page, act) {
@@ -76,19 +70,19 @@ test('walk down three levels of sub-departments and back, then choose two employ
   await withNavigation(page, (navigation) => navigation.navigate('Branches'));
   await heading(page, 'Branches').waitFor();
   await button(page, 'Head Office').waitFor();
-  await look(page, 'directory-branches');
+  await look(stack, page, 'directory-branches');
 
   await button(page, 'Head Office').click();
   await heading(page, 'Departments').waitFor();
   await button(page, 'Engineering').waitFor();
   assert.equal(await button(page, 'Sub-Dep Design').count(), 0);
-  await look(page, 'directory-departments');
+  await look(stack, page, 'directory-departments');
 
   // Down: a long press, the Sub-Dep action, a long press again.
   await longPress(page, button(page, 'Engineering'));
   await button(page, 'Mobile').waitFor();
   await heading(page, 'Sub-Departments').waitFor();
-  await look(page, 'directory-sub-departments');
+  await look(stack, page, 'directory-sub-departments');
   await button(page, 'Sub-Dep Mobile').click();
   await button(page, 'Mobile QA').waitFor();
   await longPress(page, button(page, 'Mobile QA'));
@@ -102,7 +96,7 @@ test('walk down three levels of sub-departments and back, then choose two employ
   await longPress(page, button(page, 'Automation'));
   const alert = shown(page.getByRole('alert', { name: 'Sub-Departments' }));
   await alert.getByText('No sub departments found.', { exact: true }).waitFor();
-  await look(page, 'directory-no-sub-departments');
+  await look(stack, page, 'directory-no-sub-departments');
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   assert.equal((await stackRoutes(page)).length, 7);
@@ -124,7 +118,7 @@ test('walk down three levels of sub-departments and back, then choose two employ
   await kai.click();
   await farah.click();
   assert.equal(await farah.getAttribute('aria-checked'), 'true');
-  await look(page, 'directory-employees');
+  await look(stack, page, 'directory-employees');
   const handBack = await pressDone(page);
   // The form under the directory, the directory screens closed.
   assert.deepEqual(handBack.names, ['Home', 'AddTask']);
@@ -151,14 +145,14 @@ test('walk down three levels of sub-departments and back, then choose two employ
   await button(page, 'Open Mobile QA').click();
   await heading(page, 'Employees').waitFor();
   await shown(page.getByTestId('directory-spinner')).waitFor();
-  await look(page, 'directory-employees-loading');
+  await look(stack, page, 'directory-employees-loading');
   release();
   await farah.waitFor();
   for (const row of [farah, kai]) {
     assert.equal(await row.getAttribute('aria-checked'), 'true');
     assert.equal(await row.getAttribute('aria-disabled'), 'true');
   }
-  await look(page, 'directory-employees-chosen');
+  await look(stack, page, 'directory-employees-chosen');
   assert.deepEqual((await pressDone(page)).data, []);
   assert.deepEqual(stack.pageErrors, []);
 });

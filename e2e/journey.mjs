@@ -35,3 +35,21 @@ export const shown = (locator) => locator.filter({ visible: true });
 export const settle = (page) => page.waitForTimeout(700);
 export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 export const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
+
+/** Lets the screen settle, then screenshots it with the accessibility and layout checks. */
+export async function look(stack, page, name) {
+  await settle(page);
+  await stack.screenshot(page, name);
+}
+
+/** Picks `name` in the assignee selector of milestone row `row`. */
+export async function chooseAssignee(page, row, name) {
+  await shown(page.getByTestId(`assignee-${row}`)).click();
+  await page
+    .getByTestId(`assignee-${row}-options`)
+    .getByRole('button', { name, exact: true })
+    .click();
+  await shown(page.getByTestId(`assignee-${row}`))
+    .getByText(name)
+    .waitFor();
+}

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, ANNA, shown, settle } from './journey.mjs';
+import { journeyStack, ANNA, shown, settle, look, chooseAssignee } from './journey.mjs';
 
 const stack = journeyStack();
 
@@ -17,12 +17,6 @@ async function openSignedIn() {
     timeout: 20_000,
   });
   return page;
-}
-
-async function look(page, name) {
-  await settle(page);
-  // The screenshot runs the accessibility and layout checks too.
-  await stack.screenshot(page, name);
 }
 
 function taskHeading(page, title) {
@@ -56,11 +50,11 @@ test('task from the dashboard: header, summary and both pages', async () => {
   ).click();
   await taskHeading(page, 'Escalation matrix').waitFor();
   await shown(page.getByText('Indoor Task', { exact: true })).waitFor();
-  await look(page, 'task');
+  await look(stack, page, 'task');
 
   await shown(page.getByRole('tab', { name: 'Comments' })).click();
   await shown(page.getByLabel('Message')).waitFor();
-  await look(page, 'task-comments');
+  await look(stack, page, 'task-comments');
   assert.deepEqual(stack.pageErrors, []);
 });
 
@@ -86,7 +80,7 @@ test('task from a project: pick then complete a milestone', async () => {
   await shown(page.getByLabel('Progress 100%')).waitFor();
   // The toast banner is the toast library's look; the face is checked once it has gone.
   await page.waitForTimeout(4_500);
-  await look(page, 'task-milestone-done');
+  await look(stack, page, 'task-milestone-done');
   assert.deepEqual(stack.pageErrors, []);
 });
 
@@ -111,27 +105,16 @@ test('comments: a message arrives, an empty one is sent and shows nothing', asyn
   assert.match((await empty).url(), /message=(&|$)/);
   await settle(page);
   assert.equal(await list.getByText(/ago|now/).count(), before + 1);
-  await look(page, 'task-chat');
+  await look(stack, page, 'task-chat');
   assert.deepEqual(stack.pageErrors, []);
 });
-
-async function chooseAssignee(page, row, name) {
-  await shown(page.getByTestId(`assignee-${row}`)).click();
-  await page
-    .getByTestId(`assignee-${row}-options`)
-    .getByRole('button', { name, exact: true })
-    .click();
-  await shown(page.getByTestId(`assignee-${row}`))
-    .getByText(name)
-    .waitFor();
-}
 
 test('add milestone: two rows to two members, then back on the task', async () => {
   const page = await openSignedIn();
   await openProjectTask(page, 'Mobile App v2', 'Offline mode');
   await shown(page.getByRole('button', { name: 'Add milestone' })).click();
   await shown(page.getByRole('heading', { name: 'Add Milestone', exact: true })).waitFor();
-  await look(page, 'add-milestone');
+  await look(stack, page, 'add-milestone');
 
   await shown(page.getByLabel('Milestone description 1')).fill('Write release notes');
   await shown(page.getByTestId('assignee-1')).click();
@@ -141,13 +124,13 @@ test('add milestone: two rows to two members, then back on the task', async () =
     await shown(page.getByRole('button', { name: 'Anna Berg', exact: true })).count(),
     0,
   );
-  await look(page, 'add-milestone-sheet');
+  await look(stack, page, 'add-milestone-sheet');
   await shown(page.getByRole('button', { name: 'Ben Okafor', exact: true })).click();
 
   await shown(page.getByRole('button', { name: 'Add', exact: true })).click();
   await shown(page.getByLabel('Milestone description 2')).fill('Beta feedback round');
   await chooseAssignee(page, 2, 'Farah Haddad');
-  await look(page, 'add-milestone-rows');
+  await look(stack, page, 'add-milestone-rows');
 
   const saved = page.waitForRequest((r) => r.url().includes('operation=add_milestone'));
   await shown(page.getByRole('button', { name: 'Save', exact: true })).click();
@@ -267,7 +250,7 @@ test('notifications: accept one offer, reject another with a reason', async () =
     await notificationRow(page, 'Welcome e-mails').getByRole('button', { name: 'Accept' }).count(),
     0,
   );
-  await look(page, 'notifications');
+  await look(stack, page, 'notifications');
 
   await offer.getByRole('button', { name: 'Accept' }).click();
   await page.getByText('Milestone has been successfully picked!').first().waitFor();
@@ -277,7 +260,7 @@ test('notifications: accept one offer, reject another with a reason', async () =
   assert.equal(await shown(page.getByRole('checkbox')).count(), 0);
   // The accept's toast banner is the toast library's look; the form is checked once it has gone.
   await page.waitForTimeout(4_000);
-  await look(page, 'reject-milestone');
+  await look(stack, page, 'reject-milestone');
   await shown(page.getByLabel('Reason for rejection..')).fill('Out of office this week');
   const sent = page.waitForRequest((r) => r.url().includes('operation=reset_milestone_status'));
   await shown(page.getByRole('button', { name: 'Reject', exact: true })).click();
@@ -296,7 +279,7 @@ test('notifications: a task notification opens its task with an empty title', as
   await shown(page.getByText('Indoor Task', { exact: true })).waitFor();
   await shown(page.getByText(/^\d+ milestone\(s\)$/)).waitFor();
   assert.equal(await shown(page.getByRole('heading', { name: 'Welcome e-mails' })).count(), 0);
-  await look(page, 'task-from-notification');
+  await look(stack, page, 'task-from-notification');
   assert.deepEqual(stack.pageErrors, []);
 });
 

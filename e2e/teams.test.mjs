@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack, ANNA, BEN, shown, settle } from './journey.mjs';
+import { journeyStack, ANNA, BEN, shown, look } from './journey.mjs';
 
 const stack = journeyStack();
 
@@ -15,12 +15,6 @@ async function openTeams(account) {
   await page.getByTestId('tab-Teams').click({ timeout: 20_000 });
   await shown(page.getByRole('heading', { name: 'Teams', exact: true })).waitFor();
   return page;
-}
-
-async function look(page, name) {
-  await settle(page);
-  // The screenshot runs the accessibility and layout checks too.
-  await stack.screenshot(page, name);
 }
 
 // The toast banner is the toast library's look; faces are checked once it has gone.
@@ -40,7 +34,7 @@ test('create a team inviting two colleagues, add a member, then withdraw and rem
   await stack.reset();
   const page = await openTeams(ANNA);
   await teamCard(page, 'Mobile Squad').getByText("Anna Berg's Team").waitFor();
-  await look(page, 'teams');
+  await look(stack, page, 'teams');
 
   await shown(page.getByRole('button', { name: 'Create Team', exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Create Team', exact: true })).waitFor();
@@ -50,7 +44,7 @@ test('create a team inviting two colleagues, add a member, then withdraw and rem
   await shown(page.getByTestId('invite-2')).fill('casey.lane@example.com');
   await shown(page.getByRole('button', { name: 'Invite', exact: true })).click();
   await shown(page.getByRole('alert')).waitFor();
-  await look(page, 'create-team-refused');
+  await look(stack, page, 'create-team-refused');
   await shown(page.getByTestId('invite-1')).fill('+4915112345678');
   const sent = page.waitForRequest((r) => r.url().includes('operation=set_team'));
   await shown(page.getByRole('button', { name: 'Invite', exact: true })).click();
@@ -70,18 +64,18 @@ test('create a team inviting two colleagues, add a member, then withdraw and rem
   await shown(page.getByTestId('member-1')).click();
   await page.getByTestId('member-1-options').getByRole('button', { name: 'Ben Okafor' }).click();
   await shown(page.getByTestId('member-1')).getByText('Ben Okafor').waitFor();
-  await look(page, 'add-members');
+  await look(stack, page, 'add-members');
   await shown(page.getByRole('button', { name: 'Add member(s)', exact: true })).click();
 
   await shown(page.getByRole('heading', { name: 'Team Members', exact: true })).waitFor();
   const members = await openTab(page, 'Member(s)', 'members-page');
   await members.getByText('Ben Okafor').waitFor();
   await toastGone(page);
-  await look(page, 'team-members');
+  await look(stack, page, 'team-members');
 
   const pending = await openTab(page, 'Pending', 'pending-page');
   await pending.getByText('casey.lane@example.com').waitFor();
-  await look(page, 'team-pending');
+  await look(stack, page, 'team-pending');
   await pending
     .locator('[data-testid="person-casey.lane@example.com"]')
     .getByRole('button', { name: 'Remove' })
@@ -117,7 +111,7 @@ test('an organisation without teams: the empty page leads to a new team', async 
   const page = await openTeams(ANNA);
   const empty = shown(page.getByTestId('teams-empty'));
   await empty.getByText("You haven't created any").waitFor();
-  await look(page, 'teams-empty');
+  await look(stack, page, 'teams-empty');
   await empty.getByRole('button', { name: "Let's create a new Team" }).click();
   await shown(page.getByRole('heading', { name: 'Create Team', exact: true })).waitFor();
   assert.deepEqual(stack.pageErrors, []);
