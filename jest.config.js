@@ -1,6 +1,8 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+// Every test runs twice, once as on iOS and once as on Android: code paths that
+// differ by platform (the keyboard, pickers, the native dialogs) run on both.
+// `npm run test:unit` runs it all under UTC, then the date tests (those marked
+// `@timezones`) again far west and far east of it (scripts/jest-zones.mjs).
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/quietAnimations.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/listBatching.ts'],
   moduleNameMapper: {
@@ -14,5 +16,13 @@ module.exports = {
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
   ],
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { pickNativeEntry } from '@/testing/picker';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { credentialStore, type StackScreenProps } from './appLinks';
@@ -127,9 +128,8 @@ function pickerLabels(): string[] {
 
 async function pick(position: number) {
   const picker = screen.getByTestId('organisation-picker');
-  const value = picker.props.items[position].value;
   await act(async () => {
-    fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: position } });
+    pickNativeEntry(picker, position);
   });
 }
 

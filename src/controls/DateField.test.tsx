@@ -1,3 +1,4 @@
+// @timezones: also run far west and far east of UTC (scripts/jest-zones.mjs).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';

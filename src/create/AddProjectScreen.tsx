@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DateField } from '@/controls/DateField';
 import { defaultFormDates, sentDate } from '@/controls/dates';
@@ -15,7 +15,7 @@ import { PageHeading } from '@/ui/PageHeading';
 import { RadioChoice } from '@/ui/RadioChoice';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
-import { textBox } from '@/ui/textBox';
+import { TextBox } from '@/ui/TextBox';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Caption } from '@/ui/textStyles';
 import { palette, primaryColor, secondaryPalette } from '@/ui/theme';
@@ -202,15 +202,13 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
           value={form.name}
           onChangeText={(name) => update({ name })}
         />
-        <TextInput
+        <TextBox
           testID="project-description"
           accessibilityLabel="Description (Optional)"
           placeholder="Description (Optional)"
-          placeholderTextColor={palette.greyDark}
-          multiline
           value={form.description}
           onChangeText={(description) => update({ description })}
-          style={[textBox, styles.description]}
+          style={styles.description}
         />
         <View style={styles.dates}>
           <View style={styles.date}>

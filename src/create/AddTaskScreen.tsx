@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DateField } from '@/controls/DateField';
 import { defaultFormDates, sentDate } from '@/controls/dates';
@@ -15,7 +15,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { Divider, PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
-import { textBox } from '@/ui/textBox';
+import { TextBox } from '@/ui/TextBox';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
@@ -209,14 +209,12 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
           onChangeText={(title) => set({ title })}
         />
         <Caption style={styles.optional}>(optional)</Caption>
-        <TextInput
+        <TextBox
           accessibilityLabel="Description"
           placeholder="Description"
-          placeholderTextColor={palette.greyDark}
-          multiline
           value={form.description}
           onChangeText={(description) => set({ description })}
-          style={[textBox, styles.description]}
+          style={styles.description}
         />
         <Body weight="bold" style={styles.caption}>
           Priority
@@ -398,14 +396,12 @@ const MilestoneFormRow = memo(function MilestoneFormRow({
   return (
     <View style={styles.row} testID={`milestone-row-${number}`}>
       <View style={styles.fieldLine}>
-        <TextInput
+        <TextBox
           accessibilityLabel={`Milestone Title ${number}`}
           placeholder="Milestone Title"
-          placeholderTextColor={palette.greyDark}
-          multiline
           value={row.title}
           onChangeText={(title) => onChange(row.key, { title })}
-          style={[textBox, styles.milestone]}
+          style={styles.milestone}
         />
         {removable ? (
           <Pressable

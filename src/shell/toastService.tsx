@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
   BaseToast,
   type ToastConfig,
@@ -29,7 +30,14 @@ export const TOAST_MS = 4000;
  * drawn under the page's own content.
  */
 export function ToastHost() {
-  return <Toast config={toastLooks} />;
+  // Below the safe area's top, so a notch or camera island never covers a banner.
+  const insets = useSafeAreaInsets();
+  return <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />;
+}
+
+/** How far below the window's top edge a banner is drawn. */
+export function toastTopOffset(safeTop: number): number {
+  return safeTop + rootWidth * 0.05;
 }
 
 // The banner package draws in the system font at 12 and 10 points; ours are in
@@ -91,7 +99,6 @@ function showToast({ type, title, message }: ToastRecord): void {
     text2: message,
     position: 'top',
     visibilityTime: TOAST_MS,
-    topOffset: rootWidth * 0.05,
   });
 }
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
 import { field, id, records, sameId, text } from '@/lib/read';
@@ -10,9 +10,8 @@ import { Icon } from '@/ui/icons';
 import { Divider, PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
-import { textBox } from '@/ui/textBox';
+import { TextBox } from '@/ui/TextBox';
 
-import { palette } from '@/ui/theme';
 import { frame, iconSize, space } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -155,16 +154,15 @@ function MilestoneFormRow({
   return (
     <View style={styles.row} testID={`milestone-row-${number}`}>
       <View style={styles.fieldLine}>
-        <TextInput
+        <TextBox
           accessibilityLabel={`Milestone description ${number}`}
           placeholder="Milestone description"
-          placeholderTextColor={palette.greyDark}
-          multiline
           value={draft}
-          onChangeText={setDraft}
-          // The web has no end-of-edit event; leaving the field ends the edit on both.
-          onBlur={() => onDescription(draft)}
-          style={[textBox, styles.description]}
+          onChangeText={(typed) => {
+            setDraft(typed);
+            onDescription(typed);
+          }}
+          style={styles.description}
         />
         {removable ? (
           <Pressable

@@ -24,7 +24,6 @@ export interface IconTextFieldProps {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   password?: boolean;
-  onEndEditing?: () => void;
   value: string;
   height?: number;
   style?: StyleProp<ViewStyle>;
@@ -52,7 +51,6 @@ export function IconTextField({
   onChangeText,
   keyboardType,
   password = false,
-  onEndEditing,
   value,
   height,
   style,
@@ -76,7 +74,6 @@ export function IconTextField({
         placeholderTextColor={look.placeholderColor}
         value={value}
         onChangeText={onChangeText}
-        onEndEditing={onEndEditing}
         keyboardType={keyboardType}
         secureTextEntry={password}
         autoCapitalize="none"

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -13,12 +12,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootWidth } from '@/shell/metrics';
+import { keyboardAvoidance } from './keyboard';
 import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
 
 export interface RootProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The page holds a text field: it shrinks above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
 }
 
 /** Content style for the status bar, and the surface colour painted behind it. */
@@ -32,13 +34,19 @@ function ScreenStatusBar({ height }: { height: number }) {
 }
 
 /** A full-height page on the page background, content centred, below the status bar. */
-export function Root({ children, style, testID }: RootProps) {
+export function Root({ children, style, testID, avoidKeyboard = false }: RootProps) {
   const insets = useSafeAreaInsets();
-  return (
+  const page = (
     <View testID={testID} style={[styles.page, { paddingTop: insets.top }, style]}>
       <ScreenStatusBar height={insets.top} />
       {children}
     </View>
+  );
+  if (!avoidKeyboard) return page;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
+      {page}
+    </KeyboardAvoidingView>
   );
 }
 
@@ -48,14 +56,15 @@ export interface RootScrollProps extends ScrollViewProps {
   children?: React.ReactNode;
 }
 
-/** The same page as a scroll view that keeps the focused field above the keyboard. */
+/**
+ * The same page as a scroll view that keeps the focused field above the keyboard.
+ * A tap on a button while a field has the keyboard presses the button at once
+ * ("handled"): the field keeps its focus, so forms take text on every change.
+ */
 export function RootScroll({ children, style, contentContainerStyle, ...rest }: RootScrollProps) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
       <ScreenStatusBar height={insets.top} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
