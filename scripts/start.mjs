@@ -1,7 +1,12 @@
 // `npm start`: the reference servers with demo data, and the app's web build in
 // development mode. Servers already listening on their ports are used as they are.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { connect } from 'node:net';
+
+const require = createRequire(import.meta.url);
+// Before anything starts: on an older Node the servers crash without a word.
+require('../server/src/nodeVersion.cjs').exitIfOldNode();
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const WORK_PORT = Number(process.env.WORK_PORT ?? 4100);
@@ -20,16 +25,33 @@ function listening(port) {
 }
 
 const children = [];
+const running = (child) => child.exitCode === null && child.signalCode === null;
+let stopping = false;
+
+// Stops every child still running; one that ignores the signal is killed after a while.
+function stopAll(signal = 'SIGTERM') {
+  stopping = true;
+  for (const child of children) if (running(child)) child.kill(signal);
+  setTimeout(() => {
+    for (const child of children) if (running(child)) child.kill('SIGKILL');
+  }, 5000).unref();
+}
+
 function run(command, args, options) {
   const child = spawn(command, args, { cwd: ROOT, ...options });
   children.push(child);
   child.on('exit', (code, signal) => {
     // One half without the other is no use: stop everything.
-    for (const other of children) if (other !== child && other.exitCode === null) other.kill();
-    process.exitCode = code ?? (signal ? 1 : 0);
+    if (!stopping || process.exitCode === undefined) process.exitCode = code ?? (signal ? 1 : 0);
+    stopAll();
   });
   return child;
 }
+
+// Whatever ends this process, nothing it started is left holding a port.
+process.on('exit', () => {
+  for (const child of children) if (running(child)) child.kill('SIGKILL');
+});
 
 const [workUp, identityUp] = await Promise.all([listening(WORK_PORT), listening(IDENTITY_PORT)]);
 if (workUp && identityUp) {
@@ -47,7 +69,8 @@ if (workUp && identityUp) {
   });
 }
 
-run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+// Expo's own command line, not through npx: a signal to npx does not reach the dev server.
+run(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', WEB_PORT], {
   stdio: 'inherit',
   // Offline: the dev server must not try to reach Expo's web services from here.
   env: { EXPO_OFFLINE: '1', ...process.env },
@@ -55,6 +78,7 @@ run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of children) if (child.exitCode === null) child.kill(signal);
+    process.exitCode = signal === 'SIGINT' ? 130 : 143;
+    stopAll(signal);
   });
 }

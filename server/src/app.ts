@@ -25,6 +25,8 @@ export interface RunningServers {
   workUrl: string;
   identityUrl: string;
   db: Db;
+  /** The read workers, when there are any (tests and benchmarks look at their counts). */
+  readPool?: ReadPool;
   close(): Promise<void>;
 }
 
@@ -69,7 +71,8 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
   }
   // A database in memory cannot be opened a second time: its reads stay on this thread.
   const workers = dbPath === ':memory:' ? 0 : (opts.readWorkers ?? readWorkers());
-  const pool = workers > 0 ? new ReadPool(path.resolve(dbPath), workers) : undefined;
+  const pool =
+    workers > 0 ? new ReadPool(path.resolve(dbPath), workers, settings.maxAnswerBytes) : undefined;
   let workUrl = '';
   let identityUrl = '';
   let work: FastifyInstance | undefined;
@@ -79,6 +82,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
       {
         db,
         guard: settings,
+        limits: settings,
         devEndpoints,
         quiet,
         pool,
@@ -108,6 +112,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
     workUrl,
     identityUrl,
     db,
+    readPool: pool,
     async close() {
       await identity?.close();
       await work?.close();

@@ -22,6 +22,10 @@ export interface Settings {
   allowedOrigins: string[];
   /** Host names besides loopback ones that requests may be addressed to. */
   allowedHosts: string[];
+  /** Largest list answer built, in bytes; a larger one is refused (0: no limit). */
+  maxAnswerBytes: number;
+  /** A large answer whose reader takes none of it for this long is cut off (0: never). */
+  unreadAnswerMs: number;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -69,6 +73,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordLockMs: whole(env, 'QUILLON_PASSWORD_LOCK_MINUTES', 15) * 60_000,
     allowedOrigins: list(env, 'QUILLON_ALLOWED_ORIGINS').map((o) => originOf(o)),
     allowedHosts: list(env, 'QUILLON_ALLOWED_HOSTS'),
+    maxAnswerBytes: whole(env, 'QUILLON_MAX_ANSWER_MB', 16) * 1024 * 1024,
+    unreadAnswerMs: whole(env, 'QUILLON_UNREAD_ANSWER_SECONDS', 30) * 1000,
   };
 }
 

@@ -40,12 +40,13 @@ export function runOperation(
   op: Operation,
   p: Params,
   workUrl: string,
+  maxAnswerBytes: number,
 ): Outcome {
   let result: { code: number; body: unknown };
   try {
     checkSizes(p);
     const me = resolveCaller(db, p);
-    const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl };
+    const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl, maxAnswerBytes };
     const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
     if (body instanceof Streamed) return { code: 200, body };
     result = { code: 200, body };

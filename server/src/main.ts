@@ -1,3 +1,4 @@
+import './nodeCheck';
 import { DEFAULT_DB_PATH } from './config';
 import { openDb } from './db';
 import { DEMO_ACCOUNTS, DEMO_ORGS, reseed } from './demo';

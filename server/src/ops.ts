@@ -33,6 +33,8 @@ export interface OpContext {
   me: Caller;
   now: number;
   workUrl: string;
+  /** Largest answer a list may grow to, in bytes (0: no limit). */
+  maxAnswerBytes: number;
 }
 
 export interface Operation {

@@ -8,7 +8,8 @@ import { runOperation } from './execute';
 // Bytes gathered before a part of an answer is handed over: the worker never holds a whole answer.
 const PART = 256 * 1024;
 
-const db = new Database((workerData as { dbPath: string }).dbPath, {
+const { dbPath, maxAnswerBytes } = workerData as { dbPath: string; maxAnswerBytes: number };
+const db = new Database(dbPath, {
   readonly: true,
   fileMustExist: true,
 });
@@ -26,7 +27,7 @@ port.on('message', ({ url, workUrl }: { url: string; workUrl: string }) => {
   const name = p.get('operation') ?? '';
   // One snapshot for the whole answer: the ids and their pages agree even while writes go on.
   db.transaction(() => {
-    const { code, body } = runOperation(db, name, READS[name]!, p, workUrl);
+    const { code, body } = runOperation(db, name, READS[name]!, p, workUrl, maxAnswerBytes);
     if (typeof body === 'string') return send(code, body, true);
     let part = '';
     for (const piece of body.pieces) {

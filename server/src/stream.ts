@@ -1,7 +1,35 @@
 import { Readable } from 'node:stream';
+import type { ServerResponse } from 'node:http';
+import { Refusal } from './ops';
 
 // Rows per piece of a large answer: small enough that other requests wait little in between.
 export const PAGE = 500;
+// A piece also ends once its rows' texts pass this many bytes: 500 rows of 10,000-emoji texts
+// would need more memory than a read worker has.
+const PAGE_BYTES = 2 * 1024 * 1024;
+// What a row's record costs besides its texts (field names, dates, ids), for the size estimate.
+const ROW_BYTES = 400;
+
+/** A row of a large list: its id and the bytes of its texts, read before the rows themselves. */
+export interface Sized {
+  id: number;
+  size: number;
+}
+
+/** About how many bytes the JSON of these rows takes. */
+export function estimate(rows: Sized[]): number {
+  return rows.reduce((n, r) => n + r.size + ROW_BYTES, 0);
+}
+
+/** Refuses an answer over the limit before any of it is built, so it costs neither memory nor a worker. */
+export function checkAnswerSize(bytes: number, limit: number): void {
+  if (limit > 0 && bytes > limit)
+    throw new Refusal(
+      `This list is too large to send (about ${megabytes(bytes)} MB, at most ${megabytes(limit)} MB). Ask for a smaller part of it.`,
+    );
+}
+
+const megabytes = (n: number) => Math.max(1, Math.round(n / (1024 * 1024)));
 // Large answers written at one time; the rest wait their turn instead of crowding the thread.
 const AT_ONCE = 2;
 
@@ -18,14 +46,19 @@ export class Streamed {
  * pages need no open cursor between pieces. `page` returns the rows of some ids in that order.
  */
 export function* listPieces<R>(
-  ids: number[],
+  rows: Sized[],
   page: (ids: string) => R[],
   show: (row: R) => unknown,
 ): Generator<string> {
   yield '[';
   let first = true;
-  for (let i = 0; i < ids.length; i += PAGE) {
-    const parts = page(JSON.stringify(ids.slice(i, i + PAGE))).map((r) => JSON.stringify(show(r)));
+  for (let i = 0; i < rows.length;) {
+    const ids: number[] = [];
+    for (let bytes = 0; i < rows.length && ids.length < PAGE && bytes < PAGE_BYTES; i++) {
+      ids.push(rows[i]!.id);
+      bytes += rows[i]!.size;
+    }
+    const parts = page(JSON.stringify(ids)).map((r) => JSON.stringify(show(r)));
     if (!parts.length) continue;
     yield (first ? '' : ',') + parts.join(',');
     first = false;
@@ -52,4 +85,23 @@ async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
 
 export function asBody(answer: Streamed): string | Readable {
   return answer.large ? Readable.from(paced(answer.pieces)) : [...answer.pieces].join('');
+}
+
+/**
+ * Cuts off an answer whose reader has stopped taking it: bytes wait in the socket and none has
+ * left for `ms`. A slow reader that keeps taking some is left alone, and so is a pause while the
+ * answer is still being built (nothing waits then).
+ */
+export function endIfUnread(res: ServerResponse, ms: number): void {
+  if (ms <= 0) return;
+  let sent = -1;
+  const timer = setInterval(() => {
+    const socket = res.socket;
+    if (!socket) return;
+    const now = socket.bytesWritten - socket.writableLength;
+    if (socket.writableLength > 0 && now === sent) res.destroy();
+    sent = now;
+  }, ms);
+  timer.unref();
+  res.once('close', () => clearInterval(timer));
 }

@@ -5,7 +5,7 @@ import { errorReply, makeServer } from './http';
 import { READS } from './workReads';
 import { WRITES } from './workWrites';
 import { sha256 } from './security';
-import { asBody } from './stream';
+import { asBody, endIfUnread } from './stream';
 import { loginRecord } from './identityModel';
 import type { Operation } from './ops';
 import type { Settings } from './config';
@@ -15,6 +15,7 @@ import type { ReadPool } from './readPool';
 export interface WorkOptions {
   db: Db;
   guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
+  limits: Pick<Settings, 'maxAnswerBytes' | 'unreadAnswerMs'>;
   devEndpoints: boolean;
   onReset: (scenario: string, count: number | undefined) => void;
   quiet: boolean;
@@ -45,19 +46,23 @@ export async function buildWorkServer(
           400,
           name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.',
         );
+      const { maxAnswerBytes, unreadAnswerMs } = opts.limits;
       if (opts.pool && !op.write && opts.pool.takes(name)) {
-        const done = await opts.pool.run(req.url, selfUrl());
+        // Listened to before anything waits, so a client that leaves at any stage frees its place.
+        const over = new AbortController();
+        reply.raw.once('close', () => over.abort());
+        const done = await opts.pool.run(req.url, selfUrl(), over.signal);
+        if (done === 'gone') return reply.hijack();
         // Without a worker (none could start, or it failed) the answer is built here.
         if (done) {
-          reply.raw.once('close', done.release);
+          endIfUnread(reply.raw, unreadAnswerMs);
           return reply.code(done.code).type('application/json; charset=utf-8').send(done.body);
         }
       }
-      const { code, body } = runOperation(db, name, op, p, selfUrl());
-      return reply
-        .code(code)
-        .type('application/json')
-        .send(typeof body === 'string' ? body : asBody(body));
+      const { code, body } = runOperation(db, name, op, p, selfUrl(), maxAnswerBytes);
+      if (typeof body === 'string') return reply.code(code).type('application/json').send(body);
+      if (body.large) endIfUnread(reply.raw, unreadAnswerMs);
+      return reply.code(code).type('application/json').send(asBody(body));
     };
 
   app.route({ method: ['GET', 'POST'], url: '/api/get_data.php', handler: handle(READS) });

@@ -1,6 +1,6 @@
 import { displayDateTime, monthLabel, timeAgo } from './format';
 import type { MilestoneRow, TaskRow } from './model';
-import { listPieces, PAGE, Streamed } from './stream';
+import { checkAnswerSize, estimate, listPieces, PAGE, Streamed, type Sized } from './stream';
 import { idParam, Refusal, type OpContext, type Operation } from './ops';
 import {
   countVisibleProjects,
@@ -117,15 +117,17 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const project = visibleProject(ctx, idParam(ctx.p, 'id', 'Project id'));
       const names = people(ctx.db, ctx.me.orgId);
-      const byStatus = ctx.db
-        .prepare(
-          'SELECT id FROM tasks WHERE project_id = ? AND status = ? ORDER BY closing_date, id',
-        )
-        .pluck();
+      // Every record repeats the project's name.
+      const byStatus = ctx.db.prepare(
+        `SELECT id, octet_length(title) + ifnull(octet_length(description), 0) + ? AS size
+         FROM tasks WHERE project_id = ? AND status = ? ORDER BY closing_date, id`,
+      );
+      const nameBytes = Buffer.byteLength(project.name);
       const groups = STATUS_GROUPS.map((g) => ({
         ...g,
-        ids: byStatus.all(project.id, g.status) as number[],
+        ids: byStatus.all(nameBytes, project.id, g.status) as Sized[],
       }));
+      checkAnswerSize(estimate(groups.flatMap((g) => g.ids)), ctx.maxAnswerBytes);
       function* pieces() {
         yield '{"status":"ok","data":[';
         for (const [i, g] of groups.entries()) {
@@ -190,9 +192,12 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const names = people(ctx.db, ctx.me.orgId);
       const ids = ctx.db
-        .prepare(`SELECT t.id ${INVOLVED_TASKS} ${OPEN_PROJECTS} ORDER BY t.closing_date, t.id`)
-        .pluck()
-        .all(scope(ctx)) as number[];
+        .prepare(
+          `SELECT t.id, octet_length(t.title) + ifnull(octet_length(t.description), 0) + octet_length(p.name) AS size
+           ${INVOLVED_TASKS} ${OPEN_PROJECTS} ORDER BY t.closing_date, t.id`,
+        )
+        .all(scope(ctx)) as Sized[];
+      checkAnswerSize(estimate(ids), ctx.maxAnswerBytes);
       function* pieces() {
         yield '{"status":"ok","data":';
         yield* listPieces(ids, taskPage(ctx), (t) => taskRecord(t, names));
@@ -298,9 +303,11 @@ export const READS: Record<string, Operation> = {
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
       const ids = ctx.db
-        .prepare('SELECT id FROM chat WHERE task_id = ? ORDER BY created_at, id')
-        .pluck()
-        .all(task.id) as number[];
+        .prepare(
+          'SELECT id, octet_length(comment) AS size FROM chat WHERE task_id = ? ORDER BY created_at, id',
+        )
+        .all(task.id) as Sized[];
+      checkAnswerSize(estimate(ids), ctx.maxAnswerBytes);
       const page = (some: string) =>
         ctx.db
           .prepare(

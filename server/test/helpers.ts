@@ -11,7 +11,7 @@ export interface Harness extends RunningServers {
 }
 
 export async function start(
-  opts: Pick<StartOptions, 'devEndpoints' | 'demo' | 'settings'> = {},
+  opts: Pick<StartOptions, 'devEndpoints' | 'demo' | 'settings' | 'readWorkers'> = {},
 ): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-test-'));
   const servers = await startServers({
@@ -21,6 +21,7 @@ export async function start(
     devEndpoints: opts.devEndpoints ?? true,
     demo: opts.demo,
     settings: opts.settings,
+    readWorkers: opts.readWorkers,
     quiet: true,
   });
   return {
