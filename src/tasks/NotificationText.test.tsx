@@ -63,7 +63,7 @@ describe('notification markup', () => {
   });
 
   it('draws a link as plain text that opens nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await draw('<p>See <a href="https://work.test/task/41">the task</a> now</p>');
     expect(shownText()).toBe('See the task now');
     expect(screen.queryAllByRole('link')).toHaveLength(0);
