@@ -144,6 +144,45 @@ test('add milestone: two rows to two members, then back on the task', async () =
   assert.deepEqual(stack.pageErrors, []);
 });
 
+test('add milestone: typed and saved straight away with a double click, added once', async () => {
+  const page = await openSignedIn();
+  await openProjectTask(page, 'Mobile App v2', 'Offline mode');
+  const summary = shown(page.getByText(/^\d+ milestone\(s\)$/));
+  const count = async () => Number.parseInt(await summary.textContent(), 10);
+  const before = await count();
+  const sent = [];
+  page.on('request', (r) => {
+    if (r.url().includes('operation=add_milestone')) sent.push(r.url());
+  });
+  await shown(page.getByRole('button', { name: 'Add milestone' })).click();
+  await shown(page.getByRole('heading', { name: 'Add Milestone', exact: true })).waitFor();
+
+  // Typed key by key, as on a phone, and the last field still has the focus at the double click.
+  await shown(page.getByLabel('Milestone description 1')).click();
+  await page.keyboard.type('Record crash logs');
+  await shown(page.getByRole('button', { name: 'Add', exact: true })).click();
+  await shown(page.getByLabel('Milestone description 2')).click();
+  await page.keyboard.type('Sync conflict copy');
+  await shown(page.getByRole('button', { name: 'Save', exact: true })).dblclick();
+
+  await page.getByText('Milestone Added!').first().waitFor();
+  assert.equal(await page.getByText('Milestone description required.').count(), 0);
+  await taskHeading(page, 'Offline mode').waitFor();
+  await milestone(page, 'Sync conflict copy').waitFor();
+  assert.equal(sent.length, 1);
+  const query = new URL(sent[0]).searchParams;
+  assert.deepEqual(query.getAll('milestone[]'), ['Record crash logs', 'Sync conflict copy']);
+  // What the task shows after the form closed: each new milestone once.
+  assert.equal(await milestone(page, 'Record crash logs').count(), 1);
+  assert.equal(await milestone(page, 'Sync conflict copy').count(), 1);
+  assert.equal(await count(), before + 2);
+  // The toast banner is the toast library's look; the face is checked once it has gone.
+  await page.waitForTimeout(4_500);
+  await milestone(page, 'Sync conflict copy').scrollIntoViewIfNeeded();
+  await look(stack, page, 'add-milestone-saved-once');
+  assert.deepEqual(stack.pageErrors, []);
+});
+
 /** The bottom sheet's handle: the library's drag strip. */
 const handle = (page) => shown(page.getByTestId('DraggableView'));
 

@@ -6,6 +6,7 @@ import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, ok, reply } from '@/testing/workServer';
+import { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
 
 import { AddMilestoneScreen } from './AddMilestoneScreen';
 import { RejectMilestoneScreen } from './RejectMilestoneScreen';
@@ -48,6 +49,41 @@ function lastPairs(operation: string): [string, string][] {
 const all = (pairs: [string, string][], key: string) =>
   pairs.filter(([name]) => name === key).map(([, value]) => value);
 
+type Answer = ReturnType<typeof reply.json>;
+
+/**
+ * Presses `button` twice: while its request is still out, or once it was answered and
+ * the form is waiting to close. The form must send once and close once.
+ */
+async function pressTwice(
+  operation: string,
+  button: string,
+  when: 'while it is out' | 'in the close window',
+  answer: Answer,
+) {
+  const press = () => fireEvent.press(screen.getByRole('button', { name: button }));
+  if (when === 'while it is out') {
+    const held = reply.held();
+    server.fake.on(operation, held.reply);
+    press();
+    await act(async () => undefined);
+    press();
+    await act(async () => held.release(answer));
+  } else {
+    server.fake.on(operation, answer);
+    press();
+    await act(async () => undefined);
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 50));
+    press();
+  }
+  await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS));
+  expect(server.fake.sent(operation)).toHaveLength(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+}
+
+const PRESSED_TWICE = ['while it is out', 'in the close window'] as const;
+
 async function openForm() {
   renderWithProviders(
     <AddMilestoneScreen
@@ -59,10 +95,9 @@ async function openForm() {
   await flush();
 }
 
+// Typed only: on a phone the field keeps its focus when the next button is tapped.
 function describeRow(row: number, text: string) {
-  const field = screen.getByLabelText(`Milestone description ${row}`);
-  fireEvent.changeText(field, text);
-  fireEvent(field, 'blur');
+  fireEvent.changeText(screen.getByLabelText(`Milestone description ${row}`), text);
 }
 
 async function assign(row: number, name: string) {
@@ -126,6 +161,43 @@ describe('adding milestones', () => {
     expect(all(pairs, 'assigned_to[]')).toEqual(['u-3', '']);
   });
 
+  it.each([
+    ['one row', [['Draft plan']], ['Draft plan']],
+    ['the last of two rows typed just before', [['First'], ['Second']], ['First', 'Second']],
+    ['a row typed over and over', [['Dr', 'Draft', 'Draft v2']], ['Draft v2']],
+  ])('sends %s when "Save" is tapped straight from the field', async (_name, typing, expected) => {
+    await openForm();
+    for (let row = 2; row <= typing.length; row++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    }
+    typing.forEach((texts, index) => texts.forEach((typed) => describeRow(index + 1, typed)));
+    await save();
+    expect(toasts()).not.toContainEqual(expect.objectContaining({ title: 'Required' }));
+    expect(all(lastPairs('add_milestone'), 'milestone[]')).toEqual(expected);
+  });
+
+  it.each(PRESSED_TWICE)('"Save" pressed again %s adds the milestones once', async (when) => {
+    await openForm();
+    describeRow(1, 'Draft');
+    await pressTwice('add_milestone', 'Save', when, reply.json({ status: 'ok' }));
+    expect(toasts().filter((toast) => toast.message === 'Milestone Added!')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', reply.json({ status: 'Task is closed' })],
+    ['no answer', reply.fail()],
+  ])('after %s the next "Save" sends again', async (_name, answer) => {
+    server.fake.on('add_milestone', answer);
+    await openForm();
+    describeRow(1, 'Draft');
+    await save();
+    server.fake.on('add_milestone', reply.json({ status: 'ok' }));
+    await save();
+    expect(server.fake.sent('add_milestone')).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses to send before any description was entered', async () => {
     await openForm();
     await assign(1, 'Ben Okafor');
@@ -134,6 +206,10 @@ describe('adding milestones', () => {
     expect(toasts()).toEqual([
       { type: 'error', title: 'Required', message: 'Milestone description required.' },
     ]);
+    // The refusal leaves the form ready: the next "Save" with a description sends.
+    describeRow(1, 'Draft');
+    await save();
+    expect(server.fake.sent('add_milestone')).toHaveLength(1);
   });
 
   it('counts a field edited and left empty as entered', async () => {
@@ -253,6 +329,12 @@ describe('rejecting a milestone', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each(PRESSED_TWICE)('"Reject" pressed again %s rejects once', async (when) => {
+    await openReject(true);
+    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
+    await pressTwice('reset_milestone_status', 'Reject', when, reply.json({ status: 'ok' }));
+  });
+
   it.each([
     ['a refusal', reply.json({ status: 'Not yours' })],
     ['no answer', reply.fail()],
@@ -265,5 +347,13 @@ describe('rejecting a milestone', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(toasts().filter((t) => t.type === 'success')).toEqual([]);
     expect(screen.getByLabelText('Reason for rejection..').props.value).toBe('Busy');
+    // The user can correct the reason and reject again.
+    server.fake.on('reset_milestone_status', reply.json({ status: 'ok' }));
+    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy all week');
+    await reject();
+    expect(server.fake.sent('reset_milestone_status').map((q) => q.rejection_reason)).toEqual([
+      'Busy',
+      'Busy all week',
+    ]);
   });
 });

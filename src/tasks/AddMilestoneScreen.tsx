@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
@@ -11,8 +11,9 @@ import { Divider, PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { TextBox } from '@/ui/TextBox';
-
 import { frame, iconSize, space } from '@/ui/tokens';
+import { useRowList } from '@/ui/useRowList';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import type { TaskMemberRecord } from '@/workService/records';
@@ -20,7 +21,10 @@ import type { TaskMemberRecord } from '@/workService/records';
 import { milestoneLists, type MilestoneRow } from './taskRecords';
 
 export const NO_MEMBERS = 'No Team members in current project!';
-export const CLOSE_AFTER_SAVE_MS = 750;
+// The add-project form still takes the close delay from here until it moves to the kit.
+export { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
+
+const blankRow = (key: number): MilestoneRow => ({ key });
 
 /** The task's members as choices, leaving out the signed-in user. */
 function useMemberChoices(taskId: unknown) {
@@ -44,52 +48,31 @@ function useMemberChoices(taskId: unknown) {
 export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddMilestone'>) {
   const taskId = field(route.params.data.t_detail, 'id');
   const members = useMemberChoices(taskId);
-  const nextKey = useRef(1);
-  const [rows, setRows] = useState<MilestoneRow[]>([{ key: 0 }]);
-  const [saving, setSaving] = useState(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { rows, add, remove, removeLast, update } = useRowList(blankRow);
+  const submit = useSubmit({ onClose: () => navigation.goBack() });
 
-  useEffect(() => () => clearTimeout(closing.current), []);
-
-  function updateRow(key: number, change: Partial<MilestoneRow>) {
-    setRows((all) => all.map((row) => (row.key === key ? { ...row, ...change } : row)));
-  }
-
-  function addRow() {
-    const key = nextKey.current++;
-    setRows((all) => [...all, { key }]);
-  }
-
-  function removeRow(key: number) {
-    setRows((all) => all.filter((row) => row.key !== key));
-  }
-
-  function removeLast() {
-    setRows((all) => (all.length > 1 ? all.slice(0, -1) : all));
-  }
-
-  async function save() {
-    // The button stays pressable while saving; a second tap must not add the rows twice.
-    if (saving) return;
+  function save(): SubmitEnd | Promise<SubmitEnd> {
     if (rows.every((row) => row.description === undefined)) {
       ToastService.showToast({
         type: 'error',
         title: 'Required',
         message: 'Milestone description required.',
       });
-      return;
+      return 'again';
     }
-    setSaving(true);
+    return send();
+  }
+
+  async function send(): Promise<SubmitEnd> {
     const answer = await WorkService.addMilestone({ id: id(taskId), ...milestoneLists(rows) });
-    setSaving(false);
-    if (answer === null || answer === undefined) return;
+    if (answer === null || answer === undefined) return 'again';
     const status = text(field(answer, 'status'));
-    if (status === 'ok') {
-      ToastService.showToast({ type: 'success', title: 'Success', message: 'Milestone Added!' });
-      closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_SAVE_MS);
-    } else {
+    if (status !== 'ok') {
       ToastService.showToast({ type: 'error', title: 'Error', message: status });
+      return 'again';
     }
+    ToastService.showToast({ type: 'success', title: 'Success', message: 'Milestone Added!' });
+    return 'close';
   }
 
   return (
@@ -99,16 +82,17 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
         <MilestoneFormRow
           key={row.key}
           index={index}
+          description={row.description ?? ''}
           removable={rows.length > 1}
           membersLoading={members.loading}
           choices={members.choices}
-          onDescription={(description) => updateRow(row.key, { description })}
-          onAssignee={(assignee) => updateRow(row.key, { assignee })}
-          onRemove={() => removeRow(row.key)}
+          onDescription={(description) => update(row.key, { description })}
+          onAssignee={(assignee) => update(row.key, { assignee })}
+          onRemove={() => remove(row.key)}
         />
       ))}
       <View style={styles.buttons}>
-        <RoundedButton text="Add" onPress={addRow} style={styles.button} />
+        <RoundedButton text="Add" onPress={add} style={styles.button} />
         {rows.length > 1 ? (
           <RoundedButton
             text="Remove"
@@ -121,8 +105,8 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
       <RoundedButton
         text="Save"
         main
-        onPress={() => void save()}
-        isLoading={saving}
+        onPress={() => submit.press(save)}
+        isLoading={submit.busy}
         style={styles.save}
       />
     </RootScroll>
@@ -131,6 +115,7 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
 
 interface MilestoneFormRowProps {
   index: number;
+  description: string;
   removable: boolean;
   membersLoading: boolean;
   choices: Option[];
@@ -142,6 +127,7 @@ interface MilestoneFormRowProps {
 /** One milestone: its description, its assignee, and its own remove button. */
 function MilestoneFormRow({
   index,
+  description,
   removable,
   membersLoading,
   choices,
@@ -149,7 +135,6 @@ function MilestoneFormRow({
   onAssignee,
   onRemove,
 }: MilestoneFormRowProps) {
-  const [draft, setDraft] = useState('');
   const number = index + 1;
   return (
     <View style={styles.row} testID={`milestone-row-${number}`}>
@@ -157,11 +142,8 @@ function MilestoneFormRow({
         <TextBox
           accessibilityLabel={`Milestone description ${number}`}
           placeholder="Milestone description"
-          value={draft}
-          onChangeText={(typed) => {
-            setDraft(typed);
-            onDescription(typed);
-          }}
+          value={description}
+          onChangeText={onDescription}
           style={styles.description}
         />
         {removable ? (

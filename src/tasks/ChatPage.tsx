@@ -7,6 +7,7 @@ import { Icon } from '@/ui/icons';
 import { fonts, Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
 
 import type { ChatMessage } from './taskRecords';
@@ -78,12 +79,15 @@ export function MessageField({
   placeholder = 'Enter message...',
 }: MessageFieldProps) {
   const [message, setMessage] = useState('');
+  // Taps while the message is out are ignored; once it has, the next one sends again.
+  const submit = useSubmit();
   const accent = message.length > 0 ? primaryColor : palette.greyDark;
 
-  async function send() {
+  async function send(): Promise<SubmitEnd> {
     await WorkService.sendMessage({ id: taskId, message });
     setMessage('');
     onSent();
+    return 'again';
   }
 
   return (
@@ -103,7 +107,8 @@ export function MessageField({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Send"
-        onPress={() => void send()}
+        accessibilityState={{ busy: submit.busy }}
+        onPress={() => submit.press(send)}
         style={[styles.send, { borderColor: accent }]}
       >
         <Icon name="send" size={iconSize.m} color={accent} />

@@ -1,12 +1,17 @@
-import RenderHTML, { type DomVisitorCallbacks, type Element } from '@native-html/render';
+import RenderHTML, {
+  type Document,
+  type DomVisitorCallbacks,
+  type Element,
+  type Node,
+} from '@native-html/render';
 import React from 'react';
 
 import { fonts } from '@/ui/textStyles';
 import { typeScale } from '@/ui/tokens';
 
 // Markup from the server is drawn as native text and images, never handed to a page:
-// these elements are dropped whole, contents included.
-export const DROPPED_TAGS = [
+// these elements are dropped whole, contents included, wherever they sit.
+export const DROPPED_TAGS = new Set([
   'script',
   'style',
   'iframe',
@@ -30,11 +35,30 @@ export const DROPPED_TAGS = [
   'math',
   'template',
   'noscript',
-];
+]);
 
-// Attributes that may run code or open something; whatever else an element carries is harmless
-// to a native renderer. Links become plain text: a row is one button and opens its task.
+// Dropped after parsing, not through the renderer's ignored tags: the parser skips an
+// ignored <script> or <style> without counting it, so its source ran into the text before it
+// and an ignored element holding one ended early, showing the rest of its contents.
+function prune(node: Node): void {
+  const children = (node as Element).children;
+  if (!Array.isArray(children)) return;
+  // Text and comments carry no name.
+  const kept = children.filter((child) => !DROPPED_TAGS.has((child as Element).name ?? ''));
+  kept.forEach((child, index) => {
+    child.prev = kept[index - 1] ?? null;
+    child.next = kept[index + 1] ?? null;
+    prune(child);
+  });
+  (node as Element).children = kept as Element['children'];
+}
+
 const visitors: DomVisitorCallbacks = {
+  onDocument(document: Document) {
+    prune(document);
+  },
+  // Attributes that may run code or open something; whatever else an element carries is
+  // harmless to a native renderer. Links become plain text: a row is one button and opens its task.
   onElement(element: Element) {
     for (const name of Object.keys(element.attribs)) {
       if (/^on/i.test(name) || name === 'style' || name === 'href' || name === 'srcset') {
@@ -75,7 +99,6 @@ export const NotificationText = React.memo(function NotificationText({
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
-      ignoredDomTags={DROPPED_TAGS}
       domVisitors={visitors}
       enableCSSInlineProcessing={false}
       defaultTextProps={textProps}

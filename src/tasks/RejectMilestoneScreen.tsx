@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { id } from '@/lib/read';
@@ -12,9 +12,8 @@ import { RoundedButton } from '@/ui/RoundedButton';
 import { Body, Caption } from '@/ui/textStyles';
 import { primaryColor } from '@/ui/theme';
 import { frame, iconSize, space, typeScale } from '@/ui/tokens';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
-
-import { CLOSE_AFTER_SAVE_MS } from './AddMilestoneScreen';
 
 /** "on" keeps the milestone's assignee; a hidden box always sends "off". */
 export function keepAssignee(hide: boolean, checked: boolean): 'on' | 'off' {
@@ -24,29 +23,24 @@ export function keepAssignee(hide: boolean, checked: boolean): 'on' | 'off' {
 export function RejectMilestoneScreen({ navigation, route }: StackScreenProps<'RejectMilestone'>) {
   const { data } = route.params;
   const hide = data.hide === true;
-  const [state, setState] = useState({ reason: '', checked: false, saving: false });
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [state, setState] = useState({ reason: '', checked: false });
+  const submit = useSubmit({ onClose: () => navigation.goBack() });
 
-  useEffect(() => () => clearTimeout(closing.current), []);
-
-  async function reject() {
-    // A second tap while the first runs would reject twice.
-    if (state.saving) return;
-    setState((s) => ({ ...s, saving: true }));
+  async function reject(): Promise<SubmitEnd> {
     const answer = await WorkService.resetMilestone({
       task_id: id(data.task_id),
       milestone_id: id(data.id),
       rejection_reason: state.reason,
       completed_by: keepAssignee(hide, state.checked),
     });
-    setState((s) => ({ ...s, saving: false }));
-    if (!answer) return;
+    // A refusal was already reported by the client's own toast.
+    if (!answer) return 'again';
     ToastService.showToast({
       type: 'success',
       title: 'Success',
       message: 'The Milestone has been rejected!',
     });
-    closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_SAVE_MS);
+    return 'close';
   }
 
   return (
@@ -84,8 +78,8 @@ export function RejectMilestoneScreen({ navigation, route }: StackScreenProps<'R
         <RoundedButton
           text="Reject"
           main
-          onPress={() => void reject()}
-          isLoading={state.saving}
+          onPress={() => submit.press(reject)}
+          isLoading={submit.busy}
           style={styles.button}
         />
       </View>

@@ -1,6 +1,7 @@
 // @timezones: also run far west and far east of UTC (scripts/jest-zones.mjs).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { lastDialog } from '@/projects/testing/dialog';
 import { refocus } from '@/projects/testing/fakeFocus';
@@ -9,7 +10,7 @@ import { confirmDialog } from '@/shell/confirmDialog';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { fakeWorkServer, refused, reply } from '@/testing/workServer';
+import { fakeWorkServer, ME, refused, reply } from '@/testing/workServer';
 
 import { TaskScreen } from './TaskScreen';
 
@@ -119,12 +120,39 @@ describe('loading the task', () => {
     expect(screen.queryByRole('button', { name: 'Add milestone' })).toBeNull();
   });
 
+  it('Retry after both first loads failed brings the milestones and the comments', async () => {
+    server.fake.on('get_task_milestones', reply.fail());
+    server.fake.on('get_chat', reply.fail());
+    await open();
+    server.fake.on('get_task_milestones', milestonesAnswer(MILESTONES));
+    server.fake.on('get_chat', reply.json(CHAT));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => undefined);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(screen.getByText('Draft')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+    expect(within(screen.getByTestId('chat-list')).getByText('Second says first')).toBeTruthy();
+  });
+
   it('a failed chat load leaves an empty chat, not the failure page', async () => {
     server.fake.on('get_chat', reply.fail());
     await openComments();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByTestId('chat-list').props.data).toEqual([]);
     expect(screen.queryByText('Second says first')).toBeNull();
+  });
+
+  it('reloads the chat on focus, in place, and keeps it when that reload fails', async () => {
+    await openComments();
+    const newer = { name: 'Dana', comment: 'Sent while you were away', time_ago: 'now' };
+    server.fake.on('get_chat', reply.json([...CHAT, newer]));
+    await act(async () => refocus());
+    const list = () => within(screen.getByTestId('chat-list'));
+    expect(list().getByText('Sent while you were away')).toBeTruthy();
+    expect(list().getByText('Second says first')).toBeTruthy();
+    server.fake.on('get_chat', reply.fail());
+    await act(async () => refocus());
+    expect(list().getByText('Sent while you were away')).toBeTruthy();
   });
 
   it('reloads in place on focus and keeps what it showed when a reload fails', async () => {
@@ -141,10 +169,10 @@ describe('loading the task', () => {
 
 describe('the milestone check button', () => {
   it.each([
-    ['Draft', 'Pick Draft', 'pick'],
-    ['Review', 'Complete Review', 'complete'],
-    ['Odd', 'Complete Odd', 'complete'],
-  ])('%s asks to %s, then sends it and reloads', async (_name, label, action) => {
+    ['Draft', 'Pick Draft', '1', 'pick'],
+    ['Review', 'Complete Review', '2', 'complete'],
+    ['Odd', 'Complete Odd', '4', 'complete'],
+  ])('%s asks to %s, then sends it and reloads', async (_name, label, milestoneId, action) => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(lastDialog()).toEqual(
@@ -156,8 +184,19 @@ describe('the milestone check button', () => {
     server.fake.on('pick_complete_milestone', reply.json({ status: 'ok', MESSAGE: 'Done here' }));
     server.fake.on('get_task_milestones', milestonesAnswer(MILESTONES.slice(1)));
     await act(async () => lastDialog().onConfirm());
-    expect(server.fake.sent('pick_complete_milestone')).toEqual([
-      expect.objectContaining({ task_id: '41', status: action }),
+    // Every pair of the request, so a card naming another milestone or task cannot pass.
+    const sent = server.fake.calls.filter((call) => call.operation === 'pick_complete_milestone');
+    expect(sent.map((call) => [...call.params].sort())).toEqual([
+      [
+        ['full_username', ME.full_username],
+        ['milestone_id', milestoneId],
+        ['operation', 'pick_complete_milestone'],
+        ['org_id', ME.org_pellix],
+        ['org_name', ME.org_name],
+        ['status', action],
+        ['task_id', '41'],
+        ['user_id', ME.pellix],
+      ],
     ]);
     // The reload brings the list as the server holds it, without the placeholder.
     expect(server.fake.sent('get_task_milestones')).toHaveLength(2);
@@ -196,6 +235,31 @@ async function openComments() {
 }
 
 describe('the chat', () => {
+  it('keeps the message field inside a view that pads it above the keyboard', async () => {
+    await openComments();
+    const avoiding = screen
+      .UNSAFE_getAllByType(KeyboardAvoidingView)
+      .filter((view) => within(view).queryByLabelText('Message') !== null);
+    expect(avoiding.map((view) => view.props.behavior)).toEqual(['padding']);
+  });
+
+  it('ignores "Send" while the message is out, then sends the next one', async () => {
+    await openComments();
+    const held = reply.held();
+    server.fake.on('send_message', held.reply);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Ship it');
+    const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => send());
+    await act(async () => send());
+    expect(server.fake.sent('send_message')).toHaveLength(1);
+    await act(async () => held.release(reply.json({ status: 'ok' })));
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    server.fake.on('send_message', reply.json({ status: 'ok' }));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'And this');
+    await act(async () => send());
+    expect(server.fake.sent('send_message').map((q) => q.message)).toEqual(['Ship it', 'And this']);
+  });
+
   it('lists the messages in the order received', async () => {
     await openComments();
     const list = within(screen.getByTestId('chat-list'));

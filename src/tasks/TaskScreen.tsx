@@ -61,12 +61,17 @@ function useTaskLoads(taskId: string | number | undefined) {
   const milestones = useWorkLoad(loadMilestones, { reloadOnFocus: true });
   const chat = useWorkLoad(loadChat, { reloadOnFocus: true });
 
-  const { reload: reloadMilestones } = milestones;
-  const { reload: reloadChat } = chat;
+  const { reload: reloadMilestones, retry: retryMilestones } = milestones;
+  const { reload: reloadChat, retry: retryChat } = chat;
   const refresh = useCallback(() => {
     void reloadMilestones();
     void reloadChat();
   }, [reloadMilestones, reloadChat]);
+  // The chat's first load may have failed with the milestones': Retry brings both.
+  const retry = useCallback(() => {
+    retryMilestones();
+    retryChat();
+  }, [retryMilestones, retryChat]);
 
   // A chat that failed to load is an empty chat; only the milestones decide the failure page.
   const face = combinedFace(milestones.face, chat.face === 'loading' ? 'loading' : 'ready');
@@ -74,7 +79,7 @@ function useTaskLoads(taskId: string | number | undefined) {
     face,
     milestones: milestones.data,
     chat: chat.data ?? [],
-    retry: milestones.retry,
+    retry,
     refresh,
   };
 }
@@ -183,7 +188,8 @@ function TaskContent({
   }
 
   return (
-    <Root style={styles.page}>
+    // The chat's message field sits at the bottom: the page shrinks above the keyboard.
+    <Root style={styles.page} avoidKeyboard>
       <TaskHeader title={title} />
       <View style={styles.deadlineRow}>
         <Body weight="bold" style={styles.deadlineText}>

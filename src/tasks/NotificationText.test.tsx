@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, Linking } from 'react-native';
+
+import { NotificationText } from './NotificationText';
+
+let sized: jest.SpyInstance;
+
+beforeEach(() => {
+  // The renderer measures a picture before drawing it: a measured address is a fetched one.
+  sized = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_uri: string, done: (w: number, h: number) => void) =>
+      done(120, 60)) as never);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function draw(html: string) {
+  render(<NotificationText html={html} width={300} />);
+  await act(async () => undefined);
+}
+
+/** Every text the markup shows, joined as a reader would see it. */
+function shownText(): string {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts.join('');
+}
+
+describe('notification markup', () => {
+  it.each([
+    ['a script in a paragraph', '<p>Ben<script>steal()</script> picked it</p>', 'Ben picked it'],
+    ['a style in a paragraph', '<p>Ben<style>p{color:red}</style> picked it</p>', 'Ben picked it'],
+    ['a script in bold text', '<b>Ben<script>steal()</script></b> picked it', 'Ben picked it'],
+    ['a script in bare text', 'Ben picked it<script>steal()</script>', 'Ben picked it'],
+    ['a script at the top', '<script>steal()</script><p>Ben picked it</p>', 'Ben picked it'],
+    [
+      'a script inside a dropped form, text after it',
+      '<p>Ben picked it<form><script>steal()</script>hidden field</form></p>',
+      'Ben picked it',
+    ],
+    [
+      'a style inside a dropped template, text after it',
+      '<div>Ben picked it<template><style>x{}</style>draft</template></div>',
+      'Ben picked it',
+    ],
+    [
+      'frames, objects and fields',
+      '<p>Ben picked it<iframe>frame text</iframe><object>object text</object>' +
+        '<textarea>typed text</textarea><noscript>no script</noscript></p>',
+      'Ben picked it',
+    ],
+    ['an unclosed script', '<p>Ben picked it<script>steal()', 'Ben picked it'],
+  ])('drops the contents of %s', async (_name, html, expected) => {
+    await draw(html);
+    expect(shownText()).toBe(expected);
+  });
+
+  it('draws a link as plain text that opens nothing', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await draw('<p>See <a href="https://work.test/task/41">the task</a> now</p>');
+    expect(shownText()).toBe('See the task now');
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    fireEvent.press(screen.getByText('the task'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://cdn.test/chart.png', true],
+    ['http://cdn.test/chart.png', true],
+    ['file:///data/user/0/app/secret.png', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['/uploads/chart.png', false],
+    ['chart.png', false],
+    ['//cdn.test/chart.png', false],
+    ['javascript:alert(1)', false],
+    ['file:///cache/https://cdn.test/chart.png', false],
+  ])('loads a picture from %s: %s', async (address, loaded) => {
+    await draw(`<p>Chart <img src="${address}" alt="chart"></p>`);
+    const sources = screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string }).uri);
+    expect(sources).toEqual(loaded ? [address] : []);
+    expect(sized.mock.calls.map(([uri]) => uri)).toEqual(loaded ? [address] : []);
+    // Loaded or not, the picture keeps its name for screen readers.
+    expect(screen.getByLabelText('chart')).toBeTruthy();
+  });
+});
