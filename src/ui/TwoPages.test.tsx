@@ -29,7 +29,7 @@ function Pages() {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 describe('the page not shown', () => {
-  it('is out of a screen reader\'s reach, and swaps with the shown one on a label press', async () => {
+  it("is out of a screen reader's reach, and swaps with the shown one on a label press", async () => {
     render(<Pages />);
     await settle();
     const reachable = () =>
@@ -50,7 +50,7 @@ describe('the page not shown', () => {
     ['ios', { accessibilityElementsHidden: true }],
     ['android', { importantForAccessibility: 'no-hide-descendants' }],
     ['web', { inert: true, 'aria-hidden': true }],
-  ])('on %s it carries %p, and the shown page none of them', (os, hiding) => {
+  ])('on %s it carries %p, and the shown page none of them', (os, hiding: object) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     render(
       <>
@@ -66,6 +66,6 @@ describe('the page not shown', () => {
       screen.getByText(text, { includeHiddenElements: true }).parent!.parent!;
     expect(shell('hidden').props).toMatchObject(hiding);
     const shownProps = shell('shown').props;
-    for (const key of Object.keys(hiding)) expect(shownProps[key]).not.toEqual(hiding[key]);
+    for (const [key, value] of Object.entries(hiding)) expect(shownProps[key]).not.toEqual(value);
   });
 });
