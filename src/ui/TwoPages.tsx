@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { PageTabs, type PageTab } from './PageTabs';
@@ -25,7 +25,7 @@ export function TwoPages({ pages, selected, onSelect, renderPage }: TwoPagesProp
       )}
       renderTabBar={() => <PageTabs pages={pages} selected={selected} onSelect={onSelect} />}
       initialLayout={{ width: frame.page }}
-      style={styles.tabs}
+      style={[styles.tabs, webClip]}
     />
   );
 }
@@ -51,6 +51,11 @@ export function ShownOnly({ shown, children }: { shown: boolean; children: React
     </View>
   );
 }
+
+// The browser scrolls a hidden-overflow box to bring a focused control into view,
+// even one the pages are sliding towards: a Tab during the slide left them standing
+// part-way. A clipping box cannot be scrolled at all. (Not in React Native's types.)
+const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   tabs: { width: frame.page, backgroundColor: darkColor },
