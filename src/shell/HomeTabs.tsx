@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import type { HomeTabParamList } from './navigationTypes';
 import { fonts } from '@/ui/textStyles';
 import { rootWidth } from './metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
+import { ShownOnly } from '@/ui/TwoPages';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -23,6 +25,12 @@ const TAB_ICONS: Record<keyof HomeTabParamList, [focused: string, idle: string]>
   Notifications: ['notifications', 'notifications-outline'],
   'Quick Access': ['star', 'star-outline'],
 };
+
+// A visited tab stays mounted under the shown one (on the web as a plain view):
+// it must take no focus and stay hidden from screen readers.
+function TabPage({ children }: { children: React.ReactNode }) {
+  return <ShownOnly shown={useIsFocused()}>{children}</ShownOnly>;
+}
 
 const TAB_BAR_HEIGHT = 58;
 // The tab buttons' own padding on each side.
@@ -35,6 +43,7 @@ export function HomeTabs() {
       initialRouteName="Dashboard"
       // Back from any tab selects the first; back from the first leaves the app.
       backBehavior="initialRoute"
+      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarHideOnKeyboard: true,

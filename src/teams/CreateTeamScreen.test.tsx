@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, reply } from '@/testing/workServer';
+import { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
 
+import inviteAddresses from '../../server/test/inviteAddresses.json';
 import { CreateTeamScreen } from './CreateTeamScreen';
 import { BAD_ADDRESS } from './teamRecords';
 
@@ -146,16 +149,28 @@ describe('the request of each mode', () => {
   });
 });
 
-describe('addresses that cannot be invited', () => {
-  it.each(['ben', 'ben@example', '0151 1234567', '+12', 'a b@example.com'])(
-    '"%s" is refused on the form and nothing is sent',
-    async (address) => {
+// The work server's own table: the form refuses exactly what the server would refuse.
+describe("invite addresses, held to the work server's rule", () => {
+  it.each(inviteAddresses.map(({ address, accepted }) => [address, accepted] as const))(
+    '%j accepted: %s',
+    async (address, accepted) => {
       await openNew();
       type(1, 'fine@example.com');
       press('Invite Other');
       type(2, address);
       press('Invite');
       await flush();
+      if (accepted) {
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(server.fake.sent('set_team')).toHaveLength(1);
+        expect(server.fake.calls[server.fake.calls.length - 1].params).toEqual(
+          expect.arrayContaining([
+            ['email_phones[]', 'fine@example.com'],
+            ['email_phones[]', address.trim()],
+          ]),
+        );
+        return;
+      }
       expect(screen.getByRole('alert')).toHaveTextContent(BAD_ADDRESS);
       expect(server.fake.sent('set_team')).toEqual([]);
       expect(navigation.goBack).not.toHaveBeenCalled();
@@ -167,6 +182,66 @@ describe('addresses that cannot be invited', () => {
       expect(server.fake.sent('set_team')).toHaveLength(1);
     },
   );
+});
+
+describe('pressing more than once', () => {
+  it.each([
+    ['Invite', 'Add existing', 'Add member(s)'],
+    ['Add member(s)', 'Invite Members', 'Invite'],
+  ] as const)(
+    'a double tap on "%s", then "%s" / "%s" while it runs and in the close window: one request, one close',
+    async (button, otherTab, other) => {
+      const held = reply.held();
+      server.fake.on('set_team', held.reply);
+      await openForm({ data: SQUAD, memberScreen: true });
+      type(1, 'x@example.com');
+      tab('Add existing');
+      await flush();
+      await choose(1, 'Ben Okafor');
+      if (button === 'Invite') tab('Invite Members');
+      press(button);
+      press(button);
+      expect(screen.getByRole('button', { name: button, busy: true })).toBeTruthy();
+      tab(otherTab);
+      // The busy look stays on the pressed button.
+      expect(screen.getByRole('button', { name: other, busy: false })).toBeTruthy();
+      press(other);
+      await act(async () => held.release(reply.json({ STATUS: 'OK', MSG: 'Done.' })));
+      // Saved: the 750 ms before the close ignore both buttons.
+      press(other);
+      await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1));
+      press(other);
+      await flush();
+      expect(server.fake.calls.filter((c) => c.operation === 'set_team')).toHaveLength(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaving before the close window ends closes nothing', async () => {
+    const held = reply.held();
+    server.fake.on('set_team', held.reply);
+    await openForm({ data: SQUAD, memberScreen: true });
+    type(1, 'x@example.com');
+    press('Invite');
+    await act(async () => held.release(reply.json({ STATUS: 'OK', MSG: 'Done.' })));
+    screen.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard', () => {
+  it('keeps the fields and their buttons above it, and a tap from a field presses the button', async () => {
+    await openNew();
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoiding.props.behavior).toBe('padding');
+    expect(within(avoiding).getByTestId('team-name')).toBeTruthy();
+    for (const page of ['invite-page', 'existing-page']) {
+      expect(
+        screen.getByTestId(page, { includeHiddenElements: true }).props.keyboardShouldPersistTaps,
+      ).toBe('handled');
+    }
+  });
 });
 
 describe('closing', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
@@ -13,28 +13,30 @@ import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Caption } from '@/ui/textStyles';
 import { secondaryPalette } from '@/ui/theme';
 import { frame, space, typeScale } from '@/ui/tokens';
+import { TwoPages } from '@/ui/TwoPages';
+import { useRowList } from '@/ui/useRowList';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import type { CreateTeamInput } from '@/workService/api';
 
 import {
   BAD_ADDRESS,
+  badAddress,
   chosenMembers,
   invitedAddresses,
-  validAddress,
   WARNING_RED,
   type MemberRecord,
   type TeamRecord,
   type TeamRow,
 } from './teamRecords';
-import { TwoPages } from '@/ui/TwoPages';
-
-export const CLOSE_AFTER_REQUEST_MS = 750;
 
 const PAGES = [
   { key: 'invite', title: 'Invite Members' },
   { key: 'existing', title: 'Add existing' },
 ];
+
+const freshRow = (key: number): TeamRow => ({ key });
 
 async function loadChoices(): Promise<Option[] | null> {
   const answer = await WorkService.getTeamMembers({});
@@ -50,57 +52,44 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
   const memberMode = route.params.memberScreen === true;
   const choices = useWorkLoad(loadChoices);
   const [teamName, setTeamName] = useState('');
-  const [rows, setRows] = useState<TeamRow[]>([{ key: 0 }]);
+  const { rows, add, removeLast, update } = useRowList(freshRow);
   const [badRows, setBadRows] = useState<readonly number[]>([]);
-  const [busy, setBusy] = useState<'invite' | 'add' | null>(null);
+  // One guard for both buttons: either request closes the form.
+  const submit = useSubmit({ onClose: navigation.goBack });
+  const [sending, setSending] = useState<'invite' | 'add'>();
   const [selectedPage, setSelectedPage] = useState(0);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(closing.current), []);
-
-  function updateRow(key: number, change: Partial<TeamRow>) {
-    setRows((all) => all.map((row) => (row.key === key ? { ...row, ...change } : row)));
-  }
-
-  function addRow() {
-    setRows((all) => [...all, { key: (all[all.length - 1]?.key ?? -1) + 1 }]);
-  }
-
-  function removeLast() {
-    setRows((all) => (all.length > 1 ? all.slice(0, -1) : all));
-  }
-
-  async function send(which: 'invite' | 'add', lists: Partial<CreateTeamInput>) {
-    if (busy) return;
-    setBusy(which);
+  async function send(
+    which: 'invite' | 'add',
+    lists: Partial<CreateTeamInput>,
+  ): Promise<SubmitEnd> {
+    setSending(which);
     await WorkService.createTeam({
       name: memberMode ? text(team.name) : teamName,
       ...lists,
       // Last, after the frame, as the server reads it.
       ...(memberMode ? { id: team.id } : {}),
     });
-    setBusy(null);
-    closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_REQUEST_MS);
+    // Whatever the answer, the form closes; the client's toast has told the user.
+    return 'close';
   }
 
-  function invite() {
-    const bad = rows
-      .filter((row) => (row.address ?? '').trim() !== '' && !validAddress(row.address!.trim()))
-      .map((row) => row.key);
+  function invite(): SubmitEnd | Promise<SubmitEnd> {
+    const bad = rows.filter((row) => badAddress(row.address)).map((row) => row.key);
     setBadRows(bad);
-    if (bad.length > 0) return;
+    if (bad.length > 0) return 'again';
     const addresses = invitedAddresses(rows);
-    void send('invite', addresses.length ? { email_phones: addresses } : {});
+    return send('invite', addresses.length ? { email_phones: addresses } : {});
   }
 
-  function addMembers() {
+  function addMembers(): Promise<SubmitEnd> {
     const members = chosenMembers(rows);
-    void send('add', members.length ? { add_member: members } : {});
+    return send('add', members.length ? { add_member: members } : {});
   }
 
   const rowButtons = (more: string) => (
     <View style={styles.buttons}>
-      <RoundedButton text={more} onPress={addRow} style={styles.button} />
+      <RoundedButton text={more} onPress={add} style={styles.button} />
       {rows.length > 1 ? (
         <RoundedButton text="Remove" onPress={removeLast} style={styles.button} />
       ) : null}
@@ -109,7 +98,11 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
 
   function renderInvitePage() {
     return (
-      <ScrollView testID="invite-page" contentContainerStyle={styles.pageContent}>
+      <ScrollView
+        testID="invite-page"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.pageContent}
+      >
         <Caption style={styles.caption}>Invite with</Caption>
         {rows.map((row, index) => (
           <View key={row.key} style={styles.row}>
@@ -121,7 +114,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
               keyboardType="email-address"
               value={row.address ?? ''}
               onChangeText={(address) => {
-                updateRow(row.key, { address });
+                update(row.key, { address });
                 setBadRows((bad) => bad.filter((key) => key !== row.key));
               }}
             />
@@ -136,8 +129,8 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
         <RoundedButton
           text="Invite"
           main
-          isLoading={busy === 'invite'}
-          onPress={invite}
+          isLoading={submit.busy && sending === 'invite'}
+          onPress={() => submit.press(invite)}
           style={styles.send}
         />
       </ScrollView>
@@ -146,7 +139,11 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
 
   function renderExistingPage() {
     return (
-      <ScrollView testID="existing-page" contentContainerStyle={styles.pageContent}>
+      <ScrollView
+        testID="existing-page"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.pageContent}
+      >
         <Caption style={styles.caption}>Select members from Team</Caption>
         {rows.map((row, index) => (
           <View key={row.key} style={styles.row}>
@@ -161,7 +158,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
                 activeIcon="person"
                 value={row.member?.value}
                 onClick={(option) =>
-                  updateRow(row.key, { member: { key: option.key, value: option.value } })
+                  update(row.key, { member: { key: option.key, value: option.value } })
                 }
               />
             )}
@@ -171,8 +168,8 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
         <RoundedButton
           text="Add member(s)"
           main
-          isLoading={busy === 'add'}
-          onPress={addMembers}
+          isLoading={submit.busy && sending === 'add'}
+          onPress={() => submit.press(addMembers)}
           style={styles.send}
         />
       </ScrollView>
@@ -184,7 +181,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
   }
 
   return (
-    <Root style={styles.page}>
+    <Root avoidKeyboard style={styles.page}>
       <PageHeading title={memberMode ? 'Add Members' : 'Create Team'} style={styles.heading} />
       <View style={styles.header}>
         {memberMode ? (

@@ -6,6 +6,7 @@ import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/tes
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { credentialStore } from '@/shell/credentialStore';
 import { ToastService } from '@/shell/toastService';
+import { FAILURE_HEADING } from '@/ui/FailurePage';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, reply } from '@/testing/workServer';
 import type { FakeCall } from '@/workService/testing/fakeFetch';
@@ -137,12 +138,45 @@ describe('a team screen', () => {
     expect(members().getByText('ben Okafor')).toBeTruthy();
   });
 
-  it("a failed read shows that tab's empty page; the other tab keeps its cards", async () => {
+  // A failure never looks like an empty team: the tab shows the failure face until a load answers.
+  const TABS = {
+    members: { tab: 'Member(s)', testID: 'members-page', card: 'ben Okafor' },
+    pending: { tab: 'Pending', testID: 'pending-page', card: 'new.dev@example.com' },
+  } as const;
+  it.each([
+    ['get_team_members', TABS.members, "You don't have any", TABS.pending],
+    ['get_team_invitees', TABS.pending, "You haven't sent any", TABS.members],
+  ] as const)(
+    'a failed first %s: that tab fails with Retry, not its empty page; the other keeps its cards',
+    async (operation, failing, emptyLine, other) => {
+      holdTeam([BEN]);
+      server.fake.on(operation, reply.fail());
+      await openTeam();
+      expect(page(failing.tab, failing.testID).getByText(FAILURE_HEADING)).toBeTruthy();
+      expect(page(failing.tab, failing.testID).queryByText(emptyLine)).toBeNull();
+      expect(page(other.tab, other.testID).getByText(other.card)).toBeTruthy();
+
+      holdTeam([BEN]);
+      fireEvent.press(page(failing.tab, failing.testID).getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(page(failing.tab, failing.testID).queryByText(FAILURE_HEADING)).toBeNull();
+      expect(page(failing.tab, failing.testID).getByText(failing.card)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['Member(s)', 'members-page', 'delete_member'],
+    ['Pending', 'pending-page', 'delete_invitee'],
+  ] as const)('a double tap on "Remove" in %s removes once', async (tab, testID, operation) => {
     holdTeam([BEN]);
-    server.fake.on('get_team_invitees', reply.fail());
     await openTeam();
-    expect(members().getByText('ben Okafor')).toBeTruthy();
-    expect(pending().getByText("You haven't sent any")).toBeTruthy();
+    const remove = page(tab, testID).getByRole('button', { name: 'Remove' });
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    expect(page(tab, testID).getByRole('button', { name: 'Remove', busy: true })).toBeTruthy();
+    await settle();
+    expect(server.fake.sent(operation)).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
   });
 
   it('reloads on focus, and its buttons open the add-members form for this team', async () => {

@@ -7,6 +7,7 @@ import { rootWidth } from '@/shell/metrics';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
 import { EmptyPage } from '@/ui/EmptyPage';
+import { FailurePage } from '@/ui/FailurePage';
 import { InitialCircle } from '@/ui/InitialCircle';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';
@@ -17,7 +18,9 @@ import { TextButton } from '@/ui/TextButton';
 import { Body, Caption } from '@/ui/textStyles';
 import { palette, secondaryPalette } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
-import { useWorkLoad } from '@/ui/useWorkLoad';
+import { TwoPages } from '@/ui/TwoPages';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
+import { useWorkLoad, type WorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
 import {
@@ -29,7 +32,6 @@ import {
   type TeamRecord,
   WARNING_RED,
 } from './teamRecords';
-import { TwoPages } from '@/ui/TwoPages';
 
 const PAGES = [
   { key: 'members', title: 'Member(s)' },
@@ -71,12 +73,13 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
 
   const addMembers = () => navigation.navigate('CreateTeam', { data: team, memberScreen: true });
 
+  // Whatever the answer, both lists load again; the card stays busy until they have.
   async function remove(request: Promise<unknown>) {
     const answer = await request;
-    void reloadMembers();
-    void reloadInvitees();
+    const reloads = Promise.all([reloadMembers(), reloadInvitees()]);
     const message = text(field(answer, 'MSG'));
     if (answer) ToastService.showToast({ type: 'success', title: 'Success', message });
+    await reloads;
   }
 
   if (members.face === 'loading' || invitees.face === 'loading') {
@@ -93,7 +96,7 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
       return (
         <PeoplePage
           testID="members-page"
-          people={members.data ?? []}
+          load={members}
           empty={
             <EmptyPage
               testID="members-empty"
@@ -118,7 +121,7 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
     return (
       <PeoplePage
         testID="pending-page"
-        people={invitees.data ?? []}
+        load={invitees}
         empty={
           <EmptyPage
             testID="pending-empty"
@@ -159,20 +162,25 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
 
 interface PeoplePageProps<T> {
   testID: string;
-  people: T[];
+  /** A first load that failed shows the failure face, never the empty page. */
+  load: WorkLoad<T[]>;
   empty: React.ReactNode;
   keyOf: (person: T) => string;
   renderCard: (person: T) => React.ReactElement;
 }
 
-function PeoplePage<T>({ testID, people, empty, keyOf, renderCard }: PeoplePageProps<T>) {
+function PeoplePage<T>({ testID, load, empty, keyOf, renderCard }: PeoplePageProps<T>) {
   return (
     <FlatList
       testID={testID}
-      data={people}
+      data={load.data ?? NOBODY}
       keyExtractor={(person, index) => keyOf(person) || `i${index}`}
       renderItem={({ item }) => renderCard(item)}
-      ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          {load.data === undefined ? <FailurePage onRetry={load.retry} /> : empty}
+        </View>
+      }
       ListFooterComponent={<View style={styles.footer} />}
       contentContainerStyle={styles.pageContent}
     />
@@ -188,14 +196,12 @@ interface PersonCardProps {
 }
 
 function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
-  const [busy, setBusy] = useState(false);
+  const removal = useSubmit();
   if (creator === undefined) return <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.16} />;
 
-  async function press() {
-    if (busy) return;
-    setBusy(true);
+  async function press(): Promise<SubmitEnd> {
     await onRemove();
-    setBusy(false);
+    return 'again';
   }
 
   return (
@@ -214,14 +220,16 @@ function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
       {creator ? (
         <TextButton
           text="Remove"
-          isLoading={busy}
-          onPress={() => void press()}
+          isLoading={removal.busy}
+          onPress={() => removal.press(press)}
           textStyle={styles.remove}
         />
       ) : null}
     </View>
   );
 }
+
+const NOBODY: never[] = [];
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 0 },

@@ -30,16 +30,20 @@ export interface TeamRow {
   member?: { key: unknown; value: string };
 }
 
+// The work server's own rule for an invitation (the two are held to one table of
+// cases): an e-mail address, or a phone number of digits with spaces, dashes and
+// brackets, international or national. The form refuses only what it would refuse.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// A plus, a country code and the rest: 8 to 15 digits, spaces or dashes between groups.
-const PHONE = /^\+[1-9](?:[ -]?\d){7,14}$/;
+const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
+const MAX_ADDRESS = 254;
 
-export const BAD_ADDRESS =
-  'Type an e-mail address or a phone number starting with + and the country code.';
+export const BAD_ADDRESS = 'Type an e-mail address or a phone number.';
 
-/** Whether a typed address can be sent; an empty one is left out, not refused. */
-export function validAddress(address: string): boolean {
-  return EMAIL.test(address) || PHONE.test(address);
+/** Whether a typed address is refused; an empty one is left out, not refused. */
+export function badAddress(typed: string | undefined): boolean {
+  const address = (typed ?? '').trim();
+  if (address === '') return false;
+  return address.length > MAX_ADDRESS || !(EMAIL.test(address) || PHONE.test(address));
 }
 
 /** The rows' typed addresses, in row order, with empty rows left out. */
