@@ -14,7 +14,7 @@ import type { HomeTabParamList } from './navigationTypes';
 import { fonts } from '@/ui/textStyles';
 import { rootWidth } from './metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
-import { ShownOnly } from '@/ui/TwoPages';
+import { ShownOnly } from '@/ui/ShownOnly';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { ShownOnly, TwoPages } from './TwoPages';
+import { ShownOnly } from './ShownOnly';
+import { TwoPages } from './TwoPages';
 
 const PAGES = [
   { key: 'first', title: 'First' },
