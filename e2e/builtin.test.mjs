@@ -28,6 +28,15 @@ async function toSecretStep(page, who) {
   await byTestId(page, 'builtin-login1').waitFor();
 }
 
+/** How many requests the page has sent whose address matches `pattern`, from now on. */
+function requestsTo(page, pattern) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) count += 1;
+  });
+  return () => count;
+}
+
 async function expectHomeAs(page, who) {
   for (const tab of TABS) await byTestId(page, `tab-${tab}`).waitFor({ timeout: 15_000 });
   assert.equal((await storedLogin(page))?.pellix, who.pellix);
@@ -41,8 +50,11 @@ describe('built-in sign-in and recovery', () => {
     await byTestId(page, 'builtin-login').waitFor();
     await face(page, 'builtin-login');
     await byTestId(page, 'builtin-username').fill(ben.username);
-    await button(page, 'Log In').click();
+    const lookUps = requestsTo(page, /\/service_api\/verify_username\?/);
+    // A double click looks the user up once.
+    await button(page, 'Log In').dblclick();
     await byTestId(page, 'builtin-login1').waitFor();
+    assert.equal(lookUps(), 1);
     assert.deepEqual(await page.getByRole('radio').allTextContents(), ['Password', 'OTP']);
     await byTestId(page, 'builtin-password').fill(ben.password);
     await face(page, 'builtin-login1-password');
@@ -72,13 +84,23 @@ describe('built-in sign-in and recovery', () => {
     await byTestId(page, 'forgot-code').fill(code);
     await button(page, 'Verify').click();
     await byTestId(page, 'builtin-forgot2').waitFor();
+    // The service's refusal reads as it was written, though it holds the typed "pass".
+    await byTestId(page, 'new-password').fill('pass');
+    await byTestId(page, 'confirm-password').fill('pass');
+    await byTestId(page, 'confirm-password').press('Enter');
+    await page
+      .getByText('The password must have at least 8 characters.', { exact: true })
+      .waitFor();
     const fresh = 'Fresh & new+pass#1';
     await byTestId(page, 'new-password').fill(fresh);
     await byTestId(page, 'confirm-password').fill(fresh);
     await face(page, 'builtin-forgot2');
-    await byTestId(page, 'confirm-password').press('Enter');
+    const resets = requestsTo(page, /operation=reset_password/);
+    await button(page, 'Reset').dblclick();
     const dialog = page.getByRole('alert', { name: 'Success' });
     await dialog.waitFor();
+    assert.equal(resets(), 1);
+    assert.equal(await page.getByRole('alert').count(), 1);
     await dialog.getByText('Your password has been changed', { exact: false }).waitFor();
     // The page's dialog takes its role once it is the modal on top.
     await page.getByRole('dialog').waitFor();
@@ -94,8 +116,10 @@ describe('built-in sign-in and recovery', () => {
     await button(page, 'Log In').click();
     await page.getByText('Wrong user name or password.').waitFor();
     await byTestId(page, 'builtin-password').fill(fresh);
-    await button(page, 'Log In').click();
+    const signIns = requestsTo(page, /\/auth\?/);
+    await button(page, 'Log In').dblclick();
     await expectHomeAs(page, ben);
+    assert.equal(signIns(), 1);
     assert.deepEqual(stack.pageErrors, []);
   });
 

@@ -1,7 +1,8 @@
 // Everything the sign-in module takes from the rest of the app, in one place:
 // no other file of the module imports from "@/". What the module needs of the
 // app is the credential store, the route it hands over to, the deployment
-// settings and a few shared helpers and looks.
+// settings and a few shared helpers and looks, and how a page makes room for
+// the on-screen keyboard on each platform.
 
 import { Settings } from '@/shell/settings';
 
@@ -14,6 +15,7 @@ export { Icon } from '@/shell/icons';
 export type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
 export { fonts } from '@/shell/textStyles';
 export { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
+export { keyboardAvoidance } from '@/ui/keyboard';
 
 /** Where a finished sign-in leads: the app's tabs, as the only screen on the stack. */
 export const HOME_ROUTE = 'Home' as const;

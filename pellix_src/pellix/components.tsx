@@ -6,7 +6,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,7 +19,14 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, Icon, noBrowserOutline, productLogo, touchBox } from './appLinks';
+import {
+  fonts,
+  Icon,
+  keyboardAvoidance,
+  noBrowserOutline,
+  productLogo,
+  touchBox,
+} from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootHeight, rootWidth, textSize } from './metrics';
 
@@ -65,11 +71,7 @@ export function BrandTitle() {
 /** The page both sign-in screens share: the status band, then a scrolling column under the logo and name. */
 export function SignInPage({ testID, children }: { testID: string; children: React.ReactNode }) {
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID={testID}
-    >
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidance} testID={testID}>
       <StatusBand color={colors.colorPrimary} />
       <ScrollView
         style={styles.page}

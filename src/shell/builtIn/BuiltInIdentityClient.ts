@@ -163,8 +163,9 @@ export function createBuiltInIdentityClient({
     return result.body;
   }
 
-  function refuse(message: unknown, secrets: string[] = []): undefined {
-    errorToast(text(withoutSecrets(text(message), secrets)));
+  /** The service's own words reach the user who typed the secret; only the console masks it. */
+  function refuse(message: unknown): undefined {
+    errorToast(text(message));
     return undefined;
   }
 
@@ -199,7 +200,7 @@ export function createBuiltInIdentityClient({
     if (answer.STATUS === 'SUCCESSFUL' && answer.AUTHENTICATION === 'SUCCESSFUL') {
       return handOver(answer.URL);
     }
-    if (answer.STATUS === 'ERROR') return refuse(answer.ERROR_DESCRIPTION, [params.password]);
+    if (answer.STATUS === 'ERROR') return refuse(answer.ERROR_DESCRIPTION);
     return undefined;
   }
 
@@ -305,7 +306,7 @@ export function createBuiltInIdentityClient({
       );
       if (!body) return undefined;
       if (body.STATUS === 'SUCCESSFUL' && body.VERIFICATION === 'SUCCESSFUL') return body;
-      return refuse(body.ERROR_DESCRIPTION, [otp]);
+      return refuse(body.ERROR_DESCRIPTION);
     },
 
     async resetPassword({ user_contact, password, confirm_password }) {
@@ -326,7 +327,7 @@ export function createBuiltInIdentityClient({
       );
       if (!body) return undefined;
       if (body.STATUS === 'SUCCESSFUL') return body;
-      return refuse(body.ERROR_DESCRIPTION, [password, confirm_password]);
+      return refuse(body.ERROR_DESCRIPTION);
     },
   };
 }

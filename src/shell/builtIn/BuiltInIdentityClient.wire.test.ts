@@ -350,10 +350,56 @@ describe('answers', () => {
     }
   });
 
-  it('logs each answer after "RESPONSE ==>", with an echoed code or password hidden', async () => {
+  // A secret the service echoes, or a common word typed as a secret, is masked in the
+  // console; the toast is for the person who typed it and keeps the service's words.
+  it.each<[string, (c: BuiltInIdentityClient) => Promise<unknown>, string, boolean, unknown]>([
+    [
+      'a short password inside a longer word',
+      (c) => c.resetPassword({ user_contact: 'x', password: 'pass', confirm_password: 'pass' }),
+      'pass',
+      true,
+      { STATUS: 'ERROR', ERROR_DESCRIPTION: 'The password must have at least 8 characters.' },
+    ],
+    [
+      'a confirmation echoed by the service',
+      (c) => c.resetPassword({ user_contact: 'x', password: 'Pass-word9', confirm_password: 'P9' }),
+      'P9',
+      true,
+      { STATUS: 'ERROR', ERROR_DESCRIPTION: 'P9 does not match.' },
+    ],
+    [
+      'an echoed code',
+      (c) => c.verifyOtpCode({ username: 'x', otp: '123456' }),
+      '123456',
+      true,
+      { STATUS: 'ERROR', ERROR_DESCRIPTION: 'Code 123456 has expired.' },
+    ],
+    [
+      'a sign-in refusal, which is never logged',
+      (c) => c.verifyPassword({ username: 'x', password: 'Wrong', app_id: 'a' }),
+      'Wrong',
+      false,
+      { STATUS: 'ERROR', ERROR_DESCRIPTION: 'Wrong user name or password.' },
+    ],
+  ])(
+    '%s: the toast shows the description as it came, no line shows the secret',
+    async (_name, run, secret, logged, answer) => {
+      answers[OTP] = answer;
+      answers['/auth'] = answer;
+      expect(await run(client())).toBeUndefined();
+      const description = (answer as { ERROR_DESCRIPTION: string }).ERROR_DESCRIPTION;
+      expect(toasts).toEqual([{ type: 'error', title: 'Error', message: description }]);
+      expect(logs).toEqual(
+        logged ? [['RESPONSE ==>', { STATUS: 'ERROR', ERROR_DESCRIPTION: '[hidden]' }]] : [],
+      );
+      expect(JSON.stringify(logs)).not.toContain(secret);
+    },
+  );
+
+  it('logs each answer after "RESPONSE ==>", texts without a secret as they came', async () => {
     answers[OTP] = { STATUS: 'SUCCESSFUL', VERIFICATION: 'SUCCESSFUL', NOTE: 'code 123456 ok' };
     await client().verifyOtpCode({ username: 'x', otp: '123456' });
-    answers[OTP] = { STATUS: 'ERROR', ERROR_DESCRIPTION: 'Pass-word9 is too weak' };
+    answers[OTP] = { STATUS: 'ERROR', ERROR_DESCRIPTION: 'Too weak.', HINT: ['Pass-word9'] };
     await client().resetPassword({
       user_contact: 'x',
       password: 'Pass-word9',
@@ -361,9 +407,9 @@ describe('answers', () => {
     });
     expect(logs).toEqual([
       ['RESPONSE ==>', { STATUS: 'SUCCESSFUL', VERIFICATION: 'SUCCESSFUL', NOTE: '[hidden]' }],
-      ['RESPONSE ==>', { STATUS: 'ERROR', ERROR_DESCRIPTION: '[hidden]' }],
+      ['RESPONSE ==>', { STATUS: 'ERROR', ERROR_DESCRIPTION: 'Too weak.', HINT: ['[hidden]'] }],
     ]);
-    expect(toasts.map((t) => t.message)).toEqual(['[hidden]']);
+    expect(toasts.map((t) => t.message)).toEqual(['Too weak.']);
   });
 });
 
@@ -443,7 +489,7 @@ describe('sign-in with hand-over', () => {
     [
       '"ERROR"',
       { STATUS: 'ERROR', AUTHENTICATION: 'FAILED', ERROR_DESCRIPTION: `Wrong: ${TRICKY}` },
-      '[hidden]',
+      `Wrong: ${TRICKY}`,
     ],
     [
       'another answer',

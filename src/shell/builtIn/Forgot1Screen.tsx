@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { text } from '@/lib/read';
@@ -7,6 +7,7 @@ import { RoundedButton } from '@/ui/RoundedButton';
 import { TextButton } from '@/ui/TextButton';
 import { Body, Caption } from '@/ui/textStyles';
 import { primaryColor } from '@/ui/theme';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 
 import type { StackScreenProps } from '../navigationTypes';
 import { Settings } from '../settings';
@@ -20,27 +21,26 @@ export interface Forgot1ScreenProps extends StackScreenProps<'Forgot1'> {
 /** Recovery's second step: the verification code. The screen sends none by itself. */
 export function Forgot1Screen({ navigation, route, client = BuiltInIdentity }: Forgot1ScreenProps) {
   const user = text(route.params?.user);
-  const [state, setState] = useState({ otp: '', resent: false, isLoading: false });
-  const resending = useRef(false);
-  const verifying = useRef(false);
+  const [state, setState] = useState({ otp: '', resent: false });
+  const resend = useSubmit();
+  const verify = useSubmit();
 
-  async function onResend() {
-    if (resending.current) return;
-    resending.current = true;
-    const body = await client.resendOtpCode({ username: user });
-    resending.current = false;
-    // Once per visit: after a refusal the link stays.
-    if (body) setState((s) => ({ ...s, resent: true }));
+  function onResend() {
+    resend.press(async () => {
+      const body = await client.resendOtpCode({ username: user });
+      // Once per visit: after a refusal the link stays.
+      if (!body) return 'again';
+      setState((s) => ({ ...s, resent: true }));
+      return 'left';
+    });
   }
 
-  async function onVerify() {
-    if (verifying.current) return;
-    verifying.current = true;
-    setState((s) => ({ ...s, isLoading: true }));
-    const body = await client.verifyOtpCode({ username: user, otp: state.otp });
-    verifying.current = false;
-    setState((s) => ({ ...s, isLoading: false }));
-    if (body) navigation.navigate('Forgot2', { user });
+  function onVerify() {
+    verify.press(async (): Promise<SubmitEnd> => {
+      const body = await client.verifyOtpCode({ username: user, otp: state.otp });
+      if (body) navigation.navigate('Forgot2', { user });
+      return 'again';
+    });
   }
 
   return (
@@ -58,7 +58,7 @@ export function Forgot1Screen({ navigation, route, client = BuiltInIdentity }: F
         {state.resent ? (
           <Caption weight="bold">Resent!</Caption>
         ) : (
-          <TextButton text="Resend Code" onPress={() => void onResend()} />
+          <TextButton text="Resend Code" onPress={onResend} />
         )}
       </View>
       <IconTextField
@@ -68,14 +68,9 @@ export function Forgot1Screen({ navigation, route, client = BuiltInIdentity }: F
         activeIcon="lock-open"
         value={state.otp}
         onChangeText={(otp) => setState((s) => ({ ...s, otp }))}
-        onSubmitEditing={() => void onVerify()}
+        onSubmitEditing={onVerify}
       />
-      <RoundedButton
-        main
-        text="Verify"
-        isLoading={state.isLoading}
-        onPress={() => void onVerify()}
-      />
+      <RoundedButton main text="Verify" isLoading={verify.busy} onPress={onVerify} />
     </BuiltInPage>
   );
 }

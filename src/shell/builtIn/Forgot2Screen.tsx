@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { text } from '@/lib/read';
 import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
+import { useSubmit } from '@/ui/useSubmit';
 
 import { alertDialog } from '../confirmDialog';
 import type { StackScreenProps } from '../navigationTypes';
@@ -17,26 +18,25 @@ export interface Forgot2ScreenProps extends StackScreenProps<'Forgot2'> {
 /** Recovery's last step: the new password, twice; the service compares them. */
 export function Forgot2Screen({ navigation, route, client = BuiltInIdentity }: Forgot2ScreenProps) {
   const user = text(route.params?.user);
-  const [state, setState] = useState({ password: '', confirm: '', isLoading: false });
-  const busy = useRef(false);
+  const [state, setState] = useState({ password: '', confirm: '' });
+  const { busy: isLoading, press } = useSubmit();
 
-  async function onReset() {
-    if (busy.current) return;
-    busy.current = true;
-    setState((s) => ({ ...s, isLoading: true }));
-    const body = await client.resetPassword({
-      user_contact: user,
-      password: state.password,
-      confirm_password: state.confirm,
-    });
-    busy.current = false;
-    setState((s) => ({ ...s, isLoading: false }));
-    if (!body) return;
-    alertDialog({
-      title: 'Success',
-      message: text(body.MESSAGE),
-      button: 'Continue to Login',
-      onPress: () => navigation.popToTop(),
+  function onReset() {
+    press(async () => {
+      const body = await client.resetPassword({
+        user_contact: user,
+        password: state.password,
+        confirm_password: state.confirm,
+      });
+      if (!body) return 'again';
+      alertDialog({
+        title: 'Success',
+        message: text(body.MESSAGE),
+        button: 'Continue to Login',
+        onPress: () => navigation.popToTop(),
+      });
+      // The password is changed: the alert's one button leads away, nothing is sent again.
+      return 'left';
     });
   }
 
@@ -59,9 +59,9 @@ export function Forgot2Screen({ navigation, route, client = BuiltInIdentity }: F
         activeIcon="lock-open"
         value={state.confirm}
         onChangeText={(confirm) => setState((s) => ({ ...s, confirm }))}
-        onSubmitEditing={() => void onReset()}
+        onSubmitEditing={onReset}
       />
-      <RoundedButton main text="Reset" isLoading={state.isLoading} onPress={() => void onReset()} />
+      <RoundedButton main text="Reset" isLoading={isLoading} onPress={onReset} />
     </BuiltInPage>
   );
 }

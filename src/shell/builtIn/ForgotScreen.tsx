@@ -1,10 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { text } from '@/lib/read';
 import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { palette, primaryColor } from '@/ui/theme';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 
 import type { StackScreenProps } from '../navigationTypes';
 import { Settings } from '../settings';
@@ -19,14 +20,15 @@ export interface ForgotScreenProps extends StackScreenProps<'Forgot'> {
 export function ForgotScreen({ navigation, route, client = BuiltInIdentity }: ForgotScreenProps) {
   // Opened without a user name, the field starts empty and the service judges what is typed.
   const [user, setUser] = useState(() => text(route.params?.user));
-  const busy = useRef(false);
+  // No busy look, but one check at a time.
+  const { press } = useSubmit();
 
-  async function onVerify() {
-    if (busy.current) return;
-    busy.current = true;
-    const body = await client.checkUser(user);
-    busy.current = false;
-    if (body) navigation.navigate('Forgot1', { user });
+  function onVerify() {
+    press(async (): Promise<SubmitEnd> => {
+      const body = await client.checkUser(user);
+      if (body) navigation.navigate('Forgot1', { user });
+      return 'again';
+    });
   }
 
   return (
@@ -39,13 +41,13 @@ export function ForgotScreen({ navigation, route, client = BuiltInIdentity }: Fo
         value={user}
         keyboardType={keyboardFor(user)}
         onChangeText={setUser}
-        onSubmitEditing={() => void onVerify()}
+        onSubmitEditing={onVerify}
       />
       <RoundedButton
         text="Verify"
         style={styles.verify}
         textStyle={styles.verifyText}
-        onPress={() => void onVerify()}
+        onPress={onVerify}
       />
     </BuiltInPage>
   );

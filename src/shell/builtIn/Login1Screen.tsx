@@ -6,6 +6,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { TextButton } from '@/ui/TextButton';
 import { Body } from '@/ui/textStyles';
+import { useSubmit } from '@/ui/useSubmit';
 
 import type { StackScreenProps } from '../navigationTypes';
 import { Settings } from '../settings';
@@ -31,7 +32,8 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
   const user = text(route.params?.user);
   const modes = list(route.params?.challenges).map(text);
   // Password first, whatever the modes; both fields share the one secret.
-  const [state, setState] = useState({ check: PASSWORD, secret: '', isLoading: false });
+  const [state, setState] = useState({ check: PASSWORD, secret: '' });
+  const { busy: isLoading, press } = useSubmit();
   const countdown = useCountdown();
 
   async function onSendCode() {
@@ -40,19 +42,20 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
     if (body) countdown.start();
   }
 
-  async function onLogin() {
-    setState((s) => ({ ...s, isLoading: true }));
-    const params = { username: user, password: state.secret, app_id: Settings.appId };
-    const outcome =
-      state.check === PASSWORD
-        ? await client.verifyPassword(params)
-        : await client.verifyOtp(params);
-    // A hand-over without an answer leaves the button busy; a new press starts over.
-    if (isHandoverFailure(outcome)) return;
-    setState((s) => ({ ...s, isLoading: false }));
-    if (!outcome) return;
-    ToastService.showToast({ type: 'success', title: 'Success', message: 'Logging in...' });
-    navigation.reset({ index: 0, routes: [{ name: 'Home', params: {} }] });
+  function onLogin() {
+    press(async () => {
+      const params = { username: user, password: state.secret, app_id: Settings.appId };
+      const outcome =
+        state.check === PASSWORD
+          ? await client.verifyPassword(params)
+          : await client.verifyOtp(params);
+      // A hand-over without an answer leaves the button busy; a new press starts over.
+      if (isHandoverFailure(outcome)) return 'held';
+      if (!outcome) return 'again';
+      ToastService.showToast({ type: 'success', title: 'Success', message: 'Logging in...' });
+      navigation.reset({ index: 0, routes: [{ name: 'Home', params: {} }] });
+      return 'left';
+    });
   }
 
   const secretField = (placeholder: string, testID: string) => (
@@ -67,7 +70,7 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
       activeIcon="lock-open"
       value={state.secret}
       onChangeText={(secret) => setState((s) => ({ ...s, secret }))}
-      onSubmitEditing={() => void onLogin()}
+      onSubmitEditing={onLogin}
     />
   );
 
@@ -114,12 +117,7 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
           />
         </View>
       )}
-      <RoundedButton
-        main
-        text="Log In"
-        isLoading={state.isLoading}
-        onPress={() => void onLogin()}
-      />
+      <RoundedButton main text="Log In" isLoading={isLoading} onPress={onLogin} />
     </BuiltInPage>
   );
 }

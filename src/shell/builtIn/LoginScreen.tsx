@@ -1,10 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { list, text } from '@/lib/read';
 import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { TextButton } from '@/ui/TextButton';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { Caption } from '@/ui/textStyles';
 
 import type { StackScreenProps } from '../navigationTypes';
@@ -18,22 +19,20 @@ export interface LoginScreenProps extends StackScreenProps<'Login'> {
 
 /** The built-in sign-in's first step: the user name. */
 export function LoginScreen({ navigation, client = BuiltInIdentity }: LoginScreenProps) {
-  const [state, setState] = useState({ username: '', isLoading: false });
-  const busy = useRef(false);
+  const [state, setState] = useState({ username: '' });
+  const { busy: isLoading, press } = useSubmit();
 
-  async function onLogin() {
-    // One look-up at a time.
-    if (busy.current) return;
-    busy.current = true;
-    const user = state.username;
-    setState((s) => ({ ...s, isLoading: true }));
-    const body = await client.loginUser(user);
-    busy.current = false;
-    setState((s) => ({ ...s, isLoading: false }));
-    if (body) {
-      const challenges = list(body.CHALLENGE_MODES).map(text);
-      navigation.navigate('Login1', { challenges, user });
-    }
+  function onLogin() {
+    press(async (): Promise<SubmitEnd> => {
+      const user = state.username;
+      const body = await client.loginUser(user);
+      if (body) {
+        const challenges = list(body.CHALLENGE_MODES).map(text);
+        navigation.navigate('Login1', { challenges, user });
+      }
+      // Login stays under Login1 and works again when the user comes back.
+      return 'again';
+    });
   }
 
   return (
@@ -46,14 +45,9 @@ export function LoginScreen({ navigation, client = BuiltInIdentity }: LoginScree
         value={state.username}
         keyboardType={keyboardFor(state.username)}
         onChangeText={(username) => setState((s) => ({ ...s, username }))}
-        onSubmitEditing={() => void onLogin()}
+        onSubmitEditing={onLogin}
       />
-      <RoundedButton
-        main
-        text="Log In"
-        isLoading={state.isLoading}
-        onPress={() => void onLogin()}
-      />
+      <RoundedButton main text="Log In" isLoading={isLoading} onPress={onLogin} />
       <SignUpRow onPress={() => navigation.navigate('WebView')} />
       {Settings.registrationModule ? (
         <SignUpRow onPress={() => navigation.navigate('Register')} />

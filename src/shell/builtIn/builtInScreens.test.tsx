@@ -182,6 +182,31 @@ describe('Login1', () => {
     expect(service.sentTo('send_otp').map((r) => r.params.username)).toEqual(Array(4).fill(USER));
   });
 
+  it('a second countdown after one ran out takes 120 s again', async () => {
+    service.on('send_otp', { STATUS: 'SUCCESSFUL' });
+    show(Login1Screen, params(['OTP']));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'OTP' })));
+    const clock = () =>
+      /, (\d\d:\d\d)$/.exec(screen.getByTestId('send-otp').props.accessibilityLabel)?.[1] ?? null;
+    await act(async () => fireEvent.press(screen.getByTestId('send-otp')));
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(clock()).toBeNull();
+    // Time passing at zero must not count against the next code.
+    await act(async () => jest.advanceTimersByTime(5_000));
+    await act(async () => fireEvent.press(screen.getByTestId('send-otp')));
+    const seen: [number, string | null][] = [];
+    for (const step of [1, 59, 59, 1]) {
+      await act(async () => jest.advanceTimersByTime(step * 1000));
+      seen.push([step, clock()]);
+    }
+    expect(seen).toEqual([
+      [1, '01:59'],
+      [59, '01:00'],
+      [59, '00:01'],
+      [1, null],
+    ]);
+  });
+
   it.each([
     [true, [['Forgot1', { user: USER }]]],
     [false, []],
@@ -287,5 +312,112 @@ describe('recovery', () => {
     expect(navigation.popToTop).not.toHaveBeenCalled();
     dialog[0][0].onPress();
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a double tap', () => {
+  const signedIn = { STATUS: 'SUCCESSFUL', AUTHENTICATION: 'SUCCESSFUL', URL: HANDOVER_URL };
+  const reset = { STATUS: 'SUCCESSFUL', MESSAGE: 'Your password has been changed.' };
+  const verified = { STATUS: 'SUCCESSFUL', VERIFICATION: 'SUCCESSFUL' };
+  const user = { user: USER, challenges: ['PASSWORD'] };
+  type Row = [
+    screen: string,
+    Screen: React.ComponentType<never>,
+    typed: [hint: string, text: string],
+    button: string,
+    key: string,
+    answer: unknown,
+    led: () => jest.Mock,
+    /** Requests after the user presses once more, back on the screen or still on it. */
+    later: number,
+  ];
+  const rows: Row[] = [
+    [
+      'Login',
+      LoginScreen,
+      ['Email / Phone / ID', USER],
+      'Log In',
+      'service_api/verify_username',
+      found,
+      () => navigation.navigate,
+      2,
+    ],
+    [
+      'Login1',
+      Login1Screen,
+      ['Password', 'secret#1'],
+      'Log In',
+      'auth:password',
+      signedIn,
+      () => navigation.reset,
+      1,
+    ],
+    [
+      'Forgot',
+      ForgotScreen,
+      ['Email / Phone', USER],
+      'Verify',
+      'service_api/verify_username',
+      found,
+      () => navigation.navigate,
+      2,
+    ],
+    [
+      'Forgot1',
+      Forgot1Screen,
+      ['Enter Verification Code', '123456'],
+      'Verify',
+      'verify_forgot_password_otp',
+      verified,
+      () => navigation.navigate,
+      2,
+    ],
+    [
+      'Forgot2',
+      Forgot2Screen,
+      ['Confirm Password', 'One pass#1'],
+      'Reset',
+      'reset_password',
+      reset,
+      () => alertDialog as jest.Mock,
+      1,
+    ],
+  ];
+
+  it.each(rows)(
+    'on %s sends once while the request runs and leads on once',
+    async (_name, Screen, [hint, typed], button, key, answer, led, later) => {
+      const pending = held();
+      service.on(key, pending.answer, answer);
+      service.on('handover', { STATUS: 'SUCCESSFUL', DB_DATA: record });
+      show(Screen, user);
+      await type(hint, typed);
+      await press(button);
+      await press(button);
+      await act(async () => {
+        fireEvent(screen.getByPlaceholderText(hint), 'submitEditing');
+      });
+      expect(service.sentTo(key)).toHaveLength(1);
+      await act(async () => pending.release(answer));
+      expect(led()).toHaveBeenCalledTimes(1);
+      expect(isBusy(button)).toBe(false);
+      await press(button);
+      expect(service.sentTo(key)).toHaveLength(later);
+    },
+  );
+
+  it('Login1 after a hand-over without an answer stays busy, and a press starts over', async () => {
+    const pending = held();
+    service.on('auth:password', signedIn);
+    service.on('handover', { fail: 'connect ECONNREFUSED' }, pending.answer);
+    show(Login1Screen, user);
+    await type('Password', 'secret#1');
+    await press('Log In');
+    expect(isBusy('Log In')).toBe(true);
+    await press('Log In');
+    await press('Log In');
+    expect(service.sentTo('auth:password')).toHaveLength(2);
+    await act(async () => pending.release({ STATUS: 'SUCCESSFUL', DB_DATA: record }));
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 });
