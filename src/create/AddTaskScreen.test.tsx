@@ -211,6 +211,10 @@ describe('what Submit sends', () => {
     await act(async () => held.release(ok([])));
     await flush();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // Closed: a tap that lands as the screen leaves sends nothing either.
+    await submit();
+    expect(sentRequests()).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a long title with emoji, right-to-left text and query characters arrives unchanged', async () => {
@@ -242,6 +246,22 @@ describe('default dates with the clock fixed', () => {
     expect(values(pairs, 'start_date')).toEqual([start]);
     expect(values(pairs, 'closing_date')).toEqual([deadline]);
   });
+  it.each([
+    ['start-date', 'start_date', new Date(2027, 0, 9, 23, 45), '2027-01-01'],
+    ['deadline', 'closing_date', new Date(2026, 11, 1, 0, 15), '2026-12-31'],
+  ])('a day picked in %s is sent as %s of that same day', async (field, key, now, day) => {
+    jest.setSystemTime(now);
+    EmployeeModel.employeeData.push(ELLA);
+    await openForm();
+    fireEvent.press(screen.getByTestId(field));
+    await flush();
+    fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(day.replace(/-/g, '/'))).toBeTruthy();
+    await submit();
+    expect(values(onlyRequest(), key)).toEqual([day]);
+  });
+
   it('picked days are sent with "-", each field setting its own date', async () => {
     jest.setSystemTime(new Date(2024, 2, 1, 12, 0));
     EmployeeModel.employeeData.push(ELLA);
