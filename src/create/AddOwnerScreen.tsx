@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/shell/navigationTypes';
-import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
@@ -11,6 +10,8 @@ import { secondaryPalette } from '@/ui/theme';
 import { frame, space, typeScale } from '@/ui/tokens';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
+
+import { OwnerNameField } from './OwnerEntry';
 
 /**
  * Records a new owner and hands it to the opener's `callback`. The screen closes
@@ -34,11 +35,7 @@ export function AddOwnerScreen({ navigation, route }: StackScreenProps<'AddOwner
       <PageHeading title="Add Owner" />
       <View style={styles.form}>
         <Caption style={styles.caption}>Owner Name</Caption>
-        <IconTextField
-          testID="owner-name"
-          placeholder="Owner Name"
-          icon="person-outline"
-          activeIcon="person"
+        <OwnerNameField
           value={name}
           onChangeText={setName}
           onSubmitEditing={() => submit.press(recordOwner)}

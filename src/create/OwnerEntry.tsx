@@ -16,18 +16,34 @@ interface OwnerEntryProps {
   onClose: () => void;
 }
 
+/** The new owner's name, on the add-project form and the add-owner screen. */
+export function OwnerNameField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: {
+  value: string;
+  onChangeText: (name: string) => void;
+  onSubmitEditing?: () => void;
+}) {
+  return (
+    <IconTextField
+      testID="owner-name"
+      placeholder="Owner Name"
+      icon="person-outline"
+      activeIcon="person"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+}
+
 /** A new project owner typed in on the add-project form. */
 export function OwnerEntry({ name, onChangeName, added, busy, onAdd, onClose }: OwnerEntryProps) {
   return (
     <View testID="owner-entry">
-      <IconTextField
-        testID="owner-name"
-        placeholder="Owner Name"
-        icon="person-outline"
-        activeIcon="person"
-        value={name}
-        onChangeText={onChangeName}
-      />
+      <OwnerNameField value={name} onChangeText={onChangeName} />
       <View style={styles.buttons}>
         <RoundedButton text={added ? 'Added!' : 'Add Owner'} isLoading={busy} onPress={onAdd} />
         {added ? null : (
