@@ -93,6 +93,7 @@ test('create a project with a new owner and a picked template, then find it', as
   assert.equal(query.get('task_access'), 'PUBLIC');
   assert.equal(query.get('privacy'), '1');
   await page.getByText('Project has been created successfully!').waitFor();
+  assert.equal(creates.length, 1);
 
   // Closed by itself; the tab reloads on focus and the search finds the new project.
   await heading(page, 'Projects').waitFor();
@@ -100,6 +101,5 @@ test('create a project with a new owner and a picked template, then find it', as
   const listed = page.getByTestId('projects-list').getByText(NAME, { exact: true });
   await listed.first().waitFor();
   assert.equal(await listed.count(), 1);
-  assert.equal(creates.length, 1);
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -101,12 +101,12 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
     STEPS.map((s) => s.pellix),
   );
   await page.getByText('Task has been added successfully!').first().waitFor();
+  assert.equal(creates.length, 1);
 
   // Back on the project: the new task is listed and opens with its milestones.
   const card = shown(page.locator('[data-testid^="task-"]').filter({ hasText: TITLE }));
   await card.first().waitFor({ timeout: 15_000 });
   assert.equal(await card.count(), 1);
-  assert.equal(creates.length, 1);
   await look(stack, page, 'add-task-back-on-project');
   await card.first().click();
   await heading(page, TITLE).waitFor();
