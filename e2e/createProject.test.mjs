@@ -79,8 +79,13 @@ test('create a project with a new owner and a picked template, then find it', as
   await scrollForm(page, 'end');
   await look(stack, page, 'add-project-bottom');
 
+  const creates = [];
+  page.on('request', (r) => {
+    if (r.url().includes('operation=create_project')) creates.push(r.url());
+  });
   const sent = page.waitForRequest((r) => r.url().includes('operation=create_project'));
-  await button(page, 'Add Project').click();
+  // An impatient double click creates one project.
+  await button(page, 'Add Project').dblclick();
   const query = new URL((await sent).url()).searchParams;
   assert.equal(query.get('name'), NAME);
   assert.equal(query.get('owner_id'), owner.data.id);
@@ -88,10 +93,13 @@ test('create a project with a new owner and a picked template, then find it', as
   assert.equal(query.get('task_access'), 'PUBLIC');
   assert.equal(query.get('privacy'), '1');
   await page.getByText('Project has been created successfully!').waitFor();
+  assert.equal(creates.length, 1);
 
   // Closed by itself; the tab reloads on focus and the search finds the new project.
   await heading(page, 'Projects').waitFor();
   await shown(page.getByPlaceholder('Search ')).fill('Harbour & Quay #7');
-  await page.getByTestId('projects-list').getByText(NAME).waitFor();
+  const listed = page.getByTestId('projects-list').getByText(NAME, { exact: true });
+  await listed.first().waitFor();
+  assert.equal(await listed.count(), 1);
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -74,10 +74,18 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
   const chosen = shown(page.getByTestId('chosen-employees'));
   for (const { name } of CHOSEN) await chosen.getByRole('checkbox', { name }).waitFor();
   await chooseAssignee(page, 2, STEPS[1].assignee);
+  // A row added and left blank at the end is not sent.
+  await button(page, 'Add').click();
+  await shown(page.getByLabel('Milestone Title 3', { exact: true })).waitFor();
   await look(stack, page, 'add-task-filled');
 
+  const creates = [];
+  page.on('request', (r) => {
+    if (r.url().includes('operation=create_task')) creates.push(r.url());
+  });
   const sent = page.waitForRequest((r) => r.url().includes('operation=create_task'));
-  await button(page, 'Submit').click();
+  // An impatient double click adds one task.
+  await button(page, 'Submit').dblclick();
   const query = new URL((await sent).url()).searchParams;
   assert.equal(query.get('title'), TITLE);
   assert.deepEqual(
@@ -93,10 +101,12 @@ test('create a task: milestones, two employees from Mobile QA, then the task on 
     STEPS.map((s) => s.pellix),
   );
   await page.getByText('Task has been added successfully!').first().waitFor();
+  assert.equal(creates.length, 1);
 
   // Back on the project: the new task is listed and opens with its milestones.
   const card = shown(page.locator('[data-testid^="task-"]').filter({ hasText: TITLE }));
   await card.first().waitFor({ timeout: 15_000 });
+  assert.equal(await card.count(), 1);
   await look(stack, page, 'add-task-back-on-project');
   await card.first().click();
   await heading(page, TITLE).waitFor();

@@ -62,6 +62,25 @@ describe('the date field', () => {
     expect(field().props.accessibilityLabel).toBe('Deadline, 2026/11/03');
   });
 
+  // A day read as UTC midnight, or a local midnight written in UTC, is a day off
+  // west or east of UTC; this file also runs in such zones.
+  it.each([
+    ['the first of a year', new Date(2027, 0, 20, 23, 30), '2027-01-01'],
+    ['the last of a year', new Date(2026, 11, 2, 0, 30), '2026-12-31'],
+    ['a leap day', new Date(2028, 1, 10, 12), '2028-02-29'],
+    ['the first of a month', new Date(2026, 5, 15, 6), '2026-06-01'],
+  ])('reports %s as that calendar day, and shows it', (_case, now, iso) => {
+    jest.setSystemTime(now);
+    const onDateChange = jest.fn();
+    render(<DateField testID="date" variant="start" onDateChange={onDateChange} />);
+    openSheet();
+    pick(iso);
+    const shown = iso.replace(/-/g, '/');
+    expect(onDateChange.mock.calls).toEqual([[shown]]);
+    expect(field().props.accessibilityLabel).toBe(`Start date, ${shown}`);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('reports to the callback it is given last', () => {
     jest.setSystemTime(NOV_25);
     const first = jest.fn();

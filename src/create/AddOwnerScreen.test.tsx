@@ -58,14 +58,24 @@ it.each([
   expect(toasts().filter((t) => t.type === 'error')).toHaveLength(errorToasts);
 });
 
-it('a double tap records one owner and closes once', async () => {
+const returnKey = () => fireEvent(screen.getByTestId('owner-name'), 'submitEditing');
+
+it.each([
+  ['a double tap on Submit', submit, submit],
+  ['the return key, then Submit', returnKey, submit],
+])('%s records one owner and closes once', async (_case, first, second) => {
   const held = reply.held();
   server.fake.on('set_owner', held.reply);
-  submit();
-  submit();
+  fireEvent.changeText(screen.getByTestId('owner-name'), 'Quay & Co');
+  first();
+  second();
+  expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
   await act(async () => held.release(ok({ id: 'OW9' })));
   await flush();
-  expect(server.fake.sent('set_owner')).toHaveLength(1);
+  // And once it has closed.
+  submit();
+  await flush();
+  expect(server.fake.sent('set_owner')).toEqual([expect.objectContaining({ name: 'Quay & Co' })]);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(callback).toHaveBeenCalledTimes(1);
 });

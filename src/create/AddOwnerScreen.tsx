@@ -1,34 +1,33 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/shell/navigationTypes';
-import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { Caption } from '@/ui/textStyles';
 import { secondaryPalette } from '@/ui/theme';
 import { frame, space, typeScale } from '@/ui/tokens';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
 
+import { OwnerNameField } from './OwnerEntry';
+
 /**
- * Records a new owner and hands it to the opener's `callback`. Only this
- * screen closes: the opener asked for an owner to go on with its own work.
+ * Records a new owner and hands it to the opener's `callback`. The screen closes
+ * as soon as the request has ended, answered or not; only this screen closes:
+ * the opener asked for an owner to go on with its own work.
  */
 export function AddOwnerScreen({ navigation, route }: StackScreenProps<'AddOwner'>) {
   const callback = route.params?.callback;
-  const [state, setState] = useState({ name: '', busy: false });
-  const submitting = useRef(false);
+  const [name, setName] = useState('');
+  const submit = useSubmit();
 
-  async function submit() {
-    // A second tap would record the owner twice.
-    if (submitting.current) return;
-    submitting.current = true;
-    setState((s) => ({ ...s, busy: true }));
-    const answer = await WorkService.setOwner({ name: state.name });
-    setState((s) => ({ ...s, busy: false }));
+  async function recordOwner(): Promise<SubmitEnd> {
+    const answer = await WorkService.setOwner({ name });
     navigation.goBack();
     if (answer) callback?.(answer.data);
+    return 'left';
   }
 
   return (
@@ -36,20 +35,16 @@ export function AddOwnerScreen({ navigation, route }: StackScreenProps<'AddOwner
       <PageHeading title="Add Owner" />
       <View style={styles.form}>
         <Caption style={styles.caption}>Owner Name</Caption>
-        <IconTextField
-          testID="owner-name"
-          placeholder="Owner Name"
-          icon="person-outline"
-          activeIcon="person"
-          value={state.name}
-          onChangeText={(name) => setState((s) => ({ ...s, name }))}
-          onSubmitEditing={() => void submit()}
+        <OwnerNameField
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={() => submit.press(recordOwner)}
         />
         <RoundedButton
           text="Submit"
           main
-          isLoading={state.busy}
-          onPress={() => void submit()}
+          isLoading={submit.busy}
+          onPress={() => submit.press(recordOwner)}
           style={styles.button}
         />
       </View>

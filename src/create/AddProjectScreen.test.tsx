@@ -305,6 +305,10 @@ describe('adding an owner', () => {
     expect(screen.getByRole('button', { name: 'Close owner entry' })).toBeTruthy();
     expect(toasts().filter((t) => t.type === 'success')).toEqual([]);
     expect(server.fake.sent('get_owners')).toHaveLength(1);
+    // The next press starts over.
+    press('Add Owner');
+    await flush();
+    expect(server.fake.sent('set_owner')).toHaveLength(2);
     press('Close owner entry');
     expect(screen.getByTestId('owner-select')).toBeTruthy();
   });

@@ -1,14 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DateField } from '@/controls/DateField';
-import { defaultFormDates, sentDate } from '@/controls/dates';
 import { DropDownSelector } from '@/controls/DropDownSelector';
 import { field, id, text } from '@/lib/read';
 import { rootWidth } from '@/shell/metrics';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
-import { CLOSE_AFTER_SAVE_MS } from '@/tasks/AddMilestoneScreen';
 import { Icon } from '@/ui/icons';
 import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';
@@ -20,120 +17,24 @@ import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Caption } from '@/ui/textStyles';
 import { palette, primaryColor, secondaryPalette } from '@/ui/theme';
 import { frame, iconSize, space, typeScale } from '@/ui/tokens';
+import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
-import type { CreateProjectInput } from '@/workService/api';
 
-import {
-  CREATION_ACCESS,
-  DEFAULT_TEMPLATE,
-  drawProjectColour,
-  managerChoices,
-  ownerChoices,
-  templateChoices,
-} from './projectChoices';
-import { useChoiceList } from './useChoiceList';
-
-type Key = string | number;
-
-interface ProjectForm {
-  name: string;
-  description: string;
-  /** YYYY-MM-DD, as sent. */
-  startDate: string;
-  deadline: string;
-  continuous: boolean;
-  privacy: 1 | 2;
-  taskAccess: 'PRIVATE' | 'PUBLIC';
-  taskCreation: Key;
-  ownerId: Key;
-  managerId: Key;
-  /** Who the ids stand for, shown in the rebuilt selectors so they show what is sent. */
-  ownerLabel: string;
-  managerLabel: string;
-  ownerEntryOpen: boolean;
-  ownerAdded: boolean;
-  ownerName: string;
-}
-
-function initialForm(): ProjectForm {
-  const dates = defaultFormDates();
-  return {
-    name: '',
-    description: '',
-    startDate: dates.start,
-    deadline: dates.deadline,
-    continuous: false,
-    // Both groups start on their first option, and send it: the server gets a value it accepts.
-    privacy: 1,
-    taskAccess: 'PRIVATE',
-    taskCreation: '',
-    ownerId: '',
-    managerId: '',
-    ownerLabel: '',
-    managerLabel: '',
-    ownerEntryOpen: false,
-    ownerAdded: false,
-    ownerName: '',
-  };
-}
-
-function projectRequest(form: ProjectForm, templateId: Key, colour: string): CreateProjectInput {
-  return {
-    name: form.name,
-    description: form.description,
-    start_date: form.startDate,
-    template_id: templateId,
-    date_continue: form.continuous ? 1 : 0,
-    closing_date: form.continuous ? '' : form.deadline,
-    color_code: colour,
-    supervisor_id: form.managerId,
-    task_access: form.taskAccess,
-    task_creation: form.taskCreation,
-    privacy: form.privacy,
-    owner_id: form.ownerId,
-  };
-}
-
-async function loadOwners() {
-  const answer = await WorkService.getOwners();
-  return answer ? ownerChoices(answer.data) : null;
-}
-
-async function loadManagers() {
-  const answer = await WorkService.getEmployees();
-  return answer ? managerChoices(answer.data) : null;
-}
-
-async function loadTemplates() {
-  const answer = await WorkService.getTemplates();
-  return answer ? templateChoices(answer.GENERAL_TEMPLATES) : null;
-}
+import { FormDates } from './FormDates';
+import { OwnerEntry } from './OwnerEntry';
+import { CREATION_ACCESS, DEFAULT_TEMPLATE } from './projectChoices';
+import { initialProjectForm, projectRequest, type ProjectForm } from './projectForm';
+import { useProjectLists } from './useProjectLists';
 
 const selectorHeight = Math.max(rootWidth * 0.11, 44);
 
 export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddProject'>) {
-  const owners = useChoiceList(loadOwners);
-  const managers = useChoiceList(loadManagers);
-  const templates = useChoiceList(loadTemplates);
-  const [form, setForm] = useState(initialForm);
-  const [colour, setColour] = useState(() => drawProjectColour());
+  const { owners, managers, templates, colour, reload } = useProjectLists();
+  const [form, setForm] = useState(initialProjectForm);
   // Bumped after an owner is added, so both person selectors start afresh on the new lists.
   const [generation, setGeneration] = useState(0);
-  const [busy, setBusy] = useState({ owner: false, project: false });
-  // Refs, not state: two taps in one frame must still send only one request.
-  const addingOwner = useRef(false);
-  const submitting = useRef(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const { reload: reloadOwners } = owners;
-  const { reload: reloadManagers } = managers;
-  const { reload: reloadTemplates } = templates;
-  useEffect(() => {
-    void reloadOwners();
-    void reloadManagers();
-    void reloadTemplates();
-  }, [reloadOwners, reloadManagers, reloadTemplates]);
-  useEffect(() => () => clearTimeout(closing.current), []);
+  const ownerSubmit = useSubmit();
+  const projectSubmit = useSubmit({ onClose: navigation.goBack });
 
   const params = route.params;
   const template =
@@ -145,14 +46,9 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
     setForm((f) => ({ ...f, ...change }));
   }
 
-  async function addOwner() {
-    if (form.ownerAdded || addingOwner.current) return;
-    addingOwner.current = true;
-    setBusy((b) => ({ ...b, owner: true }));
+  async function addOwner(): Promise<SubmitEnd> {
     const answer = await WorkService.setOwner({ name: form.ownerName });
-    addingOwner.current = false;
-    setBusy((b) => ({ ...b, owner: false }));
-    if (!answer) return;
+    if (!answer) return 'again';
     update({
       ownerAdded: true,
       ownerId: id(field(answer.data, 'id')) ?? '',
@@ -160,26 +56,16 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
       ownerEntryOpen: false,
     });
     setGeneration((g) => g + 1);
-    setColour(drawProjectColour());
-    void reloadOwners();
-    void reloadManagers();
-    void reloadTemplates();
+    reload();
     ToastService.showToast({ type: 'success', title: 'Success', message: 'Owner Added!' });
+    return 'again';
   }
 
-  async function addProject() {
-    if (submitting.current) return;
-    submitting.current = true;
-    setBusy((b) => ({ ...b, project: true }));
+  async function addProject(): Promise<SubmitEnd> {
     const answer = await WorkService.createProject(projectRequest(form, template.id, colour));
-    setBusy((b) => ({ ...b, project: false }));
-    if (!answer) {
-      submitting.current = false;
-      return;
-    }
-    // `submitting` stays set: the form is closing, and a press now would create it twice.
+    if (!answer) return 'again';
     ToastService.showToast({ type: 'success', title: 'Success', message: text(answer.msg) });
-    closing.current = setTimeout(() => navigation.goBack(), CLOSE_AFTER_SAVE_MS);
+    return 'close';
   }
 
   function openTemplates() {
@@ -210,29 +96,7 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
           onChangeText={(description) => update({ description })}
           style={styles.description}
         />
-        <View style={styles.dates}>
-          <View style={styles.date}>
-            <Caption style={styles.caption}>Initiation</Caption>
-            <DateField
-              variant="start"
-              interval={10}
-              testID="start-date"
-              accessibilityLabel="Initiation"
-              onDateChange={(picked) => update({ startDate: sentDate(picked) })}
-            />
-          </View>
-          <View style={styles.date}>
-            <Caption style={styles.caption}>Deadline</Caption>
-            <DateField
-              variant="deadline"
-              interval={10}
-              testID="deadline"
-              accessibilityLabel="Deadline"
-              disabled={form.continuous}
-              onDateChange={(picked) => update({ deadline: sentDate(picked) })}
-            />
-          </View>
-        </View>
+        <FormDates onPick={update} deadlineDisabled={form.continuous} Label={Label} />
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: form.continuous }}
@@ -289,33 +153,15 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
           )}
         </View>
         {form.ownerEntryOpen ? (
-          <View testID="owner-entry">
-            <IconTextField
-              testID="owner-name"
-              placeholder="Owner Name"
-              icon="person-outline"
-              activeIcon="person"
-              value={form.ownerName}
-              onChangeText={(ownerName) => update({ ownerName })}
-            />
-            <View style={styles.ownerButtons}>
-              <RoundedButton
-                text={form.ownerAdded ? 'Added!' : 'Add Owner'}
-                isLoading={busy.owner}
-                onPress={() => void addOwner()}
-              />
-              {form.ownerAdded ? null : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close owner entry"
-                  onPress={() => update({ ownerEntryOpen: false })}
-                  style={styles.iconButton}
-                >
-                  <Icon name="close" size={iconSize.l} color="tomato" />
-                </Pressable>
-              )}
-            </View>
-          </View>
+          <OwnerEntry
+            name={form.ownerName}
+            onChangeName={(ownerName) => update({ ownerName })}
+            added={form.ownerAdded}
+            busy={ownerSubmit.busy}
+            // Once an owner was added its button does nothing.
+            onAdd={() => ownerSubmit.press(() => (form.ownerAdded ? 'again' : addOwner()))}
+            onClose={() => update({ ownerEntryOpen: false })}
+          />
         ) : owners.loading ? (
           shimmer
         ) : (
@@ -376,12 +222,16 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
       <RoundedButton
         text="Add Project"
         main
-        isLoading={busy.project}
-        onPress={() => void addProject()}
+        isLoading={projectSubmit.busy}
+        onPress={() => projectSubmit.press(addProject)}
         style={styles.submit}
       />
     </RootScroll>
   );
+}
+
+function Label({ text: caption }: { text: string }) {
+  return <Caption style={styles.caption}>{caption}</Caption>;
 }
 
 const styles = StyleSheet.create({
@@ -390,19 +240,11 @@ const styles = StyleSheet.create({
   gap: { marginTop: space.s },
   caption: { color: secondaryPalette.color_text, fontSize: typeScale.label },
   description: { minHeight: 88, borderColor: palette.greyDark },
-  dates: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { width: '48%', gap: space.xs },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   checkText: { marginLeft: space.s, fontSize: typeScale.label },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   ownerHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  ownerButtons: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.s,
-  },
   templateButton: { width: frame.content * 0.7, alignSelf: 'center' },
   submit: { marginTop: space.xl, minHeight: 44 },
 });

@@ -131,7 +131,7 @@ describe('what Submit sends', () => {
     expect(sentRequests()).toEqual([]);
   });
 
-  it('one employee only: empty texts, the default dates, and one empty milestone element', async () => {
+  it('one employee only: empty texts, the default dates, and no milestone element', async () => {
     jest.setSystemTime(new Date(2024, 2, 5, 9, 30));
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
@@ -145,9 +145,6 @@ describe('what Submit sends', () => {
       ['priority', ''],
       ['project_id', 'p-9'],
       ['members', '["p-10"]'],
-      // The one untouched row keeps its place in both lists.
-      ['milestone[]', ''],
-      ['assigned_to[]', ''],
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -214,6 +211,10 @@ describe('what Submit sends', () => {
     await act(async () => held.release(ok([])));
     await flush();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // Closed: a tap that lands as the screen leaves sends nothing either.
+    await submit();
+    expect(sentRequests()).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a long title with emoji, right-to-left text and query characters arrives unchanged', async () => {
@@ -245,6 +246,22 @@ describe('default dates with the clock fixed', () => {
     expect(values(pairs, 'start_date')).toEqual([start]);
     expect(values(pairs, 'closing_date')).toEqual([deadline]);
   });
+  it.each([
+    ['start-date', 'start_date', new Date(2027, 0, 9, 23, 45), '2027-01-01'],
+    ['deadline', 'closing_date', new Date(2026, 11, 1, 0, 15), '2026-12-31'],
+  ])('a day picked in %s is sent as %s of that same day', async (field, key, now, day) => {
+    jest.setSystemTime(now);
+    EmployeeModel.employeeData.push(ELLA);
+    await openForm();
+    fireEvent.press(screen.getByTestId(field));
+    await flush();
+    fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(day.replace(/-/g, '/'))).toBeTruthy();
+    await submit();
+    expect(values(onlyRequest(), key)).toEqual([day]);
+  });
+
   it('picked days are sent with "-", each field setting its own date', async () => {
     jest.setSystemTime(new Date(2024, 2, 1, 12, 0));
     EmployeeModel.employeeData.push(ELLA);
@@ -288,6 +305,101 @@ describe('milestone rows', () => {
     const pairs = onlyRequest();
     expect(values(pairs, 'milestone[]')).toEqual(['Order paint', 'Paint walls']);
     expect(values(pairs, 'assigned_to[]')).toEqual(['u-2', 'u-4']);
+  });
+
+  // Rows as [title, assignee]; "" leaves the title untyped, null the assignee unchosen.
+  type RowSet = [string, string | null][];
+  it.each<[string, RowSet, [string, string][]]>([
+    ['one untouched row', [['', null]], []],
+    [
+      'three untouched rows',
+      [
+        ['', null],
+        ['', null],
+        ['', null],
+      ],
+      [],
+    ],
+    [
+      'a title, then two blank rows',
+      [
+        ['Plan', null],
+        ['', null],
+        ['', null],
+      ],
+      [
+        ['milestone[]', 'Plan'],
+        ['assigned_to[]', ''],
+      ],
+    ],
+    [
+      'an assignee alone in the first row, then a blank row',
+      [
+        ['', 'Ben Okafor'],
+        ['', null],
+      ],
+      [
+        ['milestone[]', ''],
+        ['assigned_to[]', 'u-2'],
+      ],
+    ],
+    [
+      'a blank row between two titles',
+      [
+        ['Plan', 'Ben Okafor'],
+        ['', null],
+        ['Paint', null],
+      ],
+      [
+        ['milestone[]', 'Plan'],
+        ['milestone[]', ''],
+        ['milestone[]', 'Paint'],
+        ['assigned_to[]', 'u-2'],
+        ['assigned_to[]', ''],
+        ['assigned_to[]', ''],
+      ],
+    ],
+    [
+      'two blank rows before an assignee, then a blank row',
+      [
+        ['', null],
+        ['', null],
+        ['', 'Carla Mendes'],
+        ['', null],
+      ],
+      [
+        ['milestone[]', ''],
+        ['milestone[]', ''],
+        ['milestone[]', ''],
+        ['assigned_to[]', ''],
+        ['assigned_to[]', ''],
+        ['assigned_to[]', '3'],
+      ],
+    ],
+  ])('%s sends exactly these milestone pairs', async (_case, rows, sent) => {
+    EmployeeModel.employeeData.push(ELLA);
+    await openForm();
+    for (const [index, [title, assignee]] of rows.entries()) {
+      if (index > 0) press('Add');
+      if (title) titleRow(index + 1, title);
+      if (assignee) await assign(index + 1, assignee);
+    }
+    await submit();
+    const milestonePairs = onlyRequest().filter(
+      ([key]) => key === 'milestone[]' || key === 'assigned_to[]',
+    );
+    expect(milestonePairs).toEqual(sent);
+  });
+
+  it('a title typed and then erased counts as never typed', async () => {
+    EmployeeModel.employeeData.push(ELLA);
+    await openForm();
+    press('Add');
+    titleRow(1, 'Plan');
+    titleRow(2, 'Oops');
+    titleRow(2, '');
+    await submit();
+    expect(values(onlyRequest(), 'milestone[]')).toEqual(['Plan']);
   });
 
   it('"Remove" takes the last row; a blank row in the middle keeps both lists aligned', async () => {
