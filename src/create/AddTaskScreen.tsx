@@ -15,6 +15,7 @@ import { TextBox } from '@/ui/TextBox';
 import { Body, Caption } from '@/ui/textStyles';
 import { palette, primaryColor } from '@/ui/theme';
 import { frame, space } from '@/ui/tokens';
+import { RowListButtons } from '@/ui/RowListButtons';
 import { useRowList } from '@/ui/useRowList';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
@@ -165,12 +166,7 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
               onRemove={milestones.remove}
             />
           ))}
-          <View style={styles.buttons}>
-            <RoundedButton text="Add" onPress={milestones.add} style={styles.button} />
-            {rows.length > 1 ? (
-              <RoundedButton text="Remove" onPress={milestones.removeLast} style={styles.button} />
-            ) : null}
-          </View>
+          <RowListButtons list={milestones} />
           <RoundedButton
             text="Submit"
             main
@@ -210,7 +206,5 @@ const styles = StyleSheet.create({
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   selector: { marginTop: space.s },
   choose: { alignSelf: 'center', width: frame.content * 0.5 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.l },
-  button: { marginHorizontal: space.s },
   submit: { alignSelf: 'center', marginTop: space.l },
 });

@@ -1,11 +1,9 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
-import { Icon } from '@/ui/icons';
-import { Divider } from '@/ui/PageHeading';
-import { TextBox } from '@/ui/TextBox';
-import { iconSize, space } from '@/ui/tokens';
+import { RemovableTextRow } from '@/ui/RemovableTextRow';
+import { space } from '@/ui/tokens';
 
 import type { MilestoneRow } from './taskForm';
 import { SelectorShimmer } from './SelectorShimmer';
@@ -32,26 +30,17 @@ export const MilestoneFormRow = memo(function MilestoneFormRow({
   onRemove,
 }: MilestoneFormRowProps) {
   return (
-    <View style={styles.row} testID={`milestone-row-${number}`}>
-      <View style={styles.fieldLine}>
-        <TextBox
-          accessibilityLabel={`Milestone Title ${number}`}
-          placeholder="Milestone Title"
-          value={row.title}
-          onChangeText={(title) => onChange(row.key, { title })}
-          style={styles.title}
-        />
-        {removable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove milestone ${number}`}
-            onPress={() => onRemove(row.key)}
-            style={styles.close}
-          >
-            <Icon name="close" size={iconSize.m} color="tomato" />
-          </Pressable>
-        ) : null}
-      </View>
+    <RemovableTextRow
+      testID={`milestone-row-${number}`}
+      style={styles.row}
+      boxStyle={styles.title}
+      accessibilityLabel={`Milestone Title ${number}`}
+      placeholder="Milestone Title"
+      value={row.title}
+      onChangeText={(title) => onChange(row.key, { title })}
+      removeLabel={`Remove milestone ${number}`}
+      onRemove={removable ? () => onRemove(row.key) : undefined}
+    >
       <View style={styles.selector}>
         {membersLoading ? (
           <SelectorShimmer />
@@ -69,15 +58,12 @@ export const MilestoneFormRow = memo(function MilestoneFormRow({
           />
         )}
       </View>
-      <Divider />
-    </View>
+    </RemovableTextRow>
   );
 });
 
 const styles = StyleSheet.create({
   row: { marginTop: space.s },
-  fieldLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, minHeight: 72 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { minHeight: 72 },
   selector: { marginTop: space.s },
 });

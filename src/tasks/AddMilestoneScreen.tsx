@@ -1,17 +1,17 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
 import { field, id, records, sameId, text } from '@/lib/read';
 import { credentialStore } from '@/shell/credentialStore';
 import type { StackScreenProps } from '@/shell/navigationTypes';
 import { ToastService } from '@/shell/toastService';
-import { Icon } from '@/ui/icons';
-import { Divider, PageHeading } from '@/ui/PageHeading';
+import { PageHeading } from '@/ui/PageHeading';
+import { RemovableTextRow } from '@/ui/RemovableTextRow';
 import { RootScroll } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
-import { TextBox } from '@/ui/TextBox';
-import { frame, iconSize, space } from '@/ui/tokens';
+import { RowListButtons } from '@/ui/RowListButtons';
+import { frame, space } from '@/ui/tokens';
 import { useRowList } from '@/ui/useRowList';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
@@ -21,8 +21,6 @@ import type { TaskMemberRecord } from '@/workService/records';
 import { milestoneLists, type MilestoneRow } from './taskRecords';
 
 export const NO_MEMBERS = 'No Team members in current project!';
-// The add-project form still takes the close delay from here until it moves to the kit.
-export { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
 
 const blankRow = (key: number): MilestoneRow => ({ key });
 
@@ -48,7 +46,8 @@ function useMemberChoices(taskId: unknown) {
 export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddMilestone'>) {
   const taskId = field(route.params.data.t_detail, 'id');
   const members = useMemberChoices(taskId);
-  const { rows, add, remove, removeLast, update } = useRowList(blankRow);
+  const milestones = useRowList(blankRow);
+  const { rows, remove, update } = milestones;
   const submit = useSubmit({ onClose: () => navigation.goBack() });
 
   function save(): SubmitEnd | Promise<SubmitEnd> {
@@ -91,17 +90,7 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
           onRemove={() => remove(row.key)}
         />
       ))}
-      <View style={styles.buttons}>
-        <RoundedButton text="Add" onPress={add} style={styles.button} />
-        {rows.length > 1 ? (
-          <RoundedButton
-            text="Remove"
-            onPress={removeLast}
-            isLoading={members.loading}
-            style={styles.button}
-          />
-        ) : null}
-      </View>
+      <RowListButtons list={milestones} removeLoading={members.loading} />
       <RoundedButton
         text="Save"
         main
@@ -137,26 +126,17 @@ function MilestoneFormRow({
 }: MilestoneFormRowProps) {
   const number = index + 1;
   return (
-    <View style={styles.row} testID={`milestone-row-${number}`}>
-      <View style={styles.fieldLine}>
-        <TextBox
-          accessibilityLabel={`Milestone description ${number}`}
-          placeholder="Milestone description"
-          value={description}
-          onChangeText={onDescription}
-          style={styles.description}
-        />
-        {removable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove milestone ${number}`}
-            onPress={onRemove}
-            style={styles.close}
-          >
-            <Icon name="close" size={iconSize.m} color="tomato" />
-          </Pressable>
-        ) : null}
-      </View>
+    <RemovableTextRow
+      testID={`milestone-row-${number}`}
+      style={styles.row}
+      boxStyle={styles.description}
+      accessibilityLabel={`Milestone description ${number}`}
+      placeholder="Milestone description"
+      value={description}
+      onChangeText={onDescription}
+      removeLabel={`Remove milestone ${number}`}
+      onRemove={removable ? onRemove : undefined}
+    >
       {membersLoading ? null : (
         <View style={styles.selector}>
           <DropDownSelector
@@ -171,19 +151,14 @@ function MilestoneFormRow({
           />
         </View>
       )}
-      <Divider />
-    </View>
+    </RemovableTextRow>
   );
 }
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingBottom: frame.listEnd },
   row: { width: frame.content, marginTop: space.m },
-  fieldLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  description: { flex: 1, minHeight: 88 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  description: { minHeight: 88 },
   selector: { marginTop: space.m },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.l },
-  button: { marginHorizontal: space.s, minHeight: 44 },
   save: { marginTop: space.l, minHeight: 44 },
 });

@@ -14,6 +14,7 @@ import { Body, Caption } from '@/ui/textStyles';
 import { secondaryPalette } from '@/ui/theme';
 import { frame, space, typeScale } from '@/ui/tokens';
 import { TwoPages } from '@/ui/TwoPages';
+import { RowListButtons } from '@/ui/RowListButtons';
 import { useRowList } from '@/ui/useRowList';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
@@ -52,7 +53,8 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
   const memberMode = route.params.memberScreen === true;
   const choices = useWorkLoad(loadChoices);
   const [teamName, setTeamName] = useState('');
-  const { rows, add, removeLast, update } = useRowList(freshRow);
+  const invitees = useRowList(freshRow);
+  const { rows, update } = invitees;
   const [badRows, setBadRows] = useState<readonly number[]>([]);
   // One guard for both buttons: either request closes the form.
   const submit = useSubmit({ onClose: navigation.goBack });
@@ -87,15 +89,6 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
     return send('add', members.length ? { add_member: members } : {});
   }
 
-  const rowButtons = (more: string) => (
-    <View style={styles.buttons}>
-      <RoundedButton text={more} onPress={add} style={styles.button} />
-      {rows.length > 1 ? (
-        <RoundedButton text="Remove" onPress={removeLast} style={styles.button} />
-      ) : null}
-    </View>
-  );
-
   function renderInvitePage() {
     return (
       <ScrollView
@@ -125,7 +118,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
             ) : null}
           </View>
         ))}
-        {rowButtons('Invite Other')}
+        <RowListButtons list={invitees} addText="Invite Other" style={styles.buttons} />
         <RoundedButton
           text="Invite"
           main
@@ -164,7 +157,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
             )}
           </View>
         ))}
-        {rowButtons('Invite more...')}
+        <RowListButtons list={invitees} addText="Invite more..." style={styles.buttons} />
         <RoundedButton
           text="Add member(s)"
           main
@@ -224,7 +217,6 @@ const styles = StyleSheet.create({
   pageContent: { paddingHorizontal: frame.margin, paddingTop: space.l, alignItems: 'center' },
   row: { width: frame.content, marginBottom: space.m },
   error: { color: WARNING_RED, fontSize: typeScale.note, marginTop: space.xs },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: space.s },
-  button: { marginHorizontal: space.s, minHeight: 44 },
+  buttons: { marginTop: space.s },
   send: { marginTop: space.l, minHeight: 44 },
 });
