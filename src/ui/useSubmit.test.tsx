@@ -104,8 +104,7 @@ describe('a submit press', () => {
       throw new Error('broken');
     });
     render(<Form action={action} />);
-    press();
-    await act(async () => undefined);
+    await act(async () => press());
     expect(look()).toBe('idle');
     press();
     expect(action).toHaveBeenCalledTimes(2);
