@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { push } from '@/platform/push';
-import { App } from '@/shell/AppRoot';
-import { logBackgroundMessage } from '@/shell/deviceRegistration';
+import { App } from '@/app/AppRoot';
+import { logBackgroundMessage } from '@/foundation/deviceRegistration';
 
 // Messages that arrive in the background are only logged.
 push.setBackgroundMessageHandler(logBackgroundMessage);

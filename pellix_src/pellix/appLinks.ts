@@ -4,16 +4,16 @@
 // settings and a few shared helpers and looks, and how a page makes room for
 // the on-screen keyboard on each platform.
 
-import { Settings } from '@/shell/settings';
+import { Settings } from '@/foundation/settings';
 
 export { exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
 export { isRecord, list, text } from '@/lib/read';
 export { WebViewFrame } from '@/platform/WebViewFrame';
-export { config } from '@/shell/config';
-export { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
-export { Icon } from '@/shell/icons';
-export type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
-export { fonts } from '@/shell/textStyles';
+export { config } from '@/foundation/config';
+export { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
+export { Icon } from '@/ui/icons';
+export type { RootStackParamList, StackScreenProps } from '@/foundation/navigationTypes';
+export { fonts } from '@/ui/textStyles';
 export { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
 export { keyboardAvoidance } from '@/ui/keyboard';
 

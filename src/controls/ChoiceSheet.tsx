@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import RBSheet from 'react-native-raw-bottom-sheet';
 
-import { rootHeight, rootWidth } from '@/shell/metrics';
+import { rootHeight, rootWidth } from '@/ui/metrics';
 import { darkColor, lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, radius, space } from '@/ui/tokens';
 

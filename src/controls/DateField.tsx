@@ -7,7 +7,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { CalendarHeading } from './CalendarHeading';
 import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
 import { DEADLINE_OFFSET_MS, localDateText } from './dates';
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { MIN_TOUCH } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { Caption, fonts } from '@/ui/textStyles';

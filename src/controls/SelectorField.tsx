@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { Icon } from '@/ui/icons';
 import { Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DropDownSelector } from '@/controls/DropDownSelector';
 import { field, id, text } from '@/lib/read';
-import { rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { Icon } from '@/ui/icons';
 import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';

@@ -2,20 +2,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 
-import { refocus } from '@/projects/testing/fakeFocus';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { refocus } from '@/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { AddTaskScreen } from './AddTaskScreen';
-import { EmployeeModel, clearChosenEmployees, type ChosenEmployee } from './employeeModel';
+import {
+  EmployeeModel,
+  clearChosenEmployees,
+  type ChosenEmployee,
+} from '@/foundation/employeeModel';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 // The sheets animate: all on fake timers, flushed before each test ends.

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { MemberMultiSelect } from '@/controls/MemberMultiSelect';
 import { id, isRecord } from '@/lib/read';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';
 import { RadioChoice } from '@/ui/RadioChoice';
@@ -21,7 +21,7 @@ import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { WorkService } from '@/workService';
 
 import { ChosenEmployees } from './ChosenEmployees';
-import { EmployeeModel, type ChosenEmployee } from './employeeModel';
+import { EmployeeModel, type ChosenEmployee } from '@/foundation/employeeModel';
 import { FormDates } from './FormDates';
 import { MilestoneFormRow } from './MilestoneFormRow';
 import { SelectorShimmer } from './SelectorShimmer';

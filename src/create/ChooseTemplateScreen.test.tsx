@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { ChooseTemplateScreen } from './ChooseTemplateScreen';

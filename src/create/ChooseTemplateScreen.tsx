@@ -2,8 +2,8 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { field, text } from '@/lib/read';
-import { rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { Divider } from '@/ui/PageHeading';
 import { listPage, Root } from '@/ui/roots';
 import { Body, Caption, Title } from '@/ui/textStyles';

@@ -7,7 +7,7 @@ import { Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { iconSize, space } from '@/ui/tokens';
 
-import type { ChosenEmployee } from './employeeModel';
+import type { ChosenEmployee } from '@/foundation/employeeModel';
 
 const rowHeight = 56;
 

@@ -2,7 +2,7 @@ import { defaultFormDates } from '@/controls/dates';
 import type { KeyedRow } from '@/ui/useRowList';
 import type { CreateTaskInput } from '@/workService/api';
 
-import type { ChosenEmployee } from './employeeModel';
+import type { ChosenEmployee } from '@/foundation/employeeModel';
 
 export const PRIORITIES = ['Low', 'Normal', 'High'] as const;
 export const TASK_TYPES = ['Indoor', 'Field'] as const;

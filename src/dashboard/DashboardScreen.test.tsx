@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { refocus } from '@/projects/testing/fakeFocus';
+import { refocus } from '@/testing/fakeFocus';
 import { makeProject, makeTask } from '@/projects/testing/fixtures';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
-import type { TabScreenProps } from '@/shell/navigationTypes';
-import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
+import { requestNotificationPermission, uploadPushToken } from '@/foundation/pushSetup';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, ok, refused, reply } from '@/testing/workServer';
 
@@ -16,10 +16,10 @@ import { DashboardScreen } from './DashboardScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/shell/pushSetup', () => ({
+jest.mock('@/foundation/pushSetup', () => ({
   uploadPushToken: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => undefined),
 }));

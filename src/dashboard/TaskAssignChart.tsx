@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { AnimatedLogo } from '@/shell/AnimatedLogo';
+import { AnimatedLogo } from '@/ui/AnimatedLogo';
 import { Icon } from '@/ui/icons';
-import { rootHeight, rootWidth } from '@/shell/metrics';
+import { rootHeight, rootWidth } from '@/ui/metrics';
 import { Body, fonts } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { typeScale } from '@/ui/tokens';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { sortByDeadlineDays, type ProjectRecord, type TaskRecord } from '@/projects/projectRecords';
-import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
-import { requestNotificationPermission, uploadPushToken } from '@/shell/pushSetup';
+import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
+import { requestNotificationPermission, uploadPushToken } from '@/foundation/pushSetup';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { field, id, records, text } from '@/lib/read';

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '@/lib/read';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { Icon } from '@/ui/icons';
 import { PageHeading } from '@/ui/PageHeading';

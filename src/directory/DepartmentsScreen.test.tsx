@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alertDialog } from '@/shell/confirmDialog';
+import { alertDialog } from '@/foundation/confirmDialog';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
 import { NO_SUB_DEPARTMENTS } from './DepartmentsScreen';
 import { jsonText, openDirectory, settle } from './testing/directoryStack';
 
-jest.mock('@/shell/confirmDialog', () => ({ alertDialog: jest.fn() }));
+jest.mock('@/foundation/confirmDialog', () => ({ alertDialog: jest.fn() }));
 
 const server = fakeWorkServer();
 

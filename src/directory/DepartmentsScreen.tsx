@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { text } from '@/lib/read';
-import { alertDialog } from '@/shell/confirmDialog';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { alertDialog } from '@/foundation/confirmDialog';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';

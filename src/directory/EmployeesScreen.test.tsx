@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearChosenEmployees, EmployeeModel } from '@/create/employeeModel';
+import { clearChosenEmployees, EmployeeModel } from '@/foundation/employeeModel';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
 import { NO_EMPLOYEE } from './EmployeesScreen';

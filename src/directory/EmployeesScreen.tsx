@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { EmployeeModel, type ChosenEmployee } from '@/create/employeeModel';
+import { EmployeeModel, type ChosenEmployee } from '@/foundation/employeeModel';
 import { text } from '@/lib/read';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { Icon } from '@/ui/icons';
 import { PageHeading } from '@/ui/PageHeading';
 import { listPage, Root } from '@/ui/roots';

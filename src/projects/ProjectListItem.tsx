@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { fontSize, rootWidth } from '@/ui/metrics';
 import { Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor, randomAvatarColor } from '@/ui/theme';
 import { text } from '@/lib/read';

@@ -1,25 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { EmployeeModel } from '@/create/employeeModel';
-import { confirmDialog } from '@/shell/confirmDialog';
-import { credentialStore } from '@/shell/credentialStore';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { EmployeeModel } from '@/foundation/employeeModel';
+import { confirmDialog } from '@/foundation/confirmDialog';
+import { credentialStore } from '@/foundation/credentialStore';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { ProjectScreen } from './ProjectScreen';
-import { refocus } from './testing/fakeFocus';
+import { refocus } from '@/testing/fakeFocus';
 import { makeProject, makeTask } from './testing/fixtures';
-import { makeNavigation, screenProps, type FakeNavigation } from './testing/navigation';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
-jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
+jest.mock('@/foundation/confirmDialog', () => ({ confirmDialog: jest.fn() }));
 
 // A test's own login record: the screen reads it for `pellix`, the client for the ids.
 const ME_RECORD = { pellix: 'me', full_username: 'Me', org_pellix: 'org-1', org_name: 'North' };

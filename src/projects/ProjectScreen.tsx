@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { clearChosenEmployees } from '@/create/employeeModel';
-import { credentialStore } from '@/shell/credentialStore';
-import type { ProjectRouteParams, StackScreenProps } from '@/shell/navigationTypes';
+import { clearChosenEmployees } from '@/foundation/employeeModel';
+import { credentialStore } from '@/foundation/credentialStore';
+import type { ProjectRouteParams, StackScreenProps } from '@/foundation/navigationTypes';
 import { ChoicePicker } from '@/ui/ChoicePicker';
 import { CounterRow } from '@/ui/CounterTile';
 import { FloatingButton } from '@/ui/FloatingButton';

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { TabScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { ProjectsScreen } from './ProjectsScreen';
-import { refocus } from './testing/fakeFocus';
+import { refocus } from '@/testing/fakeFocus';
 import { makeProject } from './testing/fixtures';
-import { makeNavigation, screenProps, type FakeNavigation } from './testing/navigation';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 const server = fakeWorkServer();

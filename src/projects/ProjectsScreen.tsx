@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
-import type { TabScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { rootWidth } from '@/ui/metrics';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';

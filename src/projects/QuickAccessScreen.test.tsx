@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { TabScreenProps } from '@/shell/navigationTypes';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { QuickAccessScreen } from './QuickAccessScreen';
-import { refocus } from './testing/fakeFocus';
+import { refocus } from '@/testing/fakeFocus';
 import { makeProject } from './testing/fixtures';
-import { makeNavigation, screenProps, type FakeNavigation } from './testing/navigation';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 const server = fakeWorkServer();

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/shell/navigationTypes';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PageHeading } from '@/ui/PageHeading';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { confirmDialog } from '@/shell/confirmDialog';
-import { ToastService } from '@/shell/toastService';
+import { confirmDialog } from '@/foundation/confirmDialog';
+import { ToastService } from '@/foundation/toastService';
 import { fakeWorkServer, refused, reply } from '@/testing/workServer';
 import type { ProjectRecord, TaskRecord } from '@/workService/records';
 
 import { dashboardTaskLook, projectTaskLook, TaskCard } from './TaskCard';
-import { lastDialog } from './testing/dialog';
+import { lastDialog } from '@/testing/dialog';
 import { makeProject, makeTask } from './testing/fixtures';
 
-jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
+jest.mock('@/foundation/confirmDialog', () => ({ confirmDialog: jest.fn() }));
 
 const server = fakeWorkServer();
 const dialog = confirmDialog as jest.Mock;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { RootStackParamList } from '@/shell/navigationTypes';
+import type { RootStackParamList } from '@/foundation/navigationTypes';
 import { TaskCardView, type TaskCardLook } from '@/ui/TaskCardView';
 import { text } from '@/lib/read';
 

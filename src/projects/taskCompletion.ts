@@ -1,5 +1,5 @@
-import { confirmDialog } from '@/shell/confirmDialog';
-import { ToastService } from '@/shell/toastService';
+import { confirmDialog } from '@/foundation/confirmDialog';
+import { ToastService } from '@/foundation/toastService';
 import { WorkService } from '@/workService';
 import { id, text } from '@/lib/read';
 

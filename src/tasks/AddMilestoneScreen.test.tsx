@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, ok, reply } from '@/testing/workServer';
 import { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
@@ -14,7 +14,7 @@ import { RejectMilestoneScreen } from './RejectMilestoneScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 // The selector's sheet animates and both forms close on a timer: all on fake timers.

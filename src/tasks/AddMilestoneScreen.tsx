@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
 import { field, id, records, sameId, text } from '@/lib/read';
-import { credentialStore } from '@/shell/credentialStore';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { credentialStore } from '@/foundation/credentialStore';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { PageHeading } from '@/ui/PageHeading';
 import { RemovableTextRow } from '@/ui/RemovableTextRow';
 import { RootScroll } from '@/ui/roots';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { text } from '@/lib/read';
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { Icon } from '@/ui/icons';
 import { fonts, Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';

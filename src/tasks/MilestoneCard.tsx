@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { id, text } from '@/lib/read';
-import { confirmDialog } from '@/shell/confirmDialog';
-import { rootWidth } from '@/shell/metrics';
-import { ToastService } from '@/shell/toastService';
+import { confirmDialog } from '@/foundation/confirmDialog';
+import { rootWidth } from '@/ui/metrics';
+import { ToastService } from '@/foundation/toastService';
 import { Icon } from '@/ui/icons';
 import { Body, Caption } from '@/ui/textStyles';
 import { palette, randomAvatarColor } from '@/ui/theme';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { refocus } from '@/projects/testing/fakeFocus';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { TabScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { refocus } from '@/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, reply } from '@/testing/workServer';
 
@@ -14,7 +14,7 @@ import { NotificationsScreen } from './NotificationsScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 const server = fakeWorkServer();

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { id, text } from '@/lib/read';
-import { rootWidth } from '@/shell/metrics';
-import type { TabScreenProps } from '@/shell/navigationTypes';
+import { rootWidth } from '@/ui/metrics';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { INITIAL_CIRCLE_SIZE, InitialCircle } from '@/ui/InitialCircle';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';

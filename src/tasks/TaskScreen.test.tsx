@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { KeyboardAvoidingView } from 'react-native';
 
-import { lastDialog } from '@/projects/testing/dialog';
-import { refocus } from '@/projects/testing/fakeFocus';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import { confirmDialog } from '@/shell/confirmDialog';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { lastDialog } from '@/testing/dialog';
+import { refocus } from '@/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import { confirmDialog } from '@/foundation/confirmDialog';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, refused, reply } from '@/testing/workServer';
 
@@ -17,9 +17,9 @@ import { TaskScreen } from './TaskScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
-jest.mock('@/shell/confirmDialog', () => ({ confirmDialog: jest.fn() }));
+jest.mock('@/foundation/confirmDialog', () => ({ confirmDialog: jest.fn() }));
 
 const server = fakeWorkServer();
 const dialog = confirmDialog as jest.Mock;

@@ -4,8 +4,8 @@ import { CircularProgress } from 'react-native-circular-progress';
 
 import { id, num, record, records, text } from '@/lib/read';
 import { shortDate } from '@/projects/projectRecords';
-import { rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { TwoPages } from '@/ui/TwoPages';

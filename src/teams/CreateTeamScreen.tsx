@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DropDownSelector, type Option } from '@/controls/DropDownSelector';
 import { records, text } from '@/lib/read';
-import { rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
+import { rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { IconTextField } from '@/ui/IconTextField';
 import { PageHeading } from '@/ui/PageHeading';
 import { Root } from '@/ui/roots';

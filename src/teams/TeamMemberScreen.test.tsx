@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { refocus } from '@/projects/testing/fakeFocus';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { credentialStore } from '@/shell/credentialStore';
-import { ToastService } from '@/shell/toastService';
+import { refocus } from '@/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { credentialStore } from '@/foundation/credentialStore';
+import { ToastService } from '@/foundation/toastService';
 import { FAILURE_HEADING } from '@/ui/FailurePage';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, reply } from '@/testing/workServer';
@@ -16,7 +16,7 @@ import { TeamMemberScreen } from './TeamMemberScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 const server = fakeWorkServer();

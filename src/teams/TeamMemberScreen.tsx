@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { field, id, records, text } from '@/lib/read';
-import { credentialStore } from '@/shell/credentialStore';
-import { rootWidth } from '@/shell/metrics';
-import type { StackScreenProps } from '@/shell/navigationTypes';
-import { ToastService } from '@/shell/toastService';
+import { credentialStore } from '@/foundation/credentialStore';
+import { rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { ToastService } from '@/foundation/toastService';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { FailurePage } from '@/ui/FailurePage';
 import { InitialCircle } from '@/ui/InitialCircle';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { refocus } from '@/projects/testing/fakeFocus';
-import { makeNavigation, screenProps, type FakeNavigation } from '@/projects/testing/navigation';
-import type { TabScreenProps } from '@/shell/navigationTypes';
+import { refocus } from '@/testing/fakeFocus';
+import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
@@ -12,7 +12,7 @@ import { TeamsScreen } from './TeamsScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/projects/testing/fakeFocus').useFakeFocusEffect(effect),
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
 }));
 
 const server = fakeWorkServer();

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { records, text } from '@/lib/read';
-import type { TabScreenProps } from '@/shell/navigationTypes';
+import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
 import { Icon } from '@/ui/icons';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';

@@ -5,7 +5,7 @@
 //   server.fake.on('get_projects', ok([project]));
 //   expect(server.fake.sent('get_project_tasks')).toEqual([expect.objectContaining({ id: '31' })]);
 
-import { credentialStore, type LoginCredentials } from '@/shell/credentialStore';
+import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
 import {
   createFakeFetch,
   installFakeFetch,

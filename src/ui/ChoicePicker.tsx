@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { fonts } from './textStyles';
 import { lightColor, palette, primaryColor } from './theme';
 import { radius, space, typeScale } from './tokens';

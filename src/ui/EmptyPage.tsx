@@ -5,7 +5,7 @@ import { PageHeading } from './PageHeading';
 import { TextButton } from './TextButton';
 import { Caption, Subtitle } from './textStyles';
 import { frame, space, typeScale } from './tokens';
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 
 export interface EmptyPageProps {
   /** The screen's heading, over its divider; none on a page inside tabs. */

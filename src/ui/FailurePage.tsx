@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 
 import { RoundedButton } from './RoundedButton';
 import { Body, Subtitle } from './textStyles';

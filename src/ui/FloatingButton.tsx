@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/icons';
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { palette } from '@/ui/theme';
 
 export interface FloatingButtonProps {

@@ -13,7 +13,7 @@ import {
 
 import { MIN_TOUCH } from './hitArea';
 import { Icon } from './icons';
-import { fontSize, rootWidth } from '@/shell/metrics';
+import { fontSize, rootWidth } from '@/ui/metrics';
 import { fonts } from './textStyles';
 import { lightColor, palette, primaryColor } from './theme';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 
 /** One bar over a number of blocks, shimmering while a list's first load runs. */

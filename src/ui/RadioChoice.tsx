@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { Body } from './textStyles';
 import { primaryColor } from './theme';
 import { space } from './tokens';

@@ -10,7 +10,7 @@ import {
 
 import { touchBox } from './hitArea';
 import { LoadingAnimation } from './LoadingAnimation';
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { Caption } from './textStyles';
 import { darkMode, palette, primaryColor, secondaryColor } from './theme';
 

@@ -9,7 +9,7 @@ import {
 
 import { MIN_TOUCH, touchBox } from './hitArea';
 import { LoadingAnimation } from './LoadingAnimation';
-import { rootWidth, textSize } from '@/shell/metrics';
+import { rootWidth, textSize } from '@/ui/metrics';
 import { Caption, fonts } from './textStyles';
 import { primaryColor } from './theme';
 

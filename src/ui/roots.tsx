@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootWidth } from '@/shell/metrics';
+import { rootWidth } from '@/ui/metrics';
 import { keyboardAvoidance } from './keyboard';
 import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
 

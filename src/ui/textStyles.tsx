@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { textSize } from '@/shell/metrics';
+import { textSize } from '@/ui/metrics';
 import { darkMode, palette } from './theme';
 
 export const fonts = {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fontScaleFor, textSizeFor } from '@/shell/metrics';
+import { fontScaleFor, textSizeFor } from '@/ui/metrics';
 import { Caption, textStyleFor, type TextStyleName } from './textStyles';
 import { statusBarStyle, themeColors } from './theme';
 

@@ -4,7 +4,7 @@
 
 import { StyleSheet } from 'react-native';
 
-import { rootWidth, textSize } from '@/shell/metrics';
+import { rootWidth, textSize } from '@/ui/metrics';
 
 const width = (fraction: number) => rootWidth * fraction;
 

@@ -8,8 +8,8 @@
 
 import { DEFAULT_TIMEOUT_MS, exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
 import { isRecord } from '@/lib/read';
-import type { LoginCredentials } from '@/shell/credentialStore';
-import type { ToastRecord } from '@/shell/toastService';
+import type { LoginCredentials } from '@/foundation/credentialStore';
+import type { ToastRecord } from '@/foundation/toastService';
 
 import type { Outcome, WorkResponse } from './api';
 import { encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';

@@ -6,8 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { decodeJsonText, field } from '@/lib/read';
-import type { LoginCredentials } from '@/shell/credentialStore';
-import type { ToastRecord } from '@/shell/toastService';
+import type { LoginCredentials } from '@/foundation/credentialStore';
+import type { ToastRecord } from '@/foundation/toastService';
 
 import type { WorkServiceApi } from './api';
 import { createWorkService, type FetchLike } from './client';

@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { decodeJsonText, field, isRecord, list, records, text } from '@/lib/read';
-import type { LoginCredentials } from '@/shell/credentialStore';
-import type { ToastRecord } from '@/shell/toastService';
+import type { LoginCredentials } from '@/foundation/credentialStore';
+import type { ToastRecord } from '@/foundation/toastService';
 
 import { startServers } from '../../server/src/app';
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../../server/src/demo';

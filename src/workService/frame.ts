@@ -2,7 +2,7 @@
 // wire, and how an answer is tested. Pure functions, no I/O.
 
 import { field, isRecord, text } from '@/lib/read';
-import type { LoginCredentials } from '@/shell/credentialStore';
+import type { LoginCredentials } from '@/foundation/credentialStore';
 
 /** An operation's inputs as the caller hands them over; values are read loosely. */
 export type Input = Readonly<Record<string, unknown>>;

@@ -3,8 +3,8 @@
 
 import Toast from 'react-native-toast-message';
 
-import { config } from '@/shell/config';
-import { credentialStore } from '@/shell/credentialStore';
+import { config } from '@/foundation/config';
+import { credentialStore } from '@/foundation/credentialStore';
 
 import { WorkService } from './index';
 import { OPERATIONS } from './operations';

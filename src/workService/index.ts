@@ -3,9 +3,9 @@
 // operation ever throws. See api.ts for the outcomes and client.ts for the
 // 30 s time-out.
 
-import { config } from '@/shell/config';
-import { credentialStore } from '@/shell/credentialStore';
-import { ToastService } from '@/shell/toastService';
+import { config } from '@/foundation/config';
+import { credentialStore } from '@/foundation/credentialStore';
+import { ToastService } from '@/foundation/toastService';
 
 import type { WorkServiceApi } from './api';
 import { createWorkService } from './client';

@@ -10,7 +10,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, StackScreenProps } from '@/shell/navigationTypes';
+import type { RootStackParamList, StackScreenProps } from '@/foundation/navigationTypes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { BranchesScreen } from '../BranchesScreen';

@@ -1,0 +1,83 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoot } from './AppRoot';
+
+jest.mock('./RootNavigator', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RootNavigator: () => <Text>navigation tree</Text> };
+});
+jest.mock('@/foundation/deviceRegistration', () => ({
+  registerDevice: jest.fn(async () => undefined),
+  logBackgroundMessage: jest.fn(async () => undefined),
+}));
+
+const fetchState = NetInfo.fetch as jest.Mock;
+
+function renderRoot() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 411, height: 823 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppRoot />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('AppRoot', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fetchState.mockReset();
+  });
+  // Going back to real timers with the status bar's fake work pending spins for ever,
+  // so the file stays on fake timers and flushes them before each unmount.
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  it.each([
+    ['online', { isConnected: true }, 'navigation tree'],
+    ['offline', { isConnected: false }, 'Oops!'],
+    // No answer to wait for ever: the offline page offers Retry.
+    ['neither', { isConnected: null }, 'We had a problem connecting to the internet'],
+  ])('shows the right face when the phone is %s', async (_, answer, text) => {
+    fetchState.mockResolvedValue(answer);
+    renderRoot();
+    expect(screen.getByText('PLease wait...')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('asks once for any number of Retry presses within 5000 ms, then again after', async () => {
+    fetchState.mockResolvedValue({ isConnected: false });
+    renderRoot();
+    await act(async () => undefined);
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    expect(fetchState).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {
+      jest.advanceTimersByTime(4900);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(fetchState).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getByText('Retry')).toBeTruthy();
+    fetchState.mockResolvedValue({ isConnected: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(fetchState).toHaveBeenCalledTimes(3);
+    await act(async () => undefined);
+    // Online shows the screens at once, without waiting out the cooldown.
+    expect(screen.getByText('navigation tree')).toBeTruthy();
+  });
+});

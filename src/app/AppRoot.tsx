@@ -1,0 +1,77 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { push } from '@/platform/push';
+import { darkColor, darkMode, statusBarStyle } from '@/ui/theme';
+
+import { useBrowserHistory } from './browserHistory';
+import { DialogHost } from '@/foundation/confirmDialog';
+import { logBackgroundMessage, registerDevice } from '@/foundation/deviceRegistration';
+import type { RootStackParamList } from '@/foundation/navigationTypes';
+import { useAppFonts } from './fonts';
+import { rootHeight, rootWidth } from '@/ui/metrics';
+import { OfflinePage } from './OfflinePage';
+import { RootNavigator } from './RootNavigator';
+import { ToastHost } from '@/foundation/toastService';
+import { useConnectivity } from './useConnectivity';
+import { WaitingPage } from './WaitingPage';
+
+function NavigationTree() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
+  return (
+    <>
+      <StatusBar style={statusBarStyle(darkMode)} />
+      <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
+        <RootNavigator />
+      </NavigationContainer>
+      <DialogHost />
+      {/* Last, so banners are drawn over every screen, the sign-in module's included. */}
+      <ToastHost />
+    </>
+  );
+}
+
+export function AppRoot() {
+  const { status, isLoading, retry } = useConnectivity();
+
+  useEffect(() => {
+    void registerDevice();
+    push.setBackgroundMessageHandler(logBackgroundMessage);
+    void push.registerDeviceForRemoteMessages().catch(() => undefined);
+  }, []);
+
+  if (status === true) return <NavigationTree />;
+  if (status === false) return <OfflinePage isLoading={isLoading} onRetry={retry} />;
+  return <WaitingPage />;
+}
+
+export function App() {
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.phone}>{fontsReady ? <AppRoot /> : null}</View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a wide browser window the app keeps to a phone-sized column.
+  outer: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#d9dde3' : darkColor,
+  },
+  phone: {
+    flex: 1,
+    width: rootWidth,
+    maxHeight: Platform.OS === 'web' ? rootHeight : undefined,
+    backgroundColor: darkColor,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,105 @@
+import React, { useEffect } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { AnimatedLogo } from '@/ui/AnimatedLogo';
+import { credentialStore } from '@/foundation/credentialStore';
+import { fontSize, rootHeight, rootWidth } from '@/ui/metrics';
+import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { Root } from '@/ui/roots';
+import { Caption, fonts, Subtitle } from '@/ui/textStyles';
+import { darkMode, primaryColor } from '@/ui/theme';
+
+export const SPLASH_DELAY_MS = 2000;
+
+const productLogos = [
+  require('@/assets/images/product1.png'),
+  require('@/assets/images/product2.png'),
+  require('@/assets/images/product3.png'),
+  require('@/assets/images/product4.png'),
+  require('@/assets/images/product5.png'),
+  require('@/assets/images/product6.png'),
+  require('@/assets/images/product7.png'),
+  require('@/assets/images/product8.png'),
+];
+
+const makerLogo = darkMode
+  ? require('@/assets/images/maker-dark.png')
+  : require('@/assets/images/maker-light.png');
+
+export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void credentialStore.getLogin().then((record) => {
+      if (!live) return;
+      timer = setTimeout(() => {
+        if (record)
+          navigation.reset({ index: 0, routes: [{ name: 'Home', params: { userData: record } }] });
+        else navigation.reset({ index: 0, routes: [{ name: 'LoginScreenMain' }] });
+      }, SPLASH_DELAY_MS);
+    });
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <Root testID="splash">
+      <View style={styles.upper}>
+        <Animatable.View animation="bounceIn" duration={2000} delay={0}>
+          <AnimatedLogo size={rootWidth / 5} />
+        </Animatable.View>
+        <Caption style={styles.name}>Quillon</Caption>
+      </View>
+      <View style={styles.band}>
+        <View style={styles.maker}>
+          <Animatable.View animation="bounceInLeft" duration={1500} delay={200}>
+            <Image source={makerLogo} style={styles.makerLogo} accessibilityLabel="Brenmark logo" />
+          </Animatable.View>
+          <Animatable.View animation="bounceInRight" duration={1500} delay={200}>
+            <Caption>powered by</Caption>
+            <Subtitle style={styles.makerName}>Brenmark Tech</Subtitle>
+          </Animatable.View>
+        </View>
+        <Animatable.View animation="bounceIn" duration={1500} delay={1000} style={styles.products}>
+          {[productLogos.slice(0, 4), productLogos.slice(4)].map((group, groupIndex) => (
+            <View key={groupIndex} style={styles.group}>
+              {group.map((source, index) => (
+                <Image key={index} source={source} style={styles.product} />
+              ))}
+            </View>
+          ))}
+        </Animatable.View>
+      </View>
+    </Root>
+  );
+}
+
+const styles = StyleSheet.create({
+  upper: { height: rootHeight * 0.7, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    // Only the semi-bold face draws bold: a weight on the regular face is faked, or ignored.
+    fontFamily: fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: 20 * fontSize,
+    color: primaryColor,
+    marginTop: rootWidth * 0.02,
+  },
+  band: {
+    position: 'absolute',
+    bottom: Platform.OS === 'android' ? rootWidth * 0.06 : rootWidth * 0.03,
+    alignItems: 'center',
+  },
+  maker: { flexDirection: 'row', alignItems: 'center', marginBottom: rootWidth * 0.03 },
+  makerLogo: { width: rootWidth * 0.12, height: rootWidth * 0.12, marginRight: rootWidth * 0.025 },
+  makerName: { fontFamily: 'Poppins-SemiBold', lineHeight: 22 * fontSize },
+  products: { flexDirection: 'row' },
+  group: { flexDirection: 'row', marginHorizontal: rootWidth * 0.025 },
+  product: {
+    width: rootWidth * 0.07,
+    height: rootWidth * 0.07,
+    marginHorizontal: rootWidth * 0.008,
+  },
+});

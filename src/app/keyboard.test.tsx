@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { KeyboardAvoidingView, Platform, TextInput } from 'react-native';
+
+import { AddOwnerScreen } from '@/create/AddOwnerScreen';
+import { AddProjectScreen } from '@/create/AddProjectScreen';
+import { AddTaskScreen } from '@/create/AddTaskScreen';
+import { makeNavigation, screenProps } from '@/testing/navigation';
+import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
+import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
+import { TaskScreen } from '@/tasks/TaskScreen';
+import { CreateTeamScreen } from '@/teams/CreateTeamScreen';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { fakeWorkServer, reply } from '@/testing/workServer';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
+}));
+
+jest.useFakeTimers();
+const server = fakeWorkServer();
+
+beforeEach(() => {
+  // The task screen draws its pages, the chat's field among them, once its task has come.
+  server.fake.on(
+    'get_task_milestones',
+    reply.json({ t_detail: { id: '41' }, task_milestones: [], task_progress: 0 }),
+  );
+});
+
+// Every screen with a text field (the sign-in screens: builtIn/signInKeyboard.test.tsx),
+// drawn with the route parameters it is opened with, and the button that sends it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props
+const SCREENS: [string, React.ComponentType<any>, unknown, string][] = [
+  ['AddTask', AddTaskScreen, { data: { id: '31' } }, 'Submit'],
+  ['AddProject', AddProjectScreen, undefined, 'Add Project'],
+  ['AddOwner', AddOwnerScreen, undefined, 'Submit'],
+  ['Task', TaskScreen, { data: { id: '41', title: 'Draft' } }, 'Send'],
+  ['AddMilestone', AddMilestoneScreen, { data: { t_detail: { id: '41' } } }, 'Save'],
+  ['RejectMilestone', RejectMilestoneScreen, { data: { task_id: '41', id: '7' } }, 'Reject'],
+  ['CreateTeam', CreateTeamScreen, { data: { id: '5', name: 'Design' } }, 'Invite'],
+];
+
+// What a person does first to bring a screen's field up.
+const REACH: Record<string, () => void> = {
+  Task: () => fireEvent.press(screen.getByRole('tab', { name: 'Comments' })),
+};
+
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+
+/** The nearest keyboard-avoiding view around a node, if any. */
+function avoidingView(node: Node): Node | null {
+  for (let at: Node | null = node.parent; at; at = at.parent) {
+    if (at.type === KeyboardAvoidingView) return at;
+  }
+  return null;
+}
+
+describe(`on ${Platform.OS}, the focused field stays above the on-screen keyboard`, () => {
+  it.each(SCREENS)('%s: its fields and its button', async (route, Screen, params, button) => {
+    const reach = REACH[route];
+    renderWithProviders(<Screen {...screenProps(makeNavigation(), params)} />);
+    await act(async () => jest.runOnlyPendingTimersAsync());
+    if (reach) {
+      reach();
+      await act(async () => jest.runOnlyPendingTimersAsync());
+    }
+    const fields = screen.UNSAFE_getAllByType(TextInput);
+    expect(fields.length).toBeGreaterThan(0);
+    const around = [...fields, screen.getByRole('button', { name: button })].map(avoidingView);
+    // The page shrinks by the keyboard's height: one view holds them all, so the button rises too.
+    expect(around[0]?.props.behavior).toBe('padding');
+    around.forEach((view) => expect(view).toBe(around[0]));
+  });
+});

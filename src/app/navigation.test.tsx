@@ -1,0 +1,104 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { credentialStore } from '@/foundation/credentialStore';
+import type { RootStackParamList } from '@/foundation/navigationTypes';
+import { RootNavigator } from './RootNavigator';
+import { SPLASH_DELAY_MS } from './SplashScreen';
+
+// Each real screen loads from the servers; here a screen only says which route it is.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Stub() {
+    return <Text>{`screen ${name}`}</Text>;
+  };
+}
+jest.mock('@/dashboard/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
+jest.mock('@/projects/ProjectsScreen', () => ({ ProjectsScreen: mockScreen('Projects') }));
+jest.mock('@/projects/QuickAccessScreen', () => ({ QuickAccessScreen: mockScreen('Quick') }));
+jest.mock('@/projects/ProjectScreen', () => ({ ProjectScreen: mockScreen('Project') }));
+jest.mock('@/teams/TeamsScreen', () => ({ TeamsScreen: mockScreen('Teams') }));
+jest.mock('@/tasks/NotificationsScreen', () => ({
+  NotificationsScreen: mockScreen('Notifications'),
+}));
+jest.mock('../../pellix_src/pellix', () => ({
+  LoginScreenMain: mockScreen('LoginScreenMain'),
+  LoginScreen2: mockScreen('LoginScreen2'),
+  Register: mockScreen('Register'),
+}));
+
+const record = { pellix: '7', org_pellix: '900001', full_username: 'anna', org_name: 'Harbour' };
+
+function renderTree() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 411, height: 823 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer ref={ref}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return ref;
+}
+
+async function passSplash(ms = SPLASH_DELAY_MS) {
+  await act(async () => undefined); // the record read
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('start-up and back navigation', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await credentialStore.resetLogin();
+  });
+  // Real timers with the status bar's fake work pending spin for ever; stay fake.
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  it.each([
+    ['no login record', null, 'screen LoginScreenMain', 'LoginScreenMain'],
+    ['a login record', record, 'screen Dashboard', 'Home'],
+  ])('with %s the splash gives way 2000 ms after the read', async (_, saved, shown, route) => {
+    if (saved) await credentialStore.saveLogin(saved);
+    const ref = renderTree();
+    await passSplash(SPLASH_DELAY_MS - 1);
+    expect(screen.queryByText(shown)).toBeNull();
+    await passSplash(1);
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    // The splash is replaced, not covered: nothing to go back to.
+    const state = ref.getRootState()!;
+    expect(state.routes.map((entry) => entry.name)).toEqual([route]);
+    expect(ref.canGoBack()).toBe(false);
+    if (saved) expect(state.routes[0].params).toEqual({ userData: saved });
+  });
+
+  it('goes back from any tab to Dashboard, and from Dashboard out of the app', async () => {
+    await credentialStore.saveLogin(record);
+    const ref = renderTree();
+    await passSplash();
+
+    // Arriving from another tab, so that a history-based back would not land on Dashboard.
+    const tabs = ['Projects', 'Teams', 'Notifications', 'Quick Access'];
+    for (const [index, tab] of tabs.entries()) {
+      fireEvent.press(screen.getByTestId(`tab-${tabs[(index + 1) % tabs.length]}`));
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(ref.getCurrentRoute()?.name).toBe(tab);
+      act(() => ref.goBack());
+      expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
+    }
+    // Nothing left to go back to: the host's back action closes the app.
+    expect(ref.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
+
+import { showToast as showSignInToast } from '../../pellix_src/pellix/toast';
+
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { rootWidth } from '@/ui/metrics';
+import { ToastHost, ToastService } from './toastService';
+
+// The banner stays mounted when hidden; its animated container knows whether it is on show.
+function onShow(): boolean {
+  return screen.UNSAFE_getByType(AnimatedContainer).props.isVisible;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the one toast host', () => {
+  it('replaces a toast on show and keeps the new one for a full 4000 ms', () => {
+    renderWithProviders(<ToastHost />, { navigation: false });
+    act(() => ToastService.showToast({ type: 'success', title: 'Success', message: 'first' }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => ToastService.showToast({ type: 'error', title: 'Error', message: 'second' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(onShow()).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onShow()).toBe(false);
+  });
+
+  it("lets a screen's toast replace the sign-in module's one", () => {
+    renderWithProviders(<ToastHost />, { navigation: false });
+    act(() => showSignInToast('success', 'Loging in...'));
+    expect(screen.getByText('Loging in...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    act(() => ToastService.showToast({ type: 'info', title: 'info', message: 'later' }));
+    expect(screen.queryByText('Loging in...')).toBeNull();
+    expect(screen.getByText('later')).toBeTruthy();
+  });
+});
+
+describe('the banner look', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['success', '#69C779'],
+    ['error', '#FE6301'],
+    ['info', '#87CEFA'],
+  ] as const)('a %s toast is in the app faces, no text under 12, edged in %s', (type, edge) => {
+    renderWithProviders(<ToastHost />, { navigation: false });
+    act(() => ToastService.showToast({ type, title: 'Title', message: 'Message' }));
+    expect(styleOf('toastText1')).toMatchObject({ fontFamily: 'Poppins-SemiBold' });
+    expect(styleOf('toastText2')).toMatchObject({ fontFamily: 'Poppins-Regular' });
+    expect(styleOf('toastText1').fontSize).toBeGreaterThanOrEqual(12);
+    expect(styleOf('toastText2').fontSize).toBeGreaterThanOrEqual(12);
+    expect(styleOf('toastTouchableContainer')).toMatchObject({ borderLeftColor: edge });
+  });
+});
+
+describe('where a banner is drawn', () => {
+  it.each([
+    ['a phone with a notch', 47],
+    ['a phone without one', 0],
+  ])('on %s it sits a twentieth of the width below the safe area', (_name, top) => {
+    const frame = { x: 0, y: 0, width: 411, height: 823 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame, insets: { top, left: 0, right: 0, bottom: 0 } }}>
+        <ToastHost />
+      </SafeAreaProvider>,
+    );
+    act(() => ToastService.showToast({ type: 'success', title: 'Success', message: 'saved' }));
+    expect(screen.UNSAFE_getByType(AnimatedContainer).props.topOffset).toBeCloseTo(
+      top + rootWidth * 0.05,
+    );
+  });
+});

@@ -1,0 +1,105 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast, {
+  BaseToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+import { fonts } from '@/ui/textStyles';
+import { palette } from '@/ui/theme';
+import { typeScale } from '@/ui/tokens';
+import { rootWidth } from '@/ui/metrics';
+
+export type ToastType = 'success' | 'error' | 'info';
+
+export interface ToastRecord {
+  type: ToastType;
+  title: string;
+  message?: string;
+}
+
+export const TOAST_MS = 4000;
+
+/**
+ * The one banner host of the app, placed by the app root above the navigator.
+ * The sign-in module shows its banners here too, so every toast is drawn over
+ * the screen on show and a newer one replaces the one on show, whoever sent it.
+ * A host inside a screen would stay in use while its tab is hidden, and be
+ * drawn under the page's own content.
+ */
+export function ToastHost() {
+  // Below the safe area's top, so a notch or camera island never covers a banner.
+  const insets = useSafeAreaInsets();
+  return <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />;
+}
+
+/** How far below the window's top edge a banner is drawn. */
+export function toastTopOffset(safeTop: number): number {
+  return safeTop + rootWidth * 0.05;
+}
+
+// The banner package draws in the system font at 12 and 10 points; ours are in
+// the app's faces and sizes, with room for a second line of message.
+const styles = StyleSheet.create({
+  banner: { height: 'auto', minHeight: 60, paddingVertical: 6 },
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: '#4d4d4d' },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: palette.textColorDarkGrey,
+  },
+});
+
+// The package's own colours of the leading edge, one per kind.
+const EDGE_COLORS: Record<ToastType, string> = {
+  success: '#69C779',
+  error: '#FE6301',
+  info: '#87CEFA',
+};
+
+function banner(type: ToastType) {
+  const edge = { borderLeftColor: EDGE_COLORS[type] };
+  function Banner(props: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.banner, edge]}
+        text1Style={styles.title}
+        text2Style={styles.message}
+        text1NumberOfLines={2}
+        text2NumberOfLines={2}
+        // A banner takes no action, so it is no Tab stop; hidden, it leaves the accessibility tree.
+        touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
+      />
+    );
+  }
+  return Banner;
+}
+
+const toastLooks: ToastConfig = {
+  success: banner('success'),
+  error: banner('error'),
+  info: banner('info'),
+};
+
+/**
+ * Kept for screens that place a host first in their page: the app root's host
+ * serves every screen now, so this places nothing.
+ */
+function setToast(): null {
+  return null;
+}
+
+function showToast({ type, title, message }: ToastRecord): void {
+  Toast.show({
+    type,
+    text1: title,
+    text2: message,
+    position: 'top',
+    visibilityTime: TOAST_MS,
+  });
+}
+
+export const ToastService = { setToast, showToast };

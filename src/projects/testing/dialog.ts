@@ -1,7 +1,0 @@
-import { confirmDialog, type ConfirmDialogRequest } from '@/shell/confirmDialog';
-
-/** The last dialog a screen asked for; the test file mocks `@/shell/confirmDialog`. */
-export function lastDialog(): ConfirmDialogRequest {
-  const calls = (confirmDialog as jest.Mock).mock.calls;
-  return calls[calls.length - 1][0];
-}
