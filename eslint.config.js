@@ -3,6 +3,57 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const FEATURES = [
+  'dashboard',
+  'controls',
+  'projects',
+  'tasks',
+  'create',
+  'teams',
+  'directory',
+  'builtInSignIn',
+];
+const GROUND = ['ui', 'lib', 'platform'];
+
+function floorZones() {
+  const features = FEATURES.map((name) => `./src/${name}`);
+  const zones = [
+    ...GROUND.map((name) => ({
+      target: `./src/${name}`,
+      from: ['./src/app', './src/foundation', './src/workService', ...features],
+      message: `src/${name} is the ground floor: it imports no feature, foundation or the app frame (the floors run app -> features -> foundation -> ui/lib/platform).`,
+    })),
+    {
+      target: ['./src/foundation', './src/workService'],
+      from: ['./src/app', ...features],
+      message:
+        'The foundations sit below every feature: they import no feature and not the app frame (app -> features -> foundation -> ui/lib/platform).',
+    },
+    {
+      target: features,
+      from: './src/app',
+      message:
+        'Features sit below the app frame: a screen never imports the frame (app -> features -> foundation -> ui/lib/platform).',
+    },
+    {
+      target: ['./src/!(app)/**/*'],
+      from: ['./pellix_src/**/*'],
+      message: 'Only the app frame routes to the sign-in module.',
+    },
+  ];
+  // A feature uses another's parts (a form control, a task card), never its screens.
+  for (const name of FEATURES) {
+    zones.push({
+      target: `./src/${name}`,
+      from: [
+        `./src/!(${name}|app|foundation|workService|ui|lib|platform|testing|assets)/**/*Screen.tsx`,
+      ],
+      message: `A feature never imports another feature's screen: move what src/${name} needs of it into a module of its own, below the screens.`,
+    });
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -47,10 +98,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // The floors, top to bottom: the app frame (src/app), the features, the foundations
+    // (src/foundation, src/workService), the ground (src/ui, src/lib, src/platform).
+    // Imports run downwards only; the frame alone may reach up to the screens it routes to.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones() }],
+    },
+  },
+  {
+    // The work service's one surface is its index: screens import `@/workService` only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/workService/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/workService/*'],
+              message: "Import the work service's operations and types from '@/workService'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side scripts and browser tests.
     files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        __dirname: 'readonly',
+      },
     },
   },
 ]);

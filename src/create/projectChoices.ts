@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Option } from '@/controls/DropDownSelector';
 import { records, text } from '@/lib/read';
-import type { OrgEmployee, OwnerRecord, TemplateRecord } from '@/workService/records';
+import type { OrgEmployee, OwnerRecord, TemplateRecord } from '@/workService';
 
 /** The colours a new project may get; one is drawn at each load of the form's lists. */
 export const PROJECT_COLOURS = [

@@ -1,5 +1,5 @@
 import { defaultFormDates } from '@/controls/dates';
-import type { CreateProjectInput } from '@/workService/api';
+import type { CreateProjectInput } from '@/workService';
 
 export type Key = string | number;
 

@@ -1,6 +1,6 @@
 import { defaultFormDates } from '@/controls/dates';
 import type { KeyedRow } from '@/ui/useRowList';
-import type { CreateTaskInput } from '@/workService/api';
+import type { CreateTaskInput } from '@/workService';
 
 import type { ChosenEmployee } from '@/foundation/employeeModel';
 

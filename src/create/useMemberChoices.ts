@@ -4,7 +4,7 @@ import type { Option } from '@/controls/DropDownSelector';
 import { field, records, text } from '@/lib/read';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import type { MemberRecord } from '@/workService/records';
+import type { MemberRecord } from '@/workService';
 
 /**
  * The people the add-task selectors offer: one list for the form's life, since

@@ -3,7 +3,7 @@
 // that does not decode that way, or lacks its list, is a failed load.
 
 import { decodeJsonText, field, num, records, text } from '@/lib/read';
-import type { WorkResponse } from '@/workService/api';
+import type { WorkResponse } from '@/workService';
 
 export interface BranchRecord {
   id?: unknown;

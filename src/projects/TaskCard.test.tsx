@@ -4,7 +4,7 @@ import React from 'react';
 import { confirmDialog } from '@/foundation/confirmDialog';
 import { ToastService } from '@/foundation/toastService';
 import { fakeWorkServer, refused, reply } from '@/testing/workServer';
-import type { ProjectRecord, TaskRecord } from '@/workService/records';
+import type { ProjectRecord, TaskRecord } from '@/workService';
 
 import { dashboardTaskLook, projectTaskLook, TaskCard } from './TaskCard';
 import { lastDialog } from '@/testing/dialog';

@@ -4,9 +4,9 @@
 
 import { isRecord, list, num, records, sameId, text } from '@/lib/read';
 import type { PriorityLevel } from '@/ui/TaskCardView';
-import type { ProjectActivity, ProjectRecord, TaskGroup, TaskRecord } from '@/workService/records';
+import type { ProjectActivity, ProjectRecord, TaskGroup, TaskRecord } from '@/workService';
 
-export type { ProjectActivity, ProjectRecord, TaskRecord } from '@/workService/records';
+export type { ProjectActivity, ProjectRecord, TaskRecord } from '@/workService';
 
 /**
  * Status and priority codes are compared by value: "1" and 1 match, while an

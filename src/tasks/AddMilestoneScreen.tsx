@@ -16,7 +16,7 @@ import { useRowList } from '@/ui/useRowList';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import type { TaskMemberRecord } from '@/workService/records';
+import type { TaskMemberRecord } from '@/workService';
 
 import { milestoneLists, type MilestoneRow } from './taskRecords';
 

@@ -7,7 +7,7 @@ import type {
   NotificationRecord,
   TaskDetail,
   TaskMilestones,
-} from '@/workService/records';
+} from '@/workService';
 import { palette } from '@/ui/theme';
 
 export type { ChatMessage, MilestoneRecord, NotificationRecord, TaskDetail, TaskMilestones };

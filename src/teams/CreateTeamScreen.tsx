@@ -19,7 +19,7 @@ import { useRowList } from '@/ui/useRowList';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
-import type { CreateTeamInput } from '@/workService/api';
+import type { CreateTeamInput } from '@/workService';
 
 import {
   BAD_ADDRESS,

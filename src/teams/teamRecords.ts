@@ -1,7 +1,7 @@
 import { field, list, sameId, text } from '@/lib/read';
-import type { TeamRecord } from '@/workService/records';
+import type { TeamRecord } from '@/workService';
 
-export type { InviteeRecord, MemberRecord, TeamRecord } from '@/workService/records';
+export type { InviteeRecord, MemberRecord, TeamRecord } from '@/workService';
 
 /** The line under a team's name: the owner's name and "'s Team", with no space between. */
 export function ownerLine(team: TeamRecord): string {

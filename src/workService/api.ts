@@ -1,5 +1,6 @@
-// The public shape of the work service client: its outcomes and inputs. The
-// methods themselves are typed by their rows in operations.ts.
+// The work service client's outcomes and inputs, below the operation table that
+// uses them. The methods are typed by their rows in operations.ts; the public
+// surface is index.ts (`@/workService`), the only module screens import.
 //
 // Every method resolves to one of three outcomes and never rejects:
 // - the decoded body, when the operation's acceptance test passed;
@@ -126,6 +127,3 @@ export interface SendMessageInput extends Open {
   id?: unknown;
   message?: unknown;
 }
-
-/** One typed method per row of the operation table (operations.ts). */
-export type { WorkServiceApi } from './operations';

@@ -9,9 +9,8 @@ import { decodeJsonText, field } from '@/lib/read';
 import type { LoginCredentials } from '@/foundation/credentialStore';
 import type { ToastRecord } from '@/foundation/toastService';
 
-import type { WorkServiceApi } from './api';
 import { createWorkService, type FetchLike } from './client';
-import { OPERATIONS, type OperationName } from './operations';
+import { OPERATIONS, type OperationName, type WorkServiceApi } from './operations';
 import { nodeFetch } from './testing/nodeFetch';
 
 interface Recorded {

@@ -14,7 +14,7 @@ import type { ToastRecord } from '@/foundation/toastService';
 
 import { startServers } from '../../server/src/app';
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../../server/src/demo';
-import type { WorkServiceApi } from './api';
+import type { WorkServiceApi } from './operations';
 import { createWorkService } from './client';
 import { OPERATIONS } from './operations';
 import type {

@@ -7,7 +7,7 @@ import { config } from '@/foundation/config';
 import { credentialStore } from '@/foundation/credentialStore';
 import { ToastService } from '@/foundation/toastService';
 
-import type { WorkServiceApi } from './api';
+import type { WorkServiceApi } from './operations';
 import { createWorkService } from './client';
 
 export const WorkService: WorkServiceApi = createWorkService({
@@ -21,4 +21,6 @@ export const WorkService: WorkServiceApi = createWorkService({
 export { createWorkService, DEFAULT_TIMEOUT_MS } from './client';
 export type { FetchLike, LoginSource, WorkServiceDeps } from './client';
 export type * from './api';
+/** One typed method per row of the operation table. */
+export type { WorkServiceApi } from './operations';
 export type * from './records';

@@ -1,4 +1,4 @@
-import type { ProjectRecord, TaskRecord } from '@/workService/records';
+import type { ProjectRecord, TaskRecord } from '@/workService';
 
 let serial = 0;
 
