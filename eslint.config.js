@@ -14,6 +14,11 @@ const FEATURES = [
   'builtInSignIn',
 ];
 const GROUND = ['ui', 'lib', 'platform'];
+// Names that hold a secret: a password, a one-time code, a push or sign-in token, a key.
+// Matched on whole names, lower or camel case: `password`, `newPassword`, `OTP`, `fcmToken`.
+const SECRET =
+  '/(^|_)(pass(word)?|otp|code|token|secret|key)s?$|[a-z0-9](Pass(word)?|Otp|OTP|Token|Secret|Key)s?$|^(PASS(WORD)?|OTP|CODE|TOKEN|SECRET|KEY)S?$/';
+const SECRET_NAMES = `name=${SECRET}`;
 
 function floorZones() {
   const features = FEATURES.map((name) => `./src/${name}`);
@@ -121,6 +126,21 @@ module.exports = defineConfig([
               message: "Import the work service's operations and types from '@/workService'.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Console lines never carry a password, a one-time code or a token.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'pellix_src/**/*.ts', 'pellix_src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='console'] :matches(Identifier, Literal, TemplateElement)[${SECRET_NAMES}]`,
+          message:
+            'A console line names a password, a code or a token: log that it happened, never the value.',
         },
       ],
     },
