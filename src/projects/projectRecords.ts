@@ -38,12 +38,15 @@ export function unixMs(value: unknown): number {
   return Number.NaN;
 }
 
-const shortDateFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
+// Made on first use: building a formatter costs milliseconds that start-up should not pay.
+let shortDateFormat: Intl.DateTimeFormat | undefined;
 
 /** The phone's locale short date of a Unix time in seconds; empty when it is no time at all. */
 export function shortDate(value: unknown): string {
   const ms = unixMs(value);
-  return Number.isNaN(ms) ? '' : shortDateFormat.format(new Date(ms));
+  if (Number.isNaN(ms)) return '';
+  shortDateFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
+  return shortDateFormat.format(new Date(ms));
 }
 
 // ---------------------------------------------------------------- tasks
