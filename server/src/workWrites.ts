@@ -121,6 +121,33 @@ function markOffersRead(ctx: OpContext, milestoneId: number): void {
     .run(ctx.me.pellix, String(milestoneId));
 }
 
+type LoadedMilestone = ReturnType<typeof loadMilestone>;
+
+/** A person's move on a milestone: its offers to them are done, and the task's activity and news say so. */
+function milestoneMoved(
+  ctx: OpContext,
+  { task, project, m }: LoadedMilestone,
+  verb: 'picked' | 'completed' | 'rejected',
+  reason = '',
+): void {
+  const { db, me } = ctx;
+  markOffersRead(ctx, m.id);
+  const because = reason ? `: ${reason}` : '';
+  const news = reason ? ` (${escapeHtml(reason)})` : '';
+  recordTaskChange(
+    db,
+    me.orgId,
+    project.id,
+    task,
+    me.pellix,
+    {
+      activity: `${me.fullName} ${verb} the milestone "${m.title}"${because}`,
+      news: `${verb} the milestone <i>${escapeHtml(m.title)}</i>${news}`,
+    },
+    ctx.now,
+  );
+}
+
 function teamForEdit(ctx: OpContext, key: string): { id: number; name: string; creator: string } {
   const team = ctx.db
     .prepare('SELECT id, name, creator FROM teams WHERE id = ? AND org_id = ?')
@@ -302,7 +329,8 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { db, me } = ctx;
-      const { task, project, m } = loadMilestone(ctx);
+      const loaded = loadMilestone(ctx);
+      const { task, project, m } = loaded;
       const action = (ctx.p.get('status') ?? '').trim();
       if (action !== 'pick' && action !== 'complete')
         throw new BadInput('status must be "pick" or "complete".');
@@ -318,19 +346,7 @@ export const WRITES: Record<string, Operation> = {
           task.id,
           me.pellix,
         );
-        markOffersRead(ctx, m.id);
-        recordTaskChange(
-          db,
-          me.orgId,
-          project.id,
-          task,
-          me.pellix,
-          {
-            activity: `${me.fullName} picked the milestone "${m.title}"`,
-            news: `picked the milestone <i>${escapeHtml(m.title)}</i>`,
-          },
-          ctx.now,
-        );
+        milestoneMoved(ctx, loaded, 'picked');
         return { status: 'ok', MESSAGE: 'Milestone has been successfully picked!' };
       }
       const mine =
@@ -342,19 +358,7 @@ export const WRITES: Record<string, Operation> = {
       db.prepare(
         "UPDATE milestones SET status = 'Completed', completed_by = ?, updated_at = ? WHERE id = ?",
       ).run(me.pellix, ctx.now, m.id);
-      markOffersRead(ctx, m.id);
-      recordTaskChange(
-        db,
-        me.orgId,
-        project.id,
-        task,
-        me.pellix,
-        {
-          activity: `${me.fullName} completed the milestone "${m.title}"`,
-          news: `completed the milestone <i>${escapeHtml(m.title)}</i>`,
-        },
-        ctx.now,
-      );
+      milestoneMoved(ctx, loaded, 'completed');
       return { status: 'ok', MESSAGE: 'Milestone has been marked as complete' };
     },
   },
@@ -364,7 +368,8 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { db, me } = ctx;
-      const { task, project, m } = loadMilestone(ctx);
+      const loaded = loadMilestone(ctx);
+      const { project, m } = loaded;
       const reason = text(ctx.p, 'rejection_reason', 'Rejection reason', 1000, true);
       const keep = (ctx.p.get('completed_by') ?? 'off').trim();
       if (keep !== 'on' && keep !== 'off')
@@ -376,21 +381,7 @@ export const WRITES: Record<string, Operation> = {
       db.prepare(
         "UPDATE milestones SET status = 'Pending', picked_by = '', completed_by = '', assigned_to = ?, rejection_reason = ?, updated_at = ? WHERE id = ?",
       ).run(keep === 'on' ? m.assigned_to : '', reason, ctx.now, m.id);
-      markOffersRead(ctx, m.id);
-      const because = reason ? `: ${reason}` : '';
-      const news = reason ? ` (${escapeHtml(reason)})` : '';
-      recordTaskChange(
-        db,
-        me.orgId,
-        project.id,
-        task,
-        me.pellix,
-        {
-          activity: `${me.fullName} rejected the milestone "${m.title}"${because}`,
-          news: `rejected the milestone <i>${escapeHtml(m.title)}</i>${news}`,
-        },
-        ctx.now,
-      );
+      milestoneMoved(ctx, loaded, 'rejected', reason);
       return { status: 'ok', msg: 'The milestone has been rejected.' };
     },
   },
