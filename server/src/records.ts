@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { dayEnd, dayStart, daysUntil, displayDate, todayIso } from './format';
-import { ownerKey, type MilestoneRow, type ProjectRow, type TaskRow } from './model';
+import { isEmployee, ownerKey, type MilestoneRow, type ProjectRow, type TaskRow } from './model';
 import { Refusal, type OpContext } from './ops';
 
 // A private project ("people in this project only") is seen by its leads and the people on its tasks.
@@ -50,6 +50,13 @@ export function visibleTask(ctx: OpContext, id: number): { task: TaskRow; projec
 }
 
 type PeopleMap = Map<string, { name: string; designation: string }>;
+
+/** A person the caller names must work in the caller's organisation. */
+export function employeeOrRefuse(ctx: OpContext, pellix: string, label: string): string {
+  if (!isEmployee(ctx.db, ctx.me.orgId, pellix))
+    throw new Refusal(`${label} is not an employee of this organisation.`);
+  return pellix;
+}
 
 export function people(db: Db, orgId: number): PeopleMap {
   const rows = db

@@ -4,16 +4,12 @@ import {
   addMilestones,
   findOwner,
   insertTask,
-  isEmployee,
   isLead,
   recordTaskChange,
-  personName,
   PROJECT_COLOURS,
   TASK_CREATION_KEYS,
   type MilestoneInput,
-  type MilestoneRow,
   type ProjectRow,
-  type TaskRow,
 } from './model';
 import {
   cleanText,
@@ -26,17 +22,9 @@ import {
   type OpContext,
   type Operation,
 } from './ops';
-import { visibleProject, visibleTask } from './records';
-import { escapeHtml } from './format';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
-
-function employeeOrRefuse(ctx: OpContext, pellix: string, label: string): string {
-  if (!isEmployee(ctx.db, ctx.me.orgId, pellix))
-    throw new Refusal(`${label} is not an employee of this organisation.`);
-  return pellix;
-}
+import { employeeOrRefuse, visibleProject, visibleTask } from './records';
+import { MILESTONE_WRITES } from './milestoneWrites';
+import { TEAM_WRITES } from './teamWrites';
 
 /**
  * Milestone titles and assignees are matched by position; the form sends an empty element for a
@@ -101,33 +89,6 @@ function mayCreateTask(project: ProjectRow, ctx: OpContext): boolean {
     default:
       return true;
   }
-}
-
-function loadMilestone(ctx: OpContext): { task: TaskRow; project: ProjectRow; m: MilestoneRow } {
-  const { task, project } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
-  const id = idParam(ctx.p, 'milestone_id', 'Milestone id');
-  const m = ctx.db
-    .prepare('SELECT * FROM milestones WHERE id = ? AND task_id = ?')
-    .get(id, task.id) as MilestoneRow | undefined;
-  if (!m) throw new Refusal('Milestone not found.');
-  return { task, project, m };
-}
-
-function markOffersRead(ctx: OpContext, milestoneId: number): void {
-  ctx.db
-    .prepare(
-      "UPDATE notifications SET read_status = '1' WHERE pellix = ? AND content_id = ? AND notification LIKE '#%'",
-    )
-    .run(ctx.me.pellix, String(milestoneId));
-}
-
-function teamForEdit(ctx: OpContext, key: string): { id: number; name: string; creator: string } {
-  const team = ctx.db
-    .prepare('SELECT id, name, creator FROM teams WHERE id = ? AND org_id = ?')
-    .get(idParam(ctx.p, key, 'Team id'), ctx.me.orgId) as
-    { id: number; name: string; creator: string } | undefined;
-  if (!team) throw new Refusal('Team not found.');
-  return team;
 }
 
 export const WRITES: Record<string, Operation> = {
@@ -297,103 +258,7 @@ export const WRITES: Record<string, Operation> = {
     },
   },
 
-  pick_complete_milestone: {
-    style: 'ok',
-    write: true,
-    run(ctx) {
-      const { db, me } = ctx;
-      const { task, project, m } = loadMilestone(ctx);
-      const action = (ctx.p.get('status') ?? '').trim();
-      if (action !== 'pick' && action !== 'complete')
-        throw new BadInput('status must be "pick" or "complete".');
-      if (m.status === 'Completed') throw new Refusal('This milestone is already completed.');
-      if (action === 'pick') {
-        if (m.status === 'Picked') throw new Refusal('This milestone has already been picked.');
-        if (m.assigned_to && m.assigned_to !== me.pellix)
-          throw new Refusal('This milestone is assigned to someone else.');
-        db.prepare(
-          "UPDATE milestones SET status = 'Picked', picked_by = ?, assigned_to = ?, updated_at = ? WHERE id = ?",
-        ).run(me.pellix, me.pellix, ctx.now, m.id);
-        db.prepare('INSERT OR IGNORE INTO task_members (task_id, pellix) VALUES (?, ?)').run(
-          task.id,
-          me.pellix,
-        );
-        markOffersRead(ctx, m.id);
-        recordTaskChange(
-          db,
-          me.orgId,
-          project.id,
-          task,
-          me.pellix,
-          {
-            activity: `${me.fullName} picked the milestone "${m.title}"`,
-            news: `picked the milestone <i>${escapeHtml(m.title)}</i>`,
-          },
-          ctx.now,
-        );
-        return { status: 'ok', MESSAGE: 'Milestone has been successfully picked!' };
-      }
-      const mine =
-        [m.assigned_to, m.picked_by].includes(me.pellix) || (!m.assigned_to && !m.picked_by);
-      if (!mine && !isLead(project, me.pellix))
-        throw new Refusal(
-          'Only the person on this milestone or the project leads can complete it.',
-        );
-      db.prepare(
-        "UPDATE milestones SET status = 'Completed', completed_by = ?, updated_at = ? WHERE id = ?",
-      ).run(me.pellix, ctx.now, m.id);
-      markOffersRead(ctx, m.id);
-      recordTaskChange(
-        db,
-        me.orgId,
-        project.id,
-        task,
-        me.pellix,
-        {
-          activity: `${me.fullName} completed the milestone "${m.title}"`,
-          news: `completed the milestone <i>${escapeHtml(m.title)}</i>`,
-        },
-        ctx.now,
-      );
-      return { status: 'ok', MESSAGE: 'Milestone has been marked as complete' };
-    },
-  },
-
-  reset_milestone_status: {
-    style: 'ok',
-    write: true,
-    run(ctx) {
-      const { db, me } = ctx;
-      const { task, project, m } = loadMilestone(ctx);
-      const reason = text(ctx.p, 'rejection_reason', 'Rejection reason', 1000, true);
-      const keep = (ctx.p.get('completed_by') ?? 'off').trim();
-      if (keep !== 'on' && keep !== 'off')
-        throw new BadInput('completed_by must be "on" or "off".');
-      const involved = [m.assigned_to, m.picked_by].includes(me.pellix);
-      if (!involved && !isLead(project, me.pellix))
-        throw new Refusal('Only the person on this milestone or the project leads can reject it.');
-      // "on" keeps the assignee; "off" frees the milestone for someone else.
-      db.prepare(
-        "UPDATE milestones SET status = 'Pending', picked_by = '', completed_by = '', assigned_to = ?, rejection_reason = ?, updated_at = ? WHERE id = ?",
-      ).run(keep === 'on' ? m.assigned_to : '', reason, ctx.now, m.id);
-      markOffersRead(ctx, m.id);
-      const because = reason ? `: ${reason}` : '';
-      const news = reason ? ` (${escapeHtml(reason)})` : '';
-      recordTaskChange(
-        db,
-        me.orgId,
-        project.id,
-        task,
-        me.pellix,
-        {
-          activity: `${me.fullName} rejected the milestone "${m.title}"${because}`,
-          news: `rejected the milestone <i>${escapeHtml(m.title)}</i>${news}`,
-        },
-        ctx.now,
-      );
-      return { status: 'ok', msg: 'The milestone has been rejected.' };
-    },
-  },
+  ...MILESTONE_WRITES,
 
   star_project: {
     style: 'ok',
@@ -411,125 +276,7 @@ export const WRITES: Record<string, Operation> = {
     },
   },
 
-  set_team: {
-    style: 'upper',
-    write: true,
-    run(ctx) {
-      const { db, me, p } = ctx;
-      const addMembers = [
-        ...new Set(
-          p
-            .list('add_member')
-            .map((x) => x.trim())
-            .filter(Boolean),
-        ),
-      ];
-      const contacts = [
-        ...new Set(
-          p
-            .list('email_phones')
-            .map((x) => x.trim())
-            .filter(Boolean),
-        ),
-      ];
-      for (const m of addMembers) employeeOrRefuse(ctx, m, 'A chosen member');
-      for (const c of contacts) {
-        if (c.length > 254 || !(EMAIL.test(c) || PHONE.test(c))) {
-          throw new BadInput(`Not a valid e-mail address or phone number: ${c.slice(0, 60)}`);
-        }
-      }
-      let teamId: number;
-      let created = false;
-      if (p.has('id') && (p.get('id') ?? '').trim() !== '') {
-        const team = teamForEdit(ctx, 'id');
-        const inTeam =
-          team.creator === me.pellix ||
-          !!db
-            .prepare('SELECT 1 FROM team_members WHERE team_id = ? AND pellix = ?')
-            .get(team.id, me.pellix);
-        if (!inTeam) throw new Refusal('Only members of this team can add people to it.');
-        if (!addMembers.length && !contacts.length)
-          throw new BadInput('Choose a member or type an address to invite.');
-        teamId = team.id;
-      } else {
-        const name = required(p, 'name', 'Team name', 100);
-        const color = PROJECT_COLOURS[Math.floor(Math.random() * PROJECT_COLOURS.length)]!;
-        teamId = Number(
-          db
-            .prepare(
-              'INSERT INTO teams (org_id, name, color_code, creator, created_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(me.orgId, name, color, me.pellix, ctx.now).lastInsertRowid,
-        );
-        db.prepare('INSERT INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)').run(
-          teamId,
-          me.pellix,
-          ctx.now,
-        );
-        created = true;
-      }
-      let added = 0;
-      for (const m of addMembers) {
-        added += db
-          .prepare(
-            'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
-          )
-          .run(teamId, m, ctx.now).changes;
-      }
-      let invited = 0;
-      for (const c of contacts) {
-        const exists = db
-          .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND lower(user_name) = lower(?)')
-          .get(teamId, c);
-        // Thrown inside the write, so nothing of the request is kept.
-        if (exists) throw new BadInput(`${c.slice(0, 60)} has already been invited to this team.`);
-        db.prepare(
-          'INSERT INTO team_invitees (team_id, user_name, invited_by, created_at) VALUES (?, ?, ?, ?)',
-        ).run(teamId, c, me.pellix, ctx.now);
-        invited++;
-      }
-      const parts = [created ? 'Team has been created successfully!' : ''];
-      if (added) parts.push(`${added} member(s) added.`);
-      if (invited) parts.push(`${invited} invitation(s) sent.`);
-      if (!created && !added && !invited) parts.push('Everyone chosen is already in the team.');
-      return { STATUS: 'OK', MSG: parts.filter(Boolean).join(' '), DATA: { id: String(teamId) } };
-    },
-  },
-
-  delete_member: {
-    style: 'upper',
-    write: true,
-    run(ctx) {
-      const team = teamForEdit(ctx, 'team_id');
-      if (team.creator !== ctx.me.pellix)
-        throw new Refusal("Only the team's creator can remove members.");
-      const who = required(ctx.p, 'id', 'Member', 100);
-      const r = ctx.db
-        .prepare('DELETE FROM team_members WHERE team_id = ? AND pellix = ?')
-        .run(team.id, who);
-      if (!r.changes) throw new Refusal('This person is not a member of the team.');
-      return {
-        STATUS: 'OK',
-        MSG: `${personName(ctx.db, who) || 'The member'} has been removed from the team.`,
-      };
-    },
-  },
-
-  delete_invitee: {
-    style: 'upper',
-    write: true,
-    run(ctx) {
-      const team = teamForEdit(ctx, 'team_id');
-      if (team.creator !== ctx.me.pellix)
-        throw new Refusal("Only the team's creator can withdraw invitations.");
-      const id = idParam(ctx.p, 'id', 'Invitation id');
-      const r = ctx.db
-        .prepare('DELETE FROM team_invitees WHERE id = ? AND team_id = ?')
-        .run(id, team.id);
-      if (!r.changes) throw new Refusal('Invitation not found.');
-      return { STATUS: 'OK', MSG: 'The invitation has been withdrawn.' };
-    },
-  },
+  ...TEAM_WRITES,
 
   send_message: {
     style: 'ok',

@@ -1,0 +1,117 @@
+import type { Db } from '../db';
+import { nowSeconds } from '../format';
+
+export interface AccountRow {
+  id: number;
+  pellix: string;
+  full_name: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+  modes: string;
+}
+
+/**
+ * User names are e-mail addresses or phone numbers. The app puts a "+" in front of any
+ * user name before asking for a code, so an e-mail address may arrive as "+name@host".
+ */
+export function findAccount(db: Db, username: string): AccountRow | undefined {
+  const name = username.trim();
+  if (!name || name.length > 254) return undefined;
+  const candidates = [name];
+  if (name.startsWith('+')) candidates.push(name.slice(1));
+  else if (/^[0-9]/.test(name)) candidates.push(`+${name}`);
+  for (const c of candidates) {
+    const row = db
+      .prepare('SELECT * FROM accounts WHERE lower(email) = lower(?) OR phone = ?')
+      .get(c, c.replace(/[\s()-]/g, '')) as AccountRow | undefined;
+    if (row) return row;
+  }
+  return undefined;
+}
+
+export function modesOf(a: AccountRow): string[] {
+  return a.modes.split(',').filter(Boolean);
+}
+
+/** Codes go to the account's e-mail address when it has one, else to its phone. */
+export function codeAddress(account: { email: string | null; phone: string | null }): string {
+  return account.email ?? account.phone ?? '';
+}
+
+export function memberships(db: Db, accountId: number) {
+  return db
+    .prepare(
+      'SELECT o.id AS org_id, o.name, o.token, o.org_pellix, e.role_id FROM employees e JOIN orgs o ON o.id = e.org_id WHERE e.account_id = ? ORDER BY o.id',
+    )
+    .all(accountId) as {
+    org_id: number;
+    name: string;
+    token: string;
+    org_pellix: string;
+    role_id: number;
+  }[];
+}
+
+/** A new account belongs to no organisation: it joins one through an invitation, once its address is proven. */
+export function registerAccount(
+  db: Db,
+  fullName: string,
+  username: string,
+  passwordHash: string,
+): string {
+  return db.transaction(() => {
+    const isMail = username.includes('@');
+    const next = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+    let pellix = String(100001 + next);
+    while (db.prepare('SELECT 1 FROM accounts WHERE pellix = ?').get(pellix))
+      pellix = String(Number(pellix) + 1);
+    db.prepare(
+      'INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      pellix,
+      fullName,
+      isMail ? username.toLowerCase() : null,
+      isMail ? null : username,
+      passwordHash,
+      'PASSWORD,OTP',
+      nowSeconds(),
+    );
+    return pellix;
+  })();
+}
+
+/**
+ * Turns the pending team invitations to the account's proven address, in every organisation,
+ * into team memberships, making the account an employee of each inviting organisation.
+ */
+export function claimInvitations(
+  db: Db,
+  account: { id: number; pellix: string; email: string | null; phone: string | null },
+): void {
+  const address = codeAddress(account);
+  if (!address) return;
+  const bare = address.replace(/[\s()-]/g, '');
+  db.transaction(() => {
+    const invites = db
+      .prepare(
+        `SELECT i.id, i.team_id, t.org_id FROM team_invitees i JOIN teams t ON t.id = i.team_id
+         WHERE lower(i.user_name) = lower(@address)
+           OR (@phone AND replace(replace(replace(replace(i.user_name, ' ', ''), '(', ''), ')', ''), '-', '') IN (@bare, substr(@bare, 2)))`,
+      )
+      .all({ address, bare, phone: address.includes('@') ? 0 : 1 }) as {
+      id: number;
+      team_id: number;
+      org_id: number;
+    }[];
+    for (const inv of invites) {
+      db.prepare(
+        "INSERT OR IGNORE INTO employees (org_id, account_id, role_id, designation) VALUES (?, ?, 3, 'Team member')",
+      ).run(inv.org_id, account.id);
+      db.prepare(
+        'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
+      ).run(inv.team_id, account.pellix, nowSeconds());
+      db.prepare('DELETE FROM team_invitees WHERE id = ?').run(inv.id);
+    }
+  })();
+}

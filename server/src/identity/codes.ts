@@ -1,0 +1,79 @@
+import { hashCode, newCode, verifyCode } from '../security';
+import { codeAddress, type AccountRow } from './accounts';
+import type { IdentityContext } from './context';
+import { codeChecksLocked, codeRequestRefused, forget, prune, record } from './limits';
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+  used: number;
+  verified_at: number | null;
+}
+
+export type CodePurpose = 'login' | 'reset';
+
+/** Sends a code unless a limit forbids it; returns the refusal text, or null when sent. */
+export function issueCode(
+  ctx: IdentityContext,
+  account: AccountRow,
+  purpose: CodePurpose,
+): string | null {
+  const { db, settings } = ctx;
+  prune(ctx);
+  const refused = codeRequestRefused(ctx, account);
+  if (refused) return refused;
+  const code = newCode();
+  db.transaction(() => {
+    // A new code replaces any earlier one of the same kind.
+    db.prepare('UPDATE otps SET used = 1 WHERE account_id = ? AND purpose = ? AND used = 0').run(
+      account.id,
+      purpose,
+    );
+    db.prepare(
+      'INSERT INTO otps (account_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(account.id, purpose, hashCode(code), Date.now() + settings.codeTtlMs);
+    record(ctx, account.id, 'code_sent');
+  })();
+  if (ctx.devEndpoints) ctx.outbox.set(account.id, code);
+  // This reference has no SMS or mail gateway: the console is the delivery channel.
+  // The stored address, not the typed one: typed text could forge console lines.
+  if (!ctx.quiet)
+    console.log(`[identity] one-time code for ${codeAddress(account)}: ${code} (valid 5 minutes)`);
+  return null;
+}
+
+/** Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code. */
+export function checkCode(
+  ctx: IdentityContext,
+  account: AccountRow,
+  purpose: CodePurpose,
+  code: string,
+): string | null {
+  const { db, settings } = ctx;
+  const locked = codeChecksLocked(ctx, account);
+  if (locked) return locked;
+  const row = db
+    .prepare('SELECT * FROM otps WHERE account_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(account.id, purpose) as CodeRow | undefined;
+  if (!row || row.used) return 'No valid code. Please request a new one.';
+  if (row.expires_at < Date.now()) return 'The code has expired. Please request a new one.';
+  if (row.tries >= settings.codeMaxTries)
+    return 'Too many wrong attempts. Please request a new code.';
+  if (!/^\d{6}$/.test(code) || !verifyCode(code, row.code_hash)) {
+    record(ctx, account.id, 'code_failed');
+    db.prepare(
+      'UPDATE otps SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
+    ).run(settings.codeMaxTries, row.id);
+    return row.tries + 1 >= settings.codeMaxTries
+      ? 'Too many wrong attempts. Please request a new code.'
+      : 'The code is not correct.';
+  }
+  const claimed = db
+    .prepare('UPDATE otps SET used = 1, verified_at = ? WHERE id = ? AND used = 0')
+    .run(Date.now(), row.id);
+  if (claimed.changes !== 1) return 'No valid code. Please request a new one.';
+  forget(ctx, account.id, 'code_failed');
+  return null;
+}

@@ -1,0 +1,76 @@
+import type { AccountRow } from './accounts';
+import type { IdentityContext } from './context';
+
+type Store = Pick<IdentityContext, 'db' | 'settings'>;
+export type EventKind = 'code_sent' | 'code_failed' | 'password_failed';
+
+/** Events of one kind for an account within the last `windowMs`, and when the limit next frees a place. */
+function recent({ db }: Store, accountId: number, kind: EventKind, windowMs: number, max: number) {
+  const since = Date.now() - windowMs;
+  const rows = db
+    .prepare('SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND at > ? ORDER BY at')
+    .pluck()
+    .all(accountId, kind, since) as number[];
+  const freeAt = rows.length >= max ? rows[rows.length - max]! + windowMs : 0;
+  return { count: rows.length, last: rows[rows.length - 1] ?? 0, freeAt };
+}
+
+export function record({ db }: Store, accountId: number, kind: EventKind): number {
+  return Number(
+    db
+      .prepare('INSERT INTO auth_events (account_id, kind, at) VALUES (?, ?, ?)')
+      .run(accountId, kind, Date.now()).lastInsertRowid,
+  );
+}
+
+export function forget({ db }: Store, accountId: number, kind: EventKind): void {
+  db.prepare('DELETE FROM auth_events WHERE account_id = ? AND kind = ?').run(accountId, kind);
+}
+
+// Spent and expired codes go, except one verified recently enough to allow a password reset.
+export function prune({ db, settings }: Store): void {
+  const now = Date.now();
+  db.prepare(
+    'DELETE FROM otps WHERE expires_at < ? AND (verified_at IS NULL OR verified_at < ?)',
+  ).run(now, now - settings.resetWindowMs);
+  db.prepare('DELETE FROM auth_events WHERE at < ?').run(
+    now - Math.max(settings.limitWindowMs, settings.passwordLockMs),
+  );
+}
+
+function wait(untilMs: number): string {
+  const seconds = Math.max(1, Math.ceil((untilMs - Date.now()) / 1000));
+  if (seconds < 120) return `${seconds} seconds`;
+  return `${Math.ceil(seconds / 60)} minutes`;
+}
+
+/** Why no code may be checked now (too many wrong ones across codes), or null. */
+export function codeChecksLocked(s: Store, account: AccountRow): string | null {
+  const max = s.settings.codeFailuresPerWindow;
+  if (!max) return null;
+  const r = recent(s, account.id, 'code_failed', s.settings.limitWindowMs, max);
+  if (r.count < max) return null;
+  return `Too many wrong codes for this account. Please try again in ${wait(r.freeAt)}.`;
+}
+
+/** Why no code may be sent now, or null. A value of 0 switches a limit off. */
+export function codeRequestRefused(s: Store, account: AccountRow): string | null {
+  const locked = codeChecksLocked(s, account);
+  if (locked) return locked;
+  const { settings } = s;
+  const max = settings.codeRequestsPerWindow || Number.MAX_SAFE_INTEGER;
+  const r = recent(s, account.id, 'code_sent', settings.limitWindowMs, max);
+  if (settings.codeRequestGapMs && r.last + settings.codeRequestGapMs > Date.now())
+    return `A code was sent a moment ago. Please wait ${wait(r.last + settings.codeRequestGapMs)} before asking for another.`;
+  if (r.count >= max)
+    return `Too many codes have been sent to this account. Please try again in ${wait(r.freeAt)}.`;
+  return null;
+}
+
+export function passwordLocked(s: Store, account: AccountRow): string | null {
+  const max = s.settings.passwordMaxFailures;
+  if (!max) return null;
+  const r = recent(s, account.id, 'password_failed', s.settings.passwordLockMs, max);
+  if (r.count < max) return null;
+  return `Too many wrong passwords. Password sign-in for this account is locked; please try again in ${wait(r.freeAt)} or sign in with a one-time code.`;
+}

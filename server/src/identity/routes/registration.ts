@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { escapeHtml } from '../../format';
+import { hashPassword } from '../../security';
+import { hasControl, isBlank } from '../../text';
+import { findAccount, registerAccount } from '../accounts';
+import { safeParams, type RouteOptions } from '../context';
+import { page, registrationForm } from '../pages';
+
+const TAKEN = 'An account with this e-mail address or phone number already exists.';
+
+/** The sign-out page, which also serves the registration form, and the form's target. */
+export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+
+  app.get('/logout', async (req, reply) => {
+    const p = safeParams(req.url);
+    reply.type('text/html; charset=utf-8');
+    if (p?.get('action') !== 'register')
+      return reply.send(page('Signed out', '<p>You have been signed out.</p>'));
+    if (p.get('app_id') !== settings.appId)
+      return reply.code(400).send(page('Registration', '<p>Unknown application.</p>'));
+    return reply.send(registrationForm(settings.appId, ''));
+  });
+
+  app.post('/register', async (req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+    const username = (form.get('username') ?? '').trim();
+    const fullName = (form.get('full_name') ?? '').trim();
+    const password = form.get('password') ?? '';
+    const problem = registrationProblem(form, settings.appId, (name) => !!findAccount(db, name));
+    if (problem) return reply.code(400).send(registrationForm(settings.appId, problem));
+    const hash = await hashPassword(password);
+    // Checked again after hashing: another registration may have taken the name meanwhile.
+    if (findAccount(db, username))
+      return reply.code(400).send(registrationForm(settings.appId, TAKEN));
+    registerAccount(db, fullName, username, hash);
+    return reply.send(
+      page(
+        'Account created',
+        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it.</p>`,
+      ),
+    );
+  });
+};
+
+/** What is wrong with a filled-in registration form, or '' when nothing is. */
+function registrationProblem(
+  form: URLSearchParams,
+  appId: string,
+  taken: (username: string) => boolean,
+): string {
+  const rawName = form.get('full_name') ?? '';
+  const fullName = rawName.trim();
+  const username = (form.get('username') ?? '').trim();
+  const password = form.get('password') ?? '';
+  if ((form.get('app_id') ?? '') !== appId) return 'Unknown application.';
+  if (isBlank(fullName) || fullName.length > 100)
+    return 'Please enter your name (at most 100 characters).';
+  if (hasControl(rawName, false)) return 'The name holds characters that cannot be shown.';
+  // Length first: the address pattern backtracks badly on long input, and both services share one thread.
+  if (username.length > 254) return 'The e-mail address or phone number is too long.';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username) && !/^\+[0-9]{7,15}$/.test(username))
+    return 'Please enter an e-mail address, or a phone number in international form (+ and digits).';
+  if (taken(username)) return TAKEN;
+  if (password.length < 8 || password.length > 200)
+    return 'The password must have 8 to 200 characters.';
+  if (password !== (form.get('confirm_password') ?? '')) return 'The two passwords do not match.';
+  return '';
+}
