@@ -26,19 +26,25 @@ function floorZones() {
     ...GROUND.map((name) => ({
       target: `./src/${name}`,
       from: ['./src/app', './src/foundation', './src/workService', ...features],
-      message: `src/${name} is the ground floor: it imports no feature, foundation or the app frame (the floors run app -> features -> foundation -> ui/lib/platform).`,
+      message: `src/${name} is the ground floor: it imports no feature, work service, foundation or the app frame (the floors run app -> features -> workService -> foundation -> ui/lib/platform).`,
     })),
     {
-      target: ['./src/foundation', './src/workService'],
+      target: './src/workService',
       from: ['./src/app', ...features],
       message:
-        'The foundations sit below every feature: they import no feature and not the app frame (app -> features -> foundation -> ui/lib/platform).',
+        'The work service sits below every feature: it imports no feature and not the app frame (app -> features -> workService -> foundation -> ui/lib/platform).',
+    },
+    {
+      target: './src/foundation',
+      from: ['./src/app', './src/workService', ...features],
+      message:
+        'The foundations sit below the work service and every feature (app -> features -> workService -> foundation -> ui/lib/platform).',
     },
     {
       target: features,
       from: './src/app',
       message:
-        'Features sit below the app frame: a screen never imports the frame (app -> features -> foundation -> ui/lib/platform).',
+        'Features sit below the app frame: a screen never imports the frame (app -> features -> workService -> foundation -> ui/lib/platform).',
     },
     {
       target: ['./src/!(app)/**/*'],
@@ -103,8 +109,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The floors, top to bottom: the app frame (src/app), the features, the foundations
-    // (src/foundation, src/workService), the ground (src/ui, src/lib, src/platform).
+    // The floors, top to bottom: the app frame (src/app), the features, the work service,
+    // the foundations (src/foundation), the ground (src/ui, src/lib, src/platform).
     // Imports run downwards only; the frame alone may reach up to the screens it routes to.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],

@@ -28,7 +28,7 @@ import type {
   TaskGroup,
   TaskRecord,
   TeamRecord,
-} from './records';
+} from '@/foundation/records';
 import { nodeFetch } from './testing/nodeFetch';
 
 let servers: Awaited<ReturnType<typeof startServers>>;

@@ -23,4 +23,4 @@ export type { FetchLike, LoginSource, WorkServiceDeps } from './client';
 export type * from './api';
 /** One typed method per row of the operation table. */
 export type { WorkServiceApi } from './operations';
-export type * from './records';
+export type * from '@/foundation/records';

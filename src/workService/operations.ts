@@ -42,7 +42,7 @@ import type {
   TeamsEnvelope,
   TemplatesEnvelope,
   UpperEnvelope,
-} from './records';
+} from '@/foundation/records';
 
 export const MESSAGES = {
   taskAdded: 'Task has been added successfully!',
