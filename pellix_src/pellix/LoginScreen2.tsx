@@ -14,7 +14,11 @@ import {
   type StackScreenProps,
 } from './appLinks';
 import { colors } from './colors';
-import { Countdown, InputBox, RadioChoice, SignInPage, SolidButton } from './components';
+import { Countdown } from './Countdown';
+import { InputBox } from './InputBox';
+import { RadioChoice } from './RadioChoice';
+import { SignInPage } from './SignInPage';
+import { SolidButton } from './SolidButton';
 import {
   CHALLENGE_OTP,
   CHALLENGE_PASSWORD,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebViewFrame, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
-import { Bubbles } from './components';
+import { Bubbles } from './Bubbles';
 import { appID, BASE_URL, REGISTER_PAGE } from './constants';
 import { buildAddress } from './IdentityService';
 import { rootWidth } from './metrics';
