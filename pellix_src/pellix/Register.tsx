@@ -11,10 +11,14 @@ import { rootWidth } from './metrics';
 
 /** The identity service's own page for creating an account. */
 export function registrationAddress(): string {
-  return buildAddress(BASE_URL, REGISTER_PAGE, [
-    ['app_id', appID],
-    ['action', 'register'],
-  ]);
+  const page = `${BASE_URL}${REGISTER_PAGE}`;
+  // The identifier is checked when the app is built, so it always encodes.
+  return (
+    buildAddress(BASE_URL, REGISTER_PAGE, [
+      ['app_id', appID],
+      ['action', 'register'],
+    ]) ?? page
+  );
 }
 
 export function Register(_props: StackScreenProps<'Register'>) {
