@@ -21,19 +21,8 @@ export interface LoginScreen2Props extends StackScreenProps<'LoginScreen2'> {
 const PLACEHOLDER_VALUE = 'placeholder';
 
 export function LoginScreen2({ navigation, route, service = IdentityService }: LoginScreen2Props) {
-  const {
-    state,
-    countdownRun,
-    pickedPosition,
-    onPasswordClicked,
-    onOtpClicked,
-    onSendOtpClicked,
-    onResendClicked,
-    onLoginClicked,
-    onOrganisationPicked,
-    onPasswordChanged,
-    onCountdownFinished,
-  } = usePasswordSignIn(route.params, navigation, service);
+  const signIn = usePasswordSignIn(route.params, navigation, service);
+  const { state } = signIn;
 
   return (
     // The find-user screen below keeps its status bar, light on the primary colour.
@@ -43,9 +32,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <RadioChoice
             label="Password"
             selected={state.isPassSelected}
-            onPress={onPasswordClicked}
+            onPress={signIn.onPasswordClicked}
           />
-          <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={onOtpClicked} />
+          <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={signIn.onOtpClicked} />
         </View>
       ) : null}
       {state.multipleInstance ? (
@@ -53,8 +42,10 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <Picker
             testID="organisation-picker"
             accessibilityLabel="Choose Organization"
-            selectedValue={pickedPosition === 0 ? PLACEHOLDER_VALUE : String(pickedPosition)}
-            onValueChange={(_value, position) => void onOrganisationPicked(position)}
+            selectedValue={
+              signIn.pickedPosition === 0 ? PLACEHOLDER_VALUE : String(signIn.pickedPosition)
+            }
+            onValueChange={(_value, position) => void signIn.onOrganisationPicked(position)}
             style={styles.picker}
             dropdownIconColor={colors.colorPrimary}
           >
@@ -75,7 +66,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send Otp"
-          onPress={onSendOtpClicked}
+          onPress={signIn.onSendOtpClicked}
           style={({ pressed }) => [styles.sendOtpTarget, pressed && styles.pressed]}
         >
           <View style={styles.sendOtp}>
@@ -89,23 +80,23 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
             icon="lock-closed"
             placeholder="Password/OTP"
             value={state.fieldPass}
-            onChangeText={onPasswordChanged}
+            onChangeText={signIn.onPasswordChanged}
             secure
-            onSubmit={onLoginClicked}
+            onSubmit={signIn.onLoginClicked}
             testID="password-field"
           />
           {state.isOtpSend ? (
             <View style={styles.countdownRow}>
               <Countdown
-                key={countdownRun}
+                key={signIn.countdownRun}
                 from={state.counterTime}
-                onFinish={onCountdownFinished}
+                onFinish={signIn.onCountdownFinished}
               />
               {state.resend ? (
                 <SolidButton
                   text="Resend"
                   busy={state.isDataLoading}
-                  onPress={onResendClicked}
+                  onPress={signIn.onResendClicked}
                   style={styles.resend}
                   testID="resend-button"
                 />
@@ -115,7 +106,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <SolidButton
             text="Login"
             busy={state.isDataLoading}
-            onPress={onLoginClicked}
+            onPress={signIn.onLoginClicked}
             testID="login-button"
           />
         </>
