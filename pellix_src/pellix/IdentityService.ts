@@ -1,4 +1,13 @@
-import { exchange, isRecord, isSuccessStatus, text, type FetchLike } from './appLinks';
+import {
+  encodeQuery,
+  exchange,
+  isHttpAddress,
+  isRecord,
+  isSuccessStatus,
+  text,
+  type FetchLike,
+  type QueryPair,
+} from './appLinks';
 import { appID, BASE_URL, FIND_USER, LOGIN, OPT_URL } from './constants';
 
 /** A decoded answer of the identity service; screens read its fields by name. */
@@ -42,29 +51,21 @@ export interface IdentityClient {
   redirectToClientApp(url: unknown): Promise<IdentityResult>;
 }
 
-type Pairs = readonly (readonly [string, string])[];
+type Pairs = readonly QueryPair[];
 
-/** Every value is percent-encoded, so "+" and "&" reach the service as typed. */
-export function buildAddress(base: string, path: string, pairs: Pairs): string {
-  const query = pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${base}${path}?${query}`;
+/**
+ * Every value is percent-encoded, so "+" and "&" reach the service as typed.
+ * Undefined when a value cannot be encoded (a lone surrogate, typed or in a
+ * server's token).
+ */
+export function buildAddress(base: string, path: string, pairs: Pairs): string | undefined {
+  const query = encodeQuery(pairs);
+  return query === undefined ? undefined : `${base}${path}?${query}`;
 }
 
 /** The composite identifier of one organisation instance. */
 export function instanceAppId(appId: string, instance: AppInstance): string {
   return `${appId}-${text(instance.token)}-${text(instance.role_id)}`;
-}
-
-function isAbsoluteHttp(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export function createIdentityService({
@@ -90,13 +91,9 @@ export function createIdentityService({
     return { ok: true, answer: body };
   }
 
-  // Percent-encoding throws on a lone surrogate (typed, or in a server's token);
-  // that must come back as a failure, not escape the operation.
   function request(path: string, pairs: Pairs): Promise<IdentityResult> {
-    let address: string;
-    try {
-      address = buildAddress(baseUrl, path, pairs);
-    } catch {
+    const address = buildAddress(baseUrl, path, pairs);
+    if (address === undefined) {
       return Promise.resolve({ ok: false, failure: 'A request value cannot be encoded' });
     }
     return get(address);
@@ -136,7 +133,7 @@ export function createIdentityService({
     },
 
     redirectToClientApp(url) {
-      if (!isAbsoluteHttp(url)) {
+      if (!isHttpAddress(url)) {
         return Promise.resolve({ ok: false, failure: 'No hand-over address in the answer' });
       }
       // The address is used exactly as the service returned it.

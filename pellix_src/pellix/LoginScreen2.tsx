@@ -1,76 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  credentialStore,
-  fonts,
-  MIN_TOUCH,
-  HOME_ROUTE,
-  isRecord,
-  text,
-  touchBox,
-  type LoginCredentials,
-  type StackScreenProps,
-} from './appLinks';
+import { fonts, MIN_TOUCH, touchBox, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
-import { Countdown, InputBox, RadioChoice, SignInPage, SolidButton } from './components';
-import {
-  CHALLENGE_OTP,
-  CHALLENGE_PASSWORD,
-  OTP_COUNTDOWN_SECONDS,
-  SENDING_TOAST_MS,
-} from './constants';
-import { IdentityService, type AppInstance, type IdentityClient } from './IdentityService';
+import { Countdown } from './Countdown';
+import { InputBox } from './InputBox';
+import { RadioChoice } from './RadioChoice';
+import { SignInPage } from './SignInPage';
+import { SolidButton } from './SolidButton';
+import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth, textSize } from './metrics';
-import { challengeList, instanceList } from './records';
-import { showPlainToast, showToast } from './toast';
-
-export interface OrganisationEntry {
-  label: string;
-  value: string;
-}
-
-export interface SignInState {
-  username: string;
-  challenges: string[];
-  otp: string[];
-  isPassSelected: boolean;
-  isOtpSelected: boolean;
-  fieldPass: string;
-  isDataLoading: boolean;
-  isOtpSend: boolean;
-  counterTime: number;
-  resend: boolean;
-  multipleInstance: boolean;
-  multipleInstanceCompData: AppInstance[];
-  multipleInstanceListData: OrganisationEntry[];
-}
-
-/** The record the screen opens with. */
-export function initialSignInState(params: unknown): SignInState {
-  const record = isRecord(params) ? params : {};
-  // A missing or malformed list counts as no modes: password only, no choices.
-  const challenges = challengeList(record.challenges);
-  const otp = challenges.filter((mode) => mode === CHALLENGE_OTP);
-  // An account that can only use a code starts in the code mode.
-  const codeOnly = otp.length > 0 && !challenges.includes(CHALLENGE_PASSWORD);
-  return {
-    username: text(record.username),
-    challenges,
-    otp,
-    isPassSelected: !codeOnly,
-    isOtpSelected: codeOnly,
-    fieldPass: '',
-    isDataLoading: false,
-    isOtpSend: false,
-    counterTime: OTP_COUNTDOWN_SECONDS,
-    resend: false,
-    multipleInstance: false,
-    multipleInstanceCompData: [],
-    multipleInstanceListData: [],
-  };
-}
+import { usePasswordSignIn } from './usePasswordSignIn';
 
 export interface LoginScreen2Props extends StackScreenProps<'LoginScreen2'> {
   /** The identity client; tests hand in a stand-in. */
@@ -80,137 +21,8 @@ export interface LoginScreen2Props extends StackScreenProps<'LoginScreen2'> {
 const PLACEHOLDER_VALUE = 'placeholder';
 
 export function LoginScreen2({ navigation, route, service = IdentityService }: LoginScreen2Props) {
-  const [state, setState] = useState<SignInState>(() => initialSignInState(route.params));
-  // Each press of "Send Otp" or "Resend" starts the count again from the start value.
-  const [countdownRun, setCountdownRun] = useState(0);
-  const [pickedPosition, setPickedPosition] = useState(0);
-  // Handlers read the latest record even between a change and the next render.
-  const current = useRef(state);
-  function update(patch: Partial<SignInState>) {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }
-
-  function onPasswordClicked() {
-    update({ isPassSelected: true, isOtpSelected: false });
-  }
-
-  function onOtpClicked() {
-    update({ isPassSelected: false, isOtpSelected: true });
-  }
-
-  async function sendOtpToUser(username: string) {
-    const result = await service.sendOtp(username);
-    if (!result.ok) {
-      console.log('SEND OTP ERROR : ', result.failure);
-      showToast('danger', 'System failed to send otp');
-      return;
-    }
-    const answer = result.answer;
-    console.log('SEND OTP RESPONSE : ', answer);
-    if (answer.STATUS === 'SUCCESSFUL' && answer.VERIFICATION === 'OTP_SENT') {
-      showToast('success', 'OTP sent please wait for a while');
-      update({ isOtpSend: true });
-    }
-    if (answer.STATUS === 'ERROR') {
-      showToast('danger', text(answer.ERROR_DESCRIPTION));
-    }
-  }
-
-  function onSendOtpClicked() {
-    let { username } = current.current;
-    if (!username.startsWith('+')) {
-      username = `+${username}`;
-      update({ username });
-    }
-    void sendOtpToUser(username);
-    showPlainToast('Sending otp...', SENDING_TOAST_MS);
-    update({ counterTime: OTP_COUNTDOWN_SECONDS });
-    setCountdownRun((run) => run + 1);
-  }
-
-  function onResendClicked() {
-    void sendOtpToUser(current.current.username);
-    update({ counterTime: OTP_COUNTDOWN_SECONDS });
-    setCountdownRun((run) => run + 1);
-  }
-
-  async function redirectsToClientsApp(url: unknown) {
-    const result = await service.redirectToClientApp(url);
-    if (!result.ok) {
-      console.log('REDIRECT TO CLIENT APP ERROR : ', result.failure);
-      return;
-    }
-    const answer = result.answer;
-    if (answer.STATUS !== 'SUCCESSFUL') return;
-    if (!isRecord(answer.DB_DATA)) {
-      // Going on would sign the user in with no record to work with.
-      console.log('REDIRECT TO CLIENT APP ERROR : ', 'the answer holds no login record');
-      return;
-    }
-    // The store applies writes in order, so Home reads this record, not an earlier one.
-    void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
-    navigation.reset({ index: 0, routes: [{ name: HOME_ROUTE }] });
-  }
-
-  async function onPasswordLoginCilcked() {
-    update({ isDataLoading: true });
-    const { username, fieldPass, isOtpSelected } = current.current;
-    const result = await service.loginUser({
-      username,
-      password: fieldPass,
-      grant_type: isOtpSelected ? 'otp' : 'password',
-    });
-    update({ isDataLoading: false });
-    if (!result.ok) {
-      console.log('PASSWORD ERROR : ', result.failure);
-      return;
-    }
-    // The answer carries the login record and a hand-over token: never logged.
-    const answer = result.answer;
-    if (answer.STATUS === 'SUCCESSFUL' && answer.AUTHENTICATION === 'SUCCESSFUL') {
-      showToast('success', 'Loging in...');
-      if (isRecord(answer.DB_DATA))
-        void credentialStore.saveLogin(answer.DB_DATA as LoginCredentials);
-      void redirectsToClientsApp(answer.URL);
-    } else if (answer.STATUS === 'ERROR' && answer.AUTHENTICATION === 'MULTIPLE-CHOICE') {
-      showToast('success', text(answer.ERROR_DESCRIPTION));
-      const instances = instanceList(answer.DB_DATA);
-      update({ multipleInstance: true, multipleInstanceCompData: instances });
-      if (instances.length > 0) {
-        update({
-          multipleInstanceListData: instances.map((instance) => ({
-            label: text(instance.org_name),
-            value: text(instance.org_name),
-          })),
-        });
-      }
-    } else if (answer.STATUS === 'ERROR') {
-      showToast('danger', text(answer.ERROR_DESCRIPTION));
-    }
-  }
-
-  const onOtpLoginClicked = onPasswordLoginCilcked;
-
-  function onLoginClicked() {
-    void (current.current.isOtpSelected ? onOtpLoginClicked() : onPasswordLoginCilcked());
-  }
-
-  async function onOrganisationPicked(position: number) {
-    setPickedPosition(position);
-    // Position 0 is the placeholder; entries are matched by position, as names may repeat.
-    const instance = current.current.multipleInstanceCompData[position - 1];
-    if (position < 1 || !instance) return;
-    const result = await service.getAppInstances(instance);
-    if (!result.ok) {
-      console.log('APP INSTANCE ERROR : ', result.failure);
-      return;
-    }
-    const answer = result.answer;
-    if (answer.AUTHENTICATION === 'SUCCESSFUL' && answer.STATUS === 'SUCCESSFUL') {
-      void redirectsToClientsApp(answer.URL);
-    }
-  }
+  const signIn = usePasswordSignIn(route.params, navigation, service);
+  const { state } = signIn;
 
   return (
     // The find-user screen below keeps its status bar, light on the primary colour.
@@ -220,9 +32,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <RadioChoice
             label="Password"
             selected={state.isPassSelected}
-            onPress={onPasswordClicked}
+            onPress={signIn.onPasswordClicked}
           />
-          <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={onOtpClicked} />
+          <RadioChoice label="OTP" selected={state.isOtpSelected} onPress={signIn.onOtpClicked} />
         </View>
       ) : null}
       {state.multipleInstance ? (
@@ -230,8 +42,10 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <Picker
             testID="organisation-picker"
             accessibilityLabel="Choose Organization"
-            selectedValue={pickedPosition === 0 ? PLACEHOLDER_VALUE : String(pickedPosition)}
-            onValueChange={(_value, position) => void onOrganisationPicked(position)}
+            selectedValue={
+              signIn.pickedPosition === 0 ? PLACEHOLDER_VALUE : String(signIn.pickedPosition)
+            }
+            onValueChange={(_value, position) => void signIn.onOrganisationPicked(position)}
             style={styles.picker}
             dropdownIconColor={colors.colorPrimary}
           >
@@ -252,7 +66,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send Otp"
-          onPress={onSendOtpClicked}
+          onPress={signIn.onSendOtpClicked}
           style={({ pressed }) => [styles.sendOtpTarget, pressed && styles.pressed]}
         >
           <View style={styles.sendOtp}>
@@ -266,23 +80,23 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
             icon="lock-closed"
             placeholder="Password/OTP"
             value={state.fieldPass}
-            onChangeText={(fieldPass) => update({ fieldPass })}
+            onChangeText={signIn.onPasswordChanged}
             secure
-            onSubmit={onLoginClicked}
+            onSubmit={signIn.onLoginClicked}
             testID="password-field"
           />
           {state.isOtpSend ? (
             <View style={styles.countdownRow}>
               <Countdown
-                key={countdownRun}
+                key={signIn.countdownRun}
                 from={state.counterTime}
-                onFinish={() => update({ resend: true })}
+                onFinish={signIn.onCountdownFinished}
               />
               {state.resend ? (
                 <SolidButton
                   text="Resend"
                   busy={state.isDataLoading}
-                  onPress={onResendClicked}
+                  onPress={signIn.onResendClicked}
                   style={styles.resend}
                   testID="resend-button"
                 />
@@ -292,7 +106,7 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           <SolidButton
             text="Login"
             busy={state.isDataLoading}
-            onPress={onLoginClicked}
+            onPress={signIn.onLoginClicked}
             testID="login-button"
           />
         </>

@@ -3,7 +3,9 @@ import { Platform, StatusBar, StyleSheet, Text, type KeyboardTypeOptions } from 
 
 import { fonts, text, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
-import { InputBox, SignInPage, SolidButton } from './components';
+import { InputBox } from './InputBox';
+import { SignInPage } from './SignInPage';
+import { SolidButton } from './SolidButton';
 import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth, textSize } from './metrics';

@@ -4,17 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebViewFrame, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
-import { Bubbles } from './components';
+import { Bubbles } from './Bubbles';
 import { appID, BASE_URL, REGISTER_PAGE } from './constants';
 import { buildAddress } from './IdentityService';
 import { rootWidth } from './metrics';
 
 /** The identity service's own page for creating an account. */
 export function registrationAddress(): string {
-  return buildAddress(BASE_URL, REGISTER_PAGE, [
-    ['app_id', appID],
-    ['action', 'register'],
-  ]);
+  const page = `${BASE_URL}${REGISTER_PAGE}`;
+  // The identifier is checked when the app is built, so it always encodes.
+  return (
+    buildAddress(BASE_URL, REGISTER_PAGE, [
+      ['app_id', appID],
+      ['action', 'register'],
+    ]) ?? page
+  );
 }
 
 export function Register(_props: StackScreenProps<'Register'>) {

@@ -6,7 +6,14 @@
 
 import { Settings } from '@/foundation/settings';
 
-export { exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
+export {
+  encodeQuery,
+  exchange,
+  isHttpAddress,
+  isSuccessStatus,
+  type FetchLike,
+  type QueryPair,
+} from '@/lib/http';
 export { isRecord, list, text } from '@/lib/read';
 export { WebViewFrame } from '@/platform/WebViewFrame';
 export { config } from '@/foundation/config';

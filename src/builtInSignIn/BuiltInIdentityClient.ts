@@ -2,7 +2,7 @@
 // and recovery screens. Unlike the sign-in module's client it judges the
 // answers itself: it shows the error toasts and yields a body only on success.
 
-import { exchange, type FetchLike } from '@/lib/http';
+import { encodeQuery, exchange, isHttpAddress, type FetchLike, type QueryPair } from '@/lib/http';
 import { isRecord, text } from '@/lib/read';
 
 import { config } from '@/foundation/config';
@@ -65,7 +65,7 @@ export interface BuiltInIdentityOptions {
   log?: (...parts: unknown[]) => void;
 }
 
-type Pairs = readonly (readonly [string, string])[];
+type Pairs = readonly QueryPair[];
 
 interface Call {
   path: string;
@@ -75,13 +75,6 @@ interface Call {
   form?: boolean;
   /** Values that must never reach the console, even if a service echoed them. */
   secrets?: string[];
-}
-
-/** Every key and value percent-encoded, so "&", "+", "#", "%" and spaces arrive as typed. */
-export function buildQuery(pairs: Pairs): string {
-  return pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
 }
 
 /** A copy for the console in which any text holding a secret is hidden. */
@@ -95,15 +88,6 @@ export function withoutSecrets(value: unknown, secrets: string[]): unknown {
     return v;
   };
   return walk(value);
-}
-
-function isHttpAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
 }
 
 export function createBuiltInIdentityClient({
@@ -138,13 +122,10 @@ export function createBuiltInIdentityClient({
     return { body };
   }
 
+  /** Undefined when a value cannot be sent as it stands (a lone surrogate). */
   function address(call: Pick<Call, 'path' | 'query'>): string | undefined {
-    try {
-      return `${baseUrl}${call.path}?${buildQuery(call.query)}`;
-    } catch {
-      // A lone surrogate cannot be percent-encoded.
-      return undefined;
-    }
+    const query = encodeQuery(call.query);
+    return query === undefined ? undefined : `${baseUrl}${call.path}?${query}`;
   }
 
   /** Sends `call` and logs its answer; a transport failure is toasted and yields nothing. */

@@ -1,4 +1,11 @@
-import { decodeBody, exchange, type FetchLike } from './http';
+import {
+  decodeBody,
+  encodeQuery,
+  exchange,
+  isHttpAddress,
+  type FetchLike,
+  type QueryPair,
+} from './http';
 
 const ADDRESS = 'http://127.0.0.1:9/auth?password=S3cret&app_id=quillondevapp';
 
@@ -85,5 +92,67 @@ describe('exchange', () => {
     await jest.advanceTimersByTimeAsync(100);
     await pending;
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('encodeQuery', () => {
+  // [case, pairs, as the identity service gets it, as the work server gets it]
+  it.each<[string, QueryPair[], string | undefined, string]>([
+    ['no pairs', [], '', ''],
+    [
+      'the order given',
+      [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+      'b=2&a=1',
+      'b=2&a=1',
+    ],
+    ['a leading "+"', [['username', '+15550100']], 'username=%2B15550100', 'username=%2B15550100'],
+    ['a space', [['message', 'a b']], 'message=a%20b', 'message=a+b'],
+    [
+      'the separators "&", "=", "#" and "%"',
+      [['password', 'a&b=c#d%e']],
+      'password=a%26b%3Dc%23d%25e',
+      'password=a%26b%3Dc%23d%25e',
+    ],
+    ['a key that needs encoding', [['user name', 'x']], 'user%20name=x', 'user+name=x'],
+    ['letters beyond ASCII', [['name', 'Åsa']], 'name=%C3%85sa', 'name=%C3%85sa'],
+    ['a whole surrogate pair', [['text', '\u{1F600}']], 'text=%F0%9F%98%80', 'text=%F0%9F%98%80'],
+    ['a lone high surrogate', [['text', 'ok \uD83D']], undefined, 'text=ok+%EF%BF%BD'],
+    ['a lone low surrogate', [['text', '\uDC00x']], undefined, 'text=%EF%BF%BDx'],
+    ['a lone surrogate in a key', [['k\uD800', 'v']], undefined, 'k%EF%BF%BD=v'],
+  ])('%s', (_case, pairs, exact, form) => {
+    expect(encodeQuery(pairs)).toBe(exact);
+    expect(encodeQuery(pairs, 'exact')).toBe(exact);
+    expect(encodeQuery(pairs, 'form')).toBe(form);
+  });
+
+  it('gives back every value unchanged when decoded', () => {
+    const values = ['+1 555 & co', 'a=b#c%d', 'Åsa \u{1F600}', '?x=1&y=2'];
+    const query = encodeQuery(values.map((value, i): QueryPair => [`v${i}`, value]));
+    expect([...new URLSearchParams(query).values()]).toEqual(values);
+  });
+});
+
+describe('isHttpAddress', () => {
+  it.each<[unknown, boolean]>([
+    ['http://127.0.0.1:4100/api/handover?token=t', true],
+    ['https://work.example.com/h', true],
+    ['HTTPS://WORK.EXAMPLE.COM/h', true],
+    ['ftp://work.example.com/h', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/api/handover?token=t', false],
+    ['work.example.com/h', false],
+    ['http//missing-colon', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [42, false],
+    [{ href: 'https://work.example.com/' }, false],
+  ])('%p is %p', (url, expected) => {
+    expect(isHttpAddress(url)).toBe(expected);
   });
 });

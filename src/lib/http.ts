@@ -109,3 +109,68 @@ export async function exchange(url: string, options: RequestOptions = {}): Promi
     return { failure: redactedFailure(error, url) };
   }
 }
+
+/** One query parameter, in the order it is sent. */
+export type QueryPair = readonly [key: string, value: string];
+
+// A lone surrogate has no UTF-8 form; an HTML form sends U+FFFD in its place.
+function wellFormed(value: string): string {
+  if (!/[\uD800-\uDFFF]/.test(value)) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value.slice(i, i + 2);
+        i += 1;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += value[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * Every key and value UTF-8 percent-encoded, so "&", "+", "#", "%" and spaces
+ * arrive as typed; pairs joined by "&".
+ *
+ * - `'exact'` (the identity service): a space is "%20", and a value with a lone
+ *   surrogate gives undefined, because sending anything else than what was typed
+ *   or received would be a different credential.
+ * - `'form'` (the work server): as an HTML form sends it, a space is "+" and a
+ *   lone surrogate travels as U+FFFD.
+ */
+export function encodeQuery(pairs: readonly QueryPair[], style: 'form'): string;
+export function encodeQuery(pairs: readonly QueryPair[], style?: 'exact'): string | undefined;
+export function encodeQuery(
+  pairs: readonly QueryPair[],
+  style: 'exact' | 'form' = 'exact',
+): string | undefined {
+  const encode =
+    style === 'form'
+      ? (part: string) => encodeURIComponent(wellFormed(part)).replace(/%20/g, '+')
+      : encodeURIComponent;
+  try {
+    return pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+  } catch {
+    // Only a lone surrogate makes encodeURIComponent throw.
+    return undefined;
+  }
+}
+
+/** An absolute http or https address, the only kind a server's answer may send the app to. */
+export function isHttpAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -6,13 +6,19 @@
 // src/lib/http.ts) ends in the empty outcome, so no screen stays busy for
 // ever on a server that never answers.
 
-import { DEFAULT_TIMEOUT_MS, exchange, isSuccessStatus, type FetchLike } from '@/lib/http';
+import {
+  DEFAULT_TIMEOUT_MS,
+  encodeQuery,
+  exchange,
+  isSuccessStatus,
+  type FetchLike,
+} from '@/lib/http';
 import { isRecord } from '@/lib/read';
 import type { LoginCredentials } from '@/foundation/credentialStore';
 import type { ToastRecord } from '@/foundation/toastService';
 
 import type { Outcome, WorkResponse } from './api';
-import { encodeQuery, framePairs, isUntestable, passes, type Input } from './frame';
+import { framePairs, isUntestable, passes, type Input } from './frame';
 import {
   buildClient,
   logName,
@@ -70,7 +76,7 @@ export async function runOperation<Args extends readonly unknown[], Result>(
     const login = await deps.store.getLogin();
     if (!login) return fail('no login record, nothing sent');
 
-    const query = encodeQuery(framePairs(row.operation, row.layout, login, input));
+    const query = encodeQuery(framePairs(row.operation, row.layout, login, input), 'form');
     url = `${deps.baseUrl}${row.endpoint}?${query}`;
     const result = await exchange(url, {
       method: row.method,

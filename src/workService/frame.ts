@@ -1,6 +1,7 @@
 // The request frame: which parameters go where, how they are written on the
 // wire, and how an answer is tested. Pure functions, no I/O.
 
+import type { QueryPair } from '@/lib/http';
 import { field, isRecord, text } from '@/lib/read';
 import type { LoginCredentials } from '@/foundation/credentialStore';
 
@@ -31,7 +32,7 @@ export interface Layout {
   restLast?: boolean;
 }
 
-export type Pair = readonly [key: string, value: string];
+export type Pair = QueryPair;
 
 /**
  * Text of one value on the wire. A structure is never expected here; if one
@@ -109,39 +110,6 @@ export function framePairs(
     }
   }
   return pairs;
-}
-
-// A lone surrogate would make encodeURIComponent throw; like form encoding,
-// it travels as U+FFFD instead.
-function wellFormed(value: string): string {
-  if (!/[\uD800-\uDFFF]/.test(value)) return value;
-  let out = '';
-  for (let i = 0; i < value.length; i += 1) {
-    const code = value.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value.slice(i, i + 2);
-        i += 1;
-        continue;
-      }
-      out += '\uFFFD';
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += value[i];
-    }
-  }
-  return out;
-}
-
-function encodePart(value: string): string {
-  return encodeURIComponent(wellFormed(value)).replace(/%20/g, '+');
-}
-
-/** UTF-8 percent-encoding, a space as "+", pairs joined by "&". */
-export function encodeQuery(pairs: readonly Pair[]): string {
-  return pairs.map(([key, value]) => `${encodePart(key)}=${encodePart(value)}`).join('&');
 }
 
 /** A body that decoded to nothing usable cannot be tested at all. */
