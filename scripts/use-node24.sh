@@ -1,10 +1,10 @@
 # Sourced by .ci/run (and usable by hand: `source scripts/use-node24.sh`): puts Node 24 first on
-# PATH when the machine's own Node is older than the project accepts, fetching it from the npm
+# PATH when the machine's own Node is not one the project accepts (`engines`), fetching it from the npm
 # registry once into ~/.cache/quillon-node24.
 node_ok() {
   command -v node >/dev/null 2>&1 &&
     node -e 'const [a, b] = process.versions.node.split(".").map(Number);
-      process.exit(a >= 24 || (a === 22 && b >= 13) ? 0 : 1)'
+      process.exit(a >= 26 || (a === 24 && b >= 3) || (a === 22 && b >= 13) ? 0 : 1)'
 }
 
 if ! node_ok; then
