@@ -77,17 +77,24 @@ export function jsonRoute(app: FastifyInstance, url: string, fn: JsonHandler): v
   });
 }
 
-export type Operations = Record<string, (p: Params) => unknown>;
+/** Who sent a request, as far as this server can tell: its address and its user agent. */
+export interface Caller {
+  address: string;
+  userAgent: string;
+}
+
+export type Operations = Record<string, (p: Params, caller: Caller) => unknown>;
 
 /** One URL whose `operation` picks the handler; several route groups add their operations to it. */
 export function operationRoute(app: FastifyInstance, url: string, table: Operations): void {
-  jsonRoute(app, url, (p) => {
+  jsonRoute(app, url, (p, reply) => {
     const operation = p.get('operation') ?? '';
     const op = Object.prototype.hasOwnProperty.call(table, operation)
       ? table[operation]
       : undefined;
     if (!op) return fail(operation ? 'Unknown operation.' : 'No operation given.');
-    return op(p);
+    const req = reply.request;
+    return op(p, { address: req.ip, userAgent: String(req.headers['user-agent'] ?? '') });
   });
 }
 

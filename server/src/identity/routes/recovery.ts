@@ -1,14 +1,32 @@
 import { hashPassword } from '../../security';
 import { findAccount } from '../accounts';
 import { checkCode, issueCode } from '../codes';
-import { fail, type IdentityContext, type Operations } from '../context';
-import { forget } from '../limits';
+import { fail, type Caller, type IdentityContext, type Operations } from '../context';
+import { codeChecksLocked, forget, record } from '../limits';
 
 const NOT_VERIFIED = 'Please verify the code sent to you before choosing a new password.';
 
 /** Password recovery: a code to the account's address, its check, then the new password. */
 export function recoveryOperations(ctx: IdentityContext): Operations {
   const { db } = ctx;
+  // The latest verified reset code of each account and the client that verified it. Kept in
+  // memory only: after a restart the code has to be verified again.
+  const verifiedBy = new Map<number, { otpId: number; client: string }>();
+  const clientOf = (c: Caller) => `${c.address}\n${c.userAgent}`;
+  const live = (otpId: number) =>
+    !!db
+      .prepare("SELECT 1 FROM otps WHERE id = ? AND purpose = 'reset' AND verified_at >= ?")
+      .get(otpId, Date.now() - ctx.settings.resetWindowMs);
+  /** The verified code that allows this client a reset now, if there is one. */
+  const allowedCode = (accountId: number, caller: Caller): number | undefined => {
+    const bound = verifiedBy.get(accountId);
+    return bound && bound.client === clientOf(caller) && live(bound.otpId)
+      ? bound.otpId
+      : undefined;
+  };
+  const forgetStale = () => {
+    for (const [accountId, { otpId }] of verifiedBy) if (!live(otpId)) verifiedBy.delete(accountId);
+  };
   return {
     send_otp_to_reset_password: (p) => {
       const account = findAccount(db, p.get('username') ?? '');
@@ -21,18 +39,26 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
         MESSAGE: 'A verification code has been sent.',
       };
     },
-    verify_forgot_password_otp: (p) => {
+    verify_forgot_password_otp: (p, caller) => {
       const account = findAccount(db, p.get('user_contact') ?? '');
       if (!account) return fail('User not found.');
       const problem = checkCode(ctx, account, 'reset', (p.get('otp') ?? '').trim());
       if (problem) return fail(problem);
+      const otpId = db
+        .prepare(
+          "SELECT id FROM otps WHERE account_id = ? AND purpose = 'reset' AND verified_at IS NOT NULL ORDER BY id DESC LIMIT 1",
+        )
+        .pluck()
+        .get(account.id) as number;
+      forgetStale();
+      verifiedBy.set(account.id, { otpId, client: clientOf(caller) });
       return {
         STATUS: 'SUCCESSFUL',
         VERIFICATION: 'SUCCESSFUL',
         MESSAGE: 'Code verified. Choose a new password.',
       };
     },
-    reset_password: async (p) => {
+    reset_password: async (p, caller) => {
       const account = findAccount(db, p.get('user_contact') ?? '');
       if (!account) return fail('User not found.');
       const password = p.get('password') ?? '';
@@ -40,26 +66,32 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
         return fail('The two passwords do not match.');
       if (password.length < 8) return fail('The password must have at least 8 characters.');
       if (password.length > 200) return fail('The password is too long.');
-      // Only a code verified in the last few minutes allows a reset, and only once.
-      const verified = db
-        .prepare(
-          "SELECT id FROM otps WHERE account_id = ? AND purpose = 'reset' AND verified_at >= ? ORDER BY id DESC LIMIT 1",
-        )
-        .get(account.id, Date.now() - ctx.settings.resetWindowMs) as { id: number } | undefined;
-      if (!verified) return fail(NOT_VERIFIED);
+      // One reset per verified code, only for the client that verified it and only for a few
+      // minutes; anyone else's try counts as a wrong code, so polling runs into the limit.
+      const otpId = allowedCode(account.id, caller);
+      if (otpId === undefined) {
+        const locked = codeChecksLocked(ctx, account);
+        if (locked) return fail(locked);
+        record(ctx, account.id, 'code_failed');
+        return fail(NOT_VERIFIED);
+      }
       const hash = await hashPassword(password);
       const spent = db.transaction(() => {
         // Claimed after hashing: two resets racing on one verified code, only one wins.
         const r = db
           .prepare("UPDATE otps SET purpose = 'reset-done' WHERE id = ? AND purpose = 'reset'")
-          .run(verified.id);
+          .run(otpId);
         if (r.changes !== 1) return false;
+        verifiedBy.delete(account.id);
         db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
         // The address is proven: a password lock has done its work.
         forget(ctx, account.id, 'password_failed');
         return true;
       })();
-      if (!spent) return fail(NOT_VERIFIED);
+      if (!spent) {
+        record(ctx, account.id, 'code_failed');
+        return fail(NOT_VERIFIED);
+      }
       return {
         STATUS: 'SUCCESSFUL',
         MESSAGE: 'Your password has been changed. You can now sign in with it.',
