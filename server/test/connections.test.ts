@@ -48,9 +48,12 @@ describe('connection bounds', () => {
       const port = portOf(server === 'work' ? h.workUrl : h.identityUrl);
       const held = await Promise.all([connect(port), connect(port), connect(port)]);
       const extra = await connect(port);
-      assert.ok(await closedWithin(extra.closed, 500), 'the fourth connection is closed');
-      for (const c of held) assert.equal(await closedWithin(c.closed, 0), false);
-      for (const c of held) c.socket.destroy();
+      try {
+        assert.ok(await closedWithin(extra.closed, 500), 'the fourth connection is closed');
+        for (const c of held) assert.equal(await closedWithin(c.closed, 0), false);
+      } finally {
+        for (const c of [...held, extra]) c.socket.destroy();
+      }
       await Promise.all(held.map((c) => c.closed));
       const url = server === 'work' ? `${h.workUrl}nothing-here` : `${h.identityUrl}logout`;
       assert.ok([200, 404].includes((await get(url)).status));
@@ -58,9 +61,14 @@ describe('connection bounds', () => {
   }
 
   it('a connection that never sends a request is closed once idle', async () => {
-    const { closed } = await connect(portOf(h.workUrl));
-    const after = await closed;
-    assert.ok(after >= 2400 && after < 5000, `closed after ${after} ms`);
+    const { socket, closed } = await connect(portOf(h.workUrl));
+    try {
+      assert.ok(await closedWithin(closed, 5000), 'still open after 5 s');
+      const after = await closed;
+      assert.ok(after >= 2400, `closed after ${after} ms`);
+    } finally {
+      socket.destroy();
+    }
   });
 
   it('a kept-alive connection is closed when no next request comes', async () => {
@@ -68,6 +76,9 @@ describe('connection bounds', () => {
     socket.write('GET /logout HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
     let answered = '';
     socket.on('data', (d: Buffer) => (answered += d.toString()));
+    const gone = await closedWithin(closed, 2000);
+    socket.destroy();
+    assert.ok(gone, 'still open after 2 s');
     const after = await closed;
     assert.match(answered, /^HTTP\/1\.1 200/);
     assert.ok(after < 2000, `closed after ${after} ms, before the idle limit`);
