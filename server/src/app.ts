@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -49,6 +50,24 @@ export function wantsDemo(
   );
 }
 
+type ConnectionBounds = Pick<
+  Settings,
+  'requestTimeoutMs' | 'keepAliveMs' | 'idleConnectionMs' | 'maxConnections'
+>;
+
+/**
+ * Bounds on what one client can hold open: a request must arrive whole in time, an idle
+ * keep-alive connection is closed, a connection where nothing moves is dropped, and past the
+ * cap new connections are closed on arrival so the process keeps descriptors for real work.
+ */
+export function boundConnections(server: Server, b: ConnectionBounds): void {
+  server.requestTimeout = b.requestTimeoutMs;
+  server.headersTimeout = b.requestTimeoutMs;
+  if (b.keepAliveMs > 0) server.keepAliveTimeout = b.keepAliveMs;
+  server.setTimeout(b.idleConnectionMs);
+  if (b.maxConnections > 0) server.maxConnections = b.maxConnections;
+}
+
 /** QUILLON_READ_WORKERS (0 to 16), else one or two. */
 export function readWorkers(env: NodeJS.ProcessEnv = process.env): number {
   const raw = env.QUILLON_READ_WORKERS;
@@ -90,6 +109,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
       },
       () => workUrl,
     );
+    boundConnections(work.server, settings);
     await work.listen({ host: HOST, port: opts.workPort ?? 4100 });
     workUrl = `http://${HOST}:${(work.server.address() as AddressInfo).port}/`;
     identity = await buildIdentityServer({
@@ -99,6 +119,7 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
       quiet,
       workUrl: () => workUrl,
     });
+    boundConnections(identity.server, settings);
     await identity.listen({ host: HOST, port: opts.identityPort ?? 4200 });
     identityUrl = `http://${HOST}:${(identity.server.address() as AddressInfo).port}/`;
   } catch (e) {

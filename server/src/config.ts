@@ -26,6 +26,14 @@ export interface Settings {
   maxAnswerBytes: number;
   /** A large answer whose reader takes none of it for this long is cut off (0: never). */
   unreadAnswerMs: number;
+  /** Time a client has to send a whole request, headers included (0: no limit). */
+  requestTimeoutMs: number;
+  /** How long a connection may wait idle for its next request (0: Node's own 5 s). */
+  keepAliveMs: number;
+  /** A connection on which nothing moves either way for this long is closed (0: never). */
+  idleConnectionMs: number;
+  /** Open connections each server accepts at once; more are closed on arrival (0: no cap). */
+  maxConnections: number;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -75,6 +83,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     allowedHosts: list(env, 'QUILLON_ALLOWED_HOSTS'),
     maxAnswerBytes: whole(env, 'QUILLON_MAX_ANSWER_MB', 16) * 1024 * 1024,
     unreadAnswerMs: whole(env, 'QUILLON_UNREAD_ANSWER_SECONDS', 30) * 1000,
+    requestTimeoutMs: whole(env, 'QUILLON_REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    keepAliveMs: whole(env, 'QUILLON_KEEP_ALIVE_SECONDS', 5) * 1000,
+    idleConnectionMs: whole(env, 'QUILLON_IDLE_CONNECTION_SECONDS', 120) * 1000,
+    maxConnections: whole(env, 'QUILLON_MAX_CONNECTIONS', 1000),
   };
 }
 

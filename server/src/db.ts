@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { userNameKey } from './text';
 
 export type Db = Database.Database;
 
+type Migration = string | ((db: Db) => void);
+
 // Each entry moves the schema one version forward; never edit a released entry, append a new one.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE accounts (
     id INTEGER PRIMARY KEY,
@@ -258,7 +261,44 @@ const MIGRATIONS: string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1;
   END;
   `,
+  // Addresses compared in their normalised form, one account per form, and found by an index.
+  (db) => addEmailKeys(db),
 ];
+
+/**
+ * Fills `email_key` for the accounts already there. Two stored addresses that meet once normalised
+ * cannot both have it: the older account keeps the address, the newer one keeps its data and its
+ * phone but is no longer found by that address, and the start goes on with a warning naming both.
+ */
+function addEmailKeys(db: Db): void {
+  db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
+  const rows = db
+    .prepare('SELECT id, email FROM accounts WHERE email IS NOT NULL ORDER BY id')
+    .all() as { id: number; email: string }[];
+  const owner = new Map<string, number>();
+  const set = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+  for (const { id, email } of rows) {
+    const key = userNameKey(email);
+    const first = owner.get(key);
+    if (first !== undefined) {
+      console.warn(
+        `[db] accounts ${first} and ${id} have the same address once normalised (${key}); account ${id} can no longer sign in with it.`,
+      );
+      continue;
+    }
+    owner.set(key, id);
+    set.run(key, id);
+  }
+  db.exec(`
+  CREATE UNIQUE INDEX accounts_email_key ON accounts(email_key);
+  CREATE TRIGGER accounts_email_key_insert AFTER INSERT ON accounts WHEN NEW.email IS NOT NULL BEGIN
+    UPDATE accounts SET email_key = user_name_key(NEW.email) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER accounts_email_key_update AFTER UPDATE OF email ON accounts BEGIN
+    UPDATE accounts SET email_key = user_name_key(NEW.email) WHERE id = NEW.id;
+  END;
+  `);
+}
 
 // Tables in an order that is safe to empty (children first).
 const DATA_TABLES = [
@@ -303,10 +343,16 @@ export function openDb(file: string): Db {
 }
 
 export function migrate(db: Db): void {
+  // The triggers that keep `accounts.email_key` call it, so every writing connection needs it.
+  db.function('user_name_key', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? userNameKey(v) : null,
+  );
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]!);
+      const step = MIGRATIONS[v]!;
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       if (v === 0) {
         db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', ?)").run(
           FIRST_NOTIFICATION_ID - 1,

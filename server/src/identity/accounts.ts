@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { nowSeconds } from '../format';
+import { userNameKey } from '../text';
 
 export interface AccountRow {
   id: number;
@@ -12,18 +13,19 @@ export interface AccountRow {
 }
 
 /**
- * User names are e-mail addresses or phone numbers. The app puts a "+" in front of any
- * user name before asking for a code, so an e-mail address may arrive as "+name@host".
+ * User names are e-mail addresses or phone numbers, compared in their normalised form (so a
+ * look-alike such as the Kelvin sign for "K" finds the account it imitates). The app puts a "+"
+ * in front of any user name before asking for a code, so an e-mail address may arrive as "+name@host".
  */
 export function findAccount(db: Db, username: string): AccountRow | undefined {
-  const name = username.trim();
+  const name = userNameKey(username);
   if (!name || name.length > 254) return undefined;
   const candidates = [name];
   if (name.startsWith('+')) candidates.push(name.slice(1));
   else if (/^[0-9]/.test(name)) candidates.push(`+${name}`);
   for (const c of candidates) {
     const row = db
-      .prepare('SELECT * FROM accounts WHERE lower(email) = lower(?) OR phone = ?')
+      .prepare('SELECT * FROM accounts WHERE email_key = ? OR phone = ?')
       .get(c, c.replace(/[\s()-]/g, '')) as AccountRow | undefined;
     if (row) return row;
   }
@@ -53,13 +55,18 @@ export function memberships(db: Db, accountId: number) {
   }[];
 }
 
-/** A new account belongs to no organisation: it joins one through an invitation, once its address is proven. */
+/**
+ * A new account belongs to no organisation: it joins one through an invitation, once its address
+ * is proven. The user name is stored normalised; a name already taken in that form throws
+ * (the unique index on `email_key`, or on `phone`).
+ */
 export function registerAccount(
   db: Db,
   fullName: string,
-  username: string,
+  rawUsername: string,
   passwordHash: string,
 ): string {
+  const username = userNameKey(rawUsername);
   return db.transaction(() => {
     const isMail = username.includes('@');
     const next = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
@@ -71,7 +78,7 @@ export function registerAccount(
     ).run(
       pellix,
       fullName,
-      isMail ? username.toLowerCase() : null,
+      isMail ? username : null,
       isMail ? null : username,
       passwordHash,
       'PASSWORD,OTP',

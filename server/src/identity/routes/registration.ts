@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../../format';
 import { hashPassword } from '../../security';
-import { hasControl, isBlank } from '../../text';
+import { hasControl, hasHidden, isBlank, userNameKey } from '../../text';
 import { findAccount, registerAccount } from '../accounts';
 import { safeParams, type RouteOptions } from '../context';
 import { page, registrationForm } from '../pages';
@@ -25,7 +25,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
   app.post('/register', async (req, reply) => {
     reply.type('text/html; charset=utf-8');
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
-    const username = (form.get('username') ?? '').trim();
+    const username = userNameKey(form.get('username') ?? '');
     const fullName = (form.get('full_name') ?? '').trim();
     const password = form.get('password') ?? '';
     const problem = registrationProblem(form, settings.appId, (name) => !!findAccount(db, name));
@@ -34,7 +34,14 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     // Checked again after hashing: another registration may have taken the name meanwhile.
     if (findAccount(db, username))
       return reply.code(400).send(registrationForm(settings.appId, TAKEN));
-    registerAccount(db, fullName, username, hash);
+    try {
+      registerAccount(db, fullName, username, hash);
+    } catch (e) {
+      // The unique indexes are the last word on a name taken in another form.
+      if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT'))
+        return reply.code(400).send(registrationForm(settings.appId, TAKEN));
+      throw e;
+    }
     return reply.send(
       page(
         'Account created',
@@ -52,7 +59,8 @@ function registrationProblem(
 ): string {
   const rawName = form.get('full_name') ?? '';
   const fullName = rawName.trim();
-  const username = (form.get('username') ?? '').trim();
+  const rawUsername = form.get('username') ?? '';
+  const username = userNameKey(rawUsername);
   const password = form.get('password') ?? '';
   if ((form.get('app_id') ?? '') !== appId) return 'Unknown application.';
   if (isBlank(fullName) || fullName.length > 100)
@@ -60,6 +68,8 @@ function registrationProblem(
   if (hasControl(rawName, false)) return 'The name holds characters that cannot be shown.';
   // Length first: the address pattern backtracks badly on long input, and both services share one thread.
   if (username.length > 254) return 'The e-mail address or phone number is too long.';
+  if (hasControl(rawUsername, false) || hasHidden(rawUsername))
+    return 'The e-mail address or phone number holds characters that cannot be shown.';
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username) && !/^\+[0-9]{7,15}$/.test(username))
     return 'Please enter an e-mail address, or a phone number in international form (+ and digits).';
   if (taken(username)) return TAKEN;

@@ -1,0 +1,245 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { openDb } from '../src/db';
+import { findAccount } from '../src/identity/accounts';
+import { APP_ID, identity, idOf, snapshot, start, work, type Harness, type Pairs } from './helpers';
+
+function register(h: Harness, username: string, fullName = 'New Person') {
+  return fetch(`${h.identityUrl}register`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      app_id: APP_ID,
+      full_name: fullName,
+      username,
+      password: 'Some-pass-2026',
+      confirm_password: 'Some-pass-2026',
+    }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+const fullWidth = (ascii: string) =>
+  ascii.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+
+const accountCount = (h: Harness) => h.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get();
+
+describe('one rule for text', () => {
+  let h: Harness;
+  const ids: Record<string, string> = {};
+  before(async () => {
+    h = await start();
+    ids.website = idOf(h, 'projects', 'name', 'Website Relaunch');
+    ids.nav = idOf(h, 'tasks', 'title', 'Navigation redesign');
+  });
+  after(() => h.close());
+
+  const task = (over: Record<string, string>): Pairs =>
+    Object.entries({
+      task_type: '0',
+      title: 'Valid',
+      description: '',
+      start_date: '2026-01-05',
+      closing_date: '2026-01-09',
+      priority: '1',
+      project_id: ids.website!,
+      members: '["100002"]',
+      ...over,
+    });
+
+  // Single-line fields: separators break the line, marks without a letter show as nothing.
+  const badTitles: [string, string][] = [
+    ['a line separator', 'Two\u2028lines'],
+    ['a paragraph separator', 'Two\u2029paragraphs'],
+    ['two emoji variation selectors', '\ufe0f\ufe0f'],
+    ['combining accents alone', '\u0301\u0308\u0327'],
+    ['the object replacement character', '\ufffc'],
+    ['a zero-width joiner between variation selectors', '\ufe0f\u200d\ufe0e'],
+    ['a tag character and a combining enclosing circle', '\u{e0041}\u20dd'],
+  ];
+  const singleLine: [string, 'set_owner' | 'set_team' | 'create_task' | 'add_milestone', string][] =
+    [
+      ['set_owner', 'set_owner', 'name'],
+      ['set_team', 'set_team', 'name'],
+      ['create_task', 'create_task', 'title'],
+      ['add_milestone', 'add_milestone', 'milestone[]'],
+    ];
+  const fieldCases = singleLine.flatMap(([label, op, key]) =>
+    badTitles.map(([what, value]) => ({ label, op, key, what, value })),
+  );
+
+  for (const { label, op, key, what, value } of fieldCases) {
+    it(`${label}: ${key} with ${what} is refused and changes nothing`, async () => {
+      const before = snapshot(h);
+      const own: Pairs =
+        op === 'create_task'
+          ? task({ [key]: value })
+          : op === 'add_milestone'
+            ? [
+                ['task_id', ids.nav!],
+                [key, value],
+              ]
+            : [[key, value]];
+      const r = await work(h, 'set', op, own);
+      assert.equal(r.status, 200, r.text);
+      const message: unknown = r.body.status ?? r.body.ERROR_DESCRIPTION;
+      assert.ok(r.body.status !== 'ok' && r.body.STATUS !== 'OK', r.text);
+      assert.ok(typeof message === 'string' && message.length > 3, r.text);
+      assert.deepEqual(snapshot(h), before);
+    });
+  }
+
+  it('descriptions and messages keep their line breaks, separators included', async () => {
+    const description = 'First line\nSecond\u2028third\u2029fourth';
+    const made = await work(h, 'set', 'create_task', task({ title: 'Kept lines', description }));
+    assert.equal(made.body.status, 'ok', made.text);
+    assert.equal(
+      h.db.prepare('SELECT description FROM tasks WHERE title = ?').pluck().get('Kept lines'),
+      description,
+    );
+    const message = 'See you\u2028tomorrow';
+    const sent = await work(h, 'set', 'send_message', [], {
+      last: [
+        ['task_id', ids.nav!],
+        ['message', message],
+      ],
+    });
+    assert.ok(!/error|holds|required/i.test(sent.text), sent.text);
+    assert.equal(
+      h.db.prepare('SELECT comment FROM chat WHERE comment = ?').pluck().get(message),
+      message,
+    );
+  });
+
+  it('a title with a letter and its accent or emoji and its selector is kept as sent', async () => {
+    for (const title of ['Cafe\u0301 launch', '\u2764\ufe0f release']) {
+      const r = await work(h, 'set', 'create_task', task({ title }));
+      assert.equal(r.body.status, 'ok', r.text);
+      assert.equal(
+        h.db.prepare('SELECT COUNT(*) FROM tasks WHERE title = ?').pluck().get(title),
+        1,
+      );
+    }
+  });
+
+  const badUserNames: [string, string][] = [
+    ['a C0 control', 'ab\u0001c@example.com'],
+    ['an escape sequence', '\u001b[2Kzed@example.com'],
+    ['DEL', 'zed\u007f@example.com'],
+    ['a C1 control sequence introducer', 'zed\u009b@example.com'],
+    ['a line separator', 'zed\u2028@example.com'],
+    ['a paragraph separator', 'zed@example\u2029.com'],
+    ['a zero-width space', 'kai\u200b.novak@northwind.test'],
+    ['a direction mark', '\u200ekai.novak@northwind.test'],
+    ['the Kelvin sign for K', '\u212aai.novak@northwind.test'],
+    ['full-width letters', '\uff4b\uff41\uff49.novak@northwind.test'],
+    ['a full-width phone number', fullWidth('+15550100001')],
+    ['an existing address in upper case', 'KAI.NOVAK@NORTHWIND.TEST'],
+  ];
+  for (const [what, username] of badUserNames) {
+    it(`registration with ${what} in the user name is refused with a message`, async () => {
+      const count = accountCount(h);
+      const res = await register(h, username);
+      const page = await res.text();
+      assert.equal(res.status, 400, page);
+      assert.match(page, /cannot be shown|already exists/);
+      assert.equal(accountCount(h), count);
+    });
+  }
+
+  it('the database itself refuses a second account for one normalised address', () => {
+    // The last word when two registrations race past the check.
+    const insert = () =>
+      h.db
+        .prepare(
+          "INSERT INTO accounts (pellix, full_name, email, password_hash, modes, created_at) VALUES ('999999', 'Fake', ?, NULL, 'OTP', 0)",
+        )
+        .run('\u212aai.novak@northwind.test');
+    assert.throws(insert, /UNIQUE/);
+  });
+
+  it('a look-alike user name finds the account it imitates', async () => {
+    const kai = findAccount(h.db, 'kai.novak@northwind.test');
+    assert.ok(kai);
+    assert.equal(findAccount(h.db, '\u212aai.novak@northwind.test')?.id, kai.id);
+    assert.equal(findAccount(h.db, '+\uff2bAI.novak@northwind.test')?.id, kai.id);
+    const r = await identity(h, 'service_api/verify_username', [
+      ['username', '\u212aai.novak@northwind.test'],
+    ]);
+    assert.equal(r.status, 200, r.text);
+  });
+
+  it('a new address is stored in its normalised form and then found by either form', async () => {
+    const res = await register(h, 'Zo\uff25.Ng@Example.com');
+    assert.equal(res.status, 200, await res.text());
+    const row = h.db
+      .prepare('SELECT email, email_key FROM accounts WHERE email_key = ?')
+      .get('zoe.ng@example.com');
+    assert.deepEqual(row, { email: 'zoe.ng@example.com', email_key: 'zoe.ng@example.com' });
+    assert.equal((await register(h, 'zoe.ng@example.com')).status, 400);
+  });
+
+  it('account look-up uses the index, not a scan of every account', () => {
+    const plan = h.db
+      .prepare('EXPLAIN QUERY PLAN SELECT * FROM accounts WHERE email_key = ? OR phone = ?')
+      .all('x', 'y') as { detail: string }[];
+    const details = plan.map((p) => p.detail).join(' | ');
+    assert.match(details, /accounts_email_key/);
+    assert.doesNotMatch(details, /SCAN accounts/);
+  });
+});
+
+describe('normalised addresses in a database from before', () => {
+  it('two stored addresses that meet once normalised leave the older one its address and start cleanly', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-text-'));
+    const file = path.join(dir, 'old.db');
+    try {
+      openDb(file).close();
+      // Back to the schema before normalised addresses, holding what it could hold.
+      const old = new Database(file);
+      old.exec(`
+        DROP TRIGGER accounts_email_key_insert;
+        DROP TRIGGER accounts_email_key_update;
+        DROP INDEX accounts_email_key;
+        ALTER TABLE accounts DROP COLUMN email_key;
+        PRAGMA user_version = 4;
+      `);
+      const add = old.prepare(
+        "INSERT INTO accounts (id, pellix, full_name, email, phone, modes, created_at) VALUES (?, ?, ?, ?, ?, 'OTP', 0)",
+      );
+      add.run(1, '100001', 'First', '\uff4bai@example.com', null);
+      add.run(2, '100002', 'Second', 'kai@example.com', '+15550199002');
+      add.run(3, '100003', 'Third', 'Other@Example.com', null);
+      old.close();
+
+      const warn = console.warn;
+      const warnings: string[] = [];
+      console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
+      let db;
+      try {
+        db = openDb(file);
+      } finally {
+        console.warn = warn;
+      }
+      try {
+        assert.deepEqual(db.prepare('SELECT id, email_key FROM accounts ORDER BY id').all(), [
+          { id: 1, email_key: 'kai@example.com' },
+          { id: 2, email_key: null },
+          { id: 3, email_key: 'other@example.com' },
+        ]);
+        assert.equal(warnings.length, 1);
+        assert.match(warnings[0]!, /accounts 1 and 2/);
+        assert.equal(findAccount(db, 'KAI@example.com')?.id, 1);
+        assert.equal(findAccount(db, 'other@example.com')?.id, 3);
+        assert.equal(findAccount(db, '+15550199002')?.id, 2, 'the newer one keeps its phone');
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
