@@ -9,6 +9,13 @@ test('a fresh browser goes from the splash to the find-user screen without a pag
   const page = await stack.newPage();
   await page.getByText('Quillon', { exact: true }).waitFor();
   await page.getByText('powered by').waitFor();
+  // The splash's lines bounce in: their colours are only the real ones once fully opaque.
+  await page.waitForFunction(() => {
+    const line = [...document.querySelectorAll('div')].find((n) => n.textContent === 'powered by');
+    for (let node = line; node; node = node.parentElement)
+      if (getComputedStyle(node).opacity !== '1') return false;
+    return Boolean(line);
+  });
   await stack.screenshot(page, 'splash');
   await page.getByTestId('login-screen-main').waitFor({ timeout: 10_000 });
   // The find-user screen itself, not a stand-in for the route.

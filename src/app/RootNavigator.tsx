@@ -2,33 +2,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
-import { AddOwnerScreen } from '@/create/AddOwnerScreen';
-import { AddProjectScreen } from '@/create/AddProjectScreen';
-import { AddTaskScreen } from '@/create/AddTaskScreen';
-import { ChooseTemplateScreen } from '@/create/ChooseTemplateScreen';
-import { BranchesScreen } from '@/directory/BranchesScreen';
-import { DepartmentsScreen } from '@/directory/DepartmentsScreen';
-import { EmployeesScreen } from '@/directory/EmployeesScreen';
-import { SelectEmployeeScreen } from '@/directory/SelectEmployeeScreen';
-import { ProjectScreen } from '@/projects/ProjectScreen';
-import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
-import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
-import { TaskScreen } from '@/tasks/TaskScreen';
-import { CreateTeamScreen } from '@/teams/CreateTeamScreen';
-import { TeamMemberScreen } from '@/teams/TeamMemberScreen';
-
 import { ForgotScreen } from '@/builtInSignIn/ForgotScreen';
 import { Forgot1Screen } from '@/builtInSignIn/Forgot1Screen';
 import { Forgot2Screen } from '@/builtInSignIn/Forgot2Screen';
 import { Login1Screen } from '@/builtInSignIn/Login1Screen';
 import { LoginScreen } from '@/builtInSignIn/LoginScreen';
-import { HomeTabs } from './HomeTabs';
+import { deferredScreen } from './deferredScreens';
 import type { RootStackParamList } from '@/foundation/navigationTypes';
 import { Settings } from '@/foundation/settings';
 import { SplashScreen } from './SplashScreen';
 import { WebViewScreen } from './WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Behind sign-in: loaded apart from the start-up code (see deferredScreens).
+const HomeTabs = deferredScreen('HomeTabs');
+const ProjectScreen = deferredScreen('ProjectScreen');
+const TaskScreen = deferredScreen('TaskScreen');
+const AddMilestoneScreen = deferredScreen('AddMilestoneScreen');
+const AddTaskScreen = deferredScreen('AddTaskScreen');
+const AddProjectScreen = deferredScreen('AddProjectScreen');
+const AddOwnerScreen = deferredScreen('AddOwnerScreen');
+const BranchesScreen = deferredScreen('BranchesScreen');
+const DepartmentsScreen = deferredScreen('DepartmentsScreen');
+const EmployeesScreen = deferredScreen('EmployeesScreen');
+const SelectEmployeeScreen = deferredScreen('SelectEmployeeScreen');
+const TeamMemberScreen = deferredScreen('TeamMemberScreen');
+const CreateTeamScreen = deferredScreen('CreateTeamScreen');
+const ChooseTemplateScreen = deferredScreen('ChooseTemplateScreen');
+const RejectMilestoneScreen = deferredScreen('RejectMilestoneScreen');
 
 /** Every route of the app, registered in the order of the navigation map. */
 export function RootNavigator() {

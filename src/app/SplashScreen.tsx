@@ -10,6 +10,8 @@ import { Root } from '@/ui/roots';
 import { Caption, fonts, Subtitle } from '@/ui/textStyles';
 import { darkMode, primaryColor } from '@/ui/theme';
 
+import { loadSignedInScreens } from './deferredScreens';
+
 export const SPLASH_DELAY_MS = 2000;
 
 const productLogos = [
@@ -28,6 +30,11 @@ const makerLogo = darkMode
   : require('@/assets/images/maker-light.png');
 
 export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
+  useEffect(() => {
+    // Fetched while the splash shows; a screen that finds it missing loads it again.
+    loadSignedInScreens().catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { deferredScreen, loadSignedInScreens } from './deferredScreens';
+
+// Stands in for the chunk: it refuses to load while `mockChunk.down` is set, as a web
+// chunk does while the network is away.
+const mockChunk = { down: false, loads: 0 };
+jest.mock('./signedInScreens', () => {
+  mockChunk.loads += 1;
+  if (mockChunk.down) throw new Error('chunk not fetched');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { TaskScreen: ({ label }: { label: string }) => <Text>{`task ${label}`}</Text> };
+});
+
+function renderTask() {
+  const Task = deferredScreen('TaskScreen') as unknown as React.ComponentType<{ label: string }>;
+  return renderWithProviders(<Task label="Escalation matrix" />, { navigation: false });
+}
+
+// One module for the whole story: what is loaded stays loaded, as in the app.
+it('waits for the screens, shows the failure page with Retry when they cannot be fetched, then draws them at once', async () => {
+  mockChunk.down = true;
+  const first = renderTask();
+  expect(screen.getByTestId('waiting-page')).toBeTruthy();
+  expect(await screen.findByText('Could not load this page')).toBeTruthy();
+
+  mockChunk.down = false;
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
+  expect(await screen.findByText('task Escalation matrix')).toBeTruthy();
+  first.unmount();
+
+  // Loaded once: the next route draws on its first render, and nothing is fetched again.
+  const loads = mockChunk.loads;
+  await loadSignedInScreens();
+  renderTask();
+  expect(screen.getByText('task Escalation matrix')).toBeTruthy();
+  expect(screen.queryByTestId('waiting-page')).toBeNull();
+  expect(mockChunk.loads).toBe(loads);
+});
