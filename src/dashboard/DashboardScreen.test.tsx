@@ -23,7 +23,6 @@ jest.mock('@/foundation/pushSetup', () => ({
   uploadPushToken: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => undefined),
 }));
-jest.mock('react-native-gifted-charts', () => ({ BarChart: () => null }));
 
 const server = fakeWorkServer();
 const sent = (operation: string) => server.fake.sent(operation);

@@ -1,18 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { WorkService } from '@/workService';
 
 import { chartEntries } from './chartData';
 import { axisMax, TaskAssignChart } from './TaskAssignChart';
+import { TaskAssignChartBars } from './TaskAssignChartBars';
 
 jest.mock('@/workService', () => ({ WorkService: { getCharts: jest.fn() } }));
-// The chart library ships untranspiled modules; a stand-in records what it is given.
-jest.mock('react-native-gifted-charts', () => {
-  const { View } = jest.requireActual('react-native');
-  return { BarChart: (props: object) => <View testID="bar-chart" {...props} /> };
-});
-
 const getCharts = WorkService.getCharts as jest.Mock;
 
 const months = ['Jun', 'May', 'Apr', 'Mar', 'Feb', 'Jan', 'Dec', 'Nov'];
@@ -93,19 +89,11 @@ describe('card', () => {
     await act(async () => answer({ status: 'ok', labels: months, values: [1, 2, 3, 4, 5, 0] }));
     expect(screen.queryByTestId('animated-logo')).toBeNull();
     const chart = screen.getByTestId('bar-chart');
-    expect(chart.props.data.map((bar: { label: string }) => bar.label)).toEqual([
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-    ]);
-    expect(chart.props.data[0].value).toBe(0);
-    // Each bar takes 65 % of an equal slot.
-    const slot = chart.props.barWidth + chart.props.spacing;
-    expect(chart.props.barWidth / slot).toBeCloseTo(0.65);
-    expect(chart.props.barBorderRadius).toBe(4);
+    const labels = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun'];
+    const shown = labels.map((label) => within(chart).getByText(label));
+    const lefts = shown.map((label) => StyleSheet.flatten(label.parent?.props.style).left);
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    expect(within(chart).getAllByTestId('chart-bar')).toHaveLength(6);
     expect(getCharts).toHaveBeenCalledTimes(1);
   });
 
@@ -120,5 +108,64 @@ describe('card', () => {
     expect(screen.getByTestId('animated-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('bar-chart')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('err : ', expect.anything());
+  });
+});
+
+describe('bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  interface Box {
+    left: number;
+    width: number;
+    height: number;
+    borderRadius: number;
+  }
+  const box = (node: { props: { style?: object } }): Box =>
+    StyleSheet.flatten(node.props.style) as Box;
+
+  // 330 wide less 30 for the value labels: three slots of 100, a plot 160 high.
+  it.each([
+    [
+      'a zero, a half and a full bar',
+      [0, 6, 12],
+      { heights: [0, 80, 160], top: '12', lefts: [47.5, 147.5, 247.5] },
+    ],
+    [
+      'only zeros, on an axis up to four',
+      [0, 0, 0],
+      { heights: [0, 0, 0], top: '4', lefts: [47.5, 147.5, 247.5] },
+    ],
+    [
+      'a top rounded up to a multiple of four',
+      [5, 1, 2],
+      { heights: [100, 20, 40], top: '8', lefts: [47.5, 147.5, 247.5] },
+    ],
+  ])('%s', (_name, values, expected) => {
+    const entries = values.map((value, index) => ({ label: `L${index}`, value }));
+    render(<TaskAssignChartBars entries={entries} width={330} plotHeight={160} />);
+    act(() => jest.advanceTimersByTime(1000));
+    const bars = screen.getAllByTestId('chart-bar').map(box);
+    expect(bars.map((bar) => bar.height)).toEqual(expected.heights);
+    for (const bar of bars) {
+      expect(bar.width).toBeCloseTo(65);
+      expect(bar.borderRadius).toBe(4);
+    }
+    expect(bars.map((bar) => bar.left)).toEqual(expected.lefts);
+    // Every slot keeps its label, an empty one too; the value labels run from the top to zero.
+    for (const label of ['L0', 'L1', 'L2']) expect(screen.getByText(label)).toBeOnTheScreen();
+    const quarter = Number(expected.top) / 4;
+    for (const step of [4, 3, 2, 1, 0]) {
+      expect(screen.getByText(String(quarter * step))).toBeOnTheScreen();
+    }
+  });
+
+  it('grows the bars from the axis', () => {
+    render(
+      <TaskAssignChartBars entries={[{ label: 'a', value: 4 }]} width={130} plotHeight={160} />,
+    );
+    expect(box(screen.getByTestId('chart-bar')).height).toBe(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(box(screen.getByTestId('chart-bar')).height).toBe(160);
   });
 });

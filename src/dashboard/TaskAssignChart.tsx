@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
 import { Icon } from '@/ui/icons';
@@ -11,29 +10,18 @@ import { typeScale } from '@/ui/tokens';
 import { WorkService } from '@/workService';
 
 import { chartEntries, type ChartEntry } from './chartData';
+import { TaskAssignChartBars } from './TaskAssignChartBars';
+
+export { axisMax } from './TaskAssignChartBars';
 
 interface ChartState {
   entries: ChartEntry[];
   isLoading: boolean;
 }
 
-const Y_LABEL_WIDTH = 30;
-const CHART_WIDTH = rootWidth - 60 - Y_LABEL_WIDTH;
-const CHART_HEIGHT = rootHeight * 0.26;
-// The chart draws its labels itself, so they are given the app's bold face here.
-const axisText = {
-  fontFamily: fonts.semiBold,
-  fontWeight: 'bold',
-  fontSize: 13,
-  color: palette.textColorHeading,
-} as const;
-const SECTIONS = 4;
-
-/** The axis top: a multiple of the section count, so every value label is a whole number. */
-export function axisMax(values: number[]): number {
-  const top = Math.max(0, ...values);
-  return Math.max(SECTIONS, Math.ceil(top / SECTIONS) * SECTIONS);
-}
+const CHART_WIDTH = rootWidth - 60;
+// The value lines take the chart's height less the room of the labels under the bars.
+const PLOT_HEIGHT = rootHeight * 0.26 - 50;
 
 /** The "Task Assign" card: loads its figures once and draws at most six bars. */
 function TaskAssignChartView() {
@@ -50,7 +38,6 @@ function TaskAssignChartView() {
     });
   }, []);
 
-  const slot = CHART_WIDTH / Math.max(1, state.entries.length);
   return (
     <View style={styles.card} testID="task-assign-chart">
       <View style={styles.titleRow}>
@@ -62,29 +49,7 @@ function TaskAssignChartView() {
           <AnimatedLogo size={rootWidth * 0.18} />
         </View>
       ) : (
-        <BarChart
-          data={state.entries.map((entry) => ({ value: entry.value, label: entry.label }))}
-          width={CHART_WIDTH}
-          height={CHART_HEIGHT - 50}
-          barWidth={slot * 0.65}
-          spacing={slot * 0.35}
-          initialSpacing={slot * 0.175}
-          endSpacing={0}
-          barBorderRadius={4}
-          frontColor={primaryColor}
-          yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisTextStyle={axisText}
-          xAxisLabelTextStyle={axisText}
-          yAxisThickness={0}
-          xAxisColor={palette.lightGreyColorBorder}
-          rulesColor={palette.greyLight}
-          noOfSections={SECTIONS}
-          maxValue={axisMax(state.entries.map((entry) => entry.value))}
-          disableScroll
-          // The bars show figures only; pressable bars would be Tab stops that do nothing.
-          disablePress
-          isAnimated
-        />
+        <TaskAssignChartBars entries={state.entries} width={CHART_WIDTH} plotHeight={PLOT_HEIGHT} />
       )}
     </View>
   );

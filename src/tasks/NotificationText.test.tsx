@@ -92,3 +92,24 @@ describe('notification markup', () => {
     expect(screen.getByLabelText('chart')).toBeTruthy();
   });
 });
+
+describe('character references', () => {
+  // The parser and the serializer share one copy of the entity tables.
+  it('draws named and numeric references as their characters', async () => {
+    await draw(
+      '<p><b>Tom &amp; Ana</b> renamed &lt;draft&gt; to &quot;Caf&eacute; &#39;26&#x21;&quot;</p>',
+    );
+    expect(shownText()).toBe('Tom & Ana renamed <draft> to "Café \'26!"');
+  });
+
+  it('writes markup back with its characters escaped', () => {
+    const { parseDocument } = jest.requireActual('htmlparser2');
+    const { getOuterHTML } = jest.requireActual('domutils');
+    const document = parseDocument(
+      '<p title="a &quot;b&quot;">Tom &amp; Ana &lt;3 caf&eacute;</p>',
+    );
+    expect(getOuterHTML(document.children[0])).toBe(
+      '<p title="a &quot;b&quot;">Tom &amp; Ana &lt;3 caf&#xe9;</p>',
+    );
+  });
+});
