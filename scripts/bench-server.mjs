@@ -415,18 +415,24 @@ async function misuseCases() {
       slow.small,
       quiet,
     );
-    const cut = r.readers.filter((x) => !x.whole);
-    const taken = cut.map((x) => x.bytes).sort((a, b) => a - b);
-    const firsts = r.readers.map((x) => x.firstByte).filter((t) => t !== undefined);
+    const began = r.readers.filter((x) => x.firstByte !== undefined);
+    const cut = began.filter((x) => !x.whole);
+    const range = (values, show) =>
+      values.length ? `${show(Math.min(...values))} to ${show(Math.max(...values))}` : 'none';
+    const seconds = (t) => `${(t / 1000).toFixed(1)} s`;
     console.log(
       `  ${slow.ready.began} of ${r.readers.length} had begun receiving when the small reads started (the rest waited for a place); ` +
-        `${firsts.length} began in all, ${(Math.min(...firsts) / 1000).toFixed(1)}-${(Math.max(...firsts) / 1000).toFixed(1)} s after they were sent`,
+        `${began.length} began in all, ${range(
+          began.map((x) => x.firstByte),
+          seconds,
+        )} after they were sent`,
     );
     console.log(blocked);
     console.log(
-      `  cut off before their answer was whole: ${cut.length} of ${r.readers.length}` +
-        (cut.length ? ` (having received ${mb(taken[0])} to ${mb(taken.at(-1))})` : '') +
-        `; answered whole: ${r.readers.length - cut.length}`,
+      `  cut off before their answer was whole: ${cut.length} of ${began.length} that began (having received ${range(
+        cut.map((x) => x.bytes),
+        mb,
+      )}); answered whole: ${began.length - cut.length}; never began: ${r.readers.length - began.length}`,
     );
     console.log(await largeAtOnce(url, ids, 'large reads after'));
     const m = memory(child.pid);
