@@ -83,7 +83,11 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
           .run(otpId);
         if (r.changes !== 1) return false;
         verifiedBy.delete(account.id);
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+        // Chosen by someone who received a code at the address, so it is proven.
+        db.prepare('UPDATE accounts SET password_hash = ?, password_unproven = 0 WHERE id = ?').run(
+          hash,
+          account.id,
+        );
         // The address is proven: a password lock has done its work.
         forget(ctx, account.id, 'password_failed');
         return true;

@@ -45,7 +45,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     return reply.send(
       page(
         'Account created',
-        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it.</p>`,
+        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it. That first code sign-in ends the password chosen here (anyone can fill in this form); choose your own afterwards through password recovery ("Forgot Credential?").</p>`,
       ),
     );
   });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { verifyPassword } from '../../security';
-import { claimInvitations, findAccount, modesOf, type AccountRow } from '../accounts';
+import { addressProven, findAccount, modesOf, type AccountRow } from '../accounts';
 import { checkCode, issueCode } from '../codes';
 import {
   fail,
@@ -54,7 +54,13 @@ async function passwordRefused(
   return ctx.oneAtATime(account.id, async () => {
     const locked = passwordLocked(ctx, account);
     if (locked) return locked;
-    if (!(await verifyPassword(secret, account.password_hash))) {
+    const right = await verifyPassword(secret, account.password_hash);
+    // A code sign-in may have ended this password while it was being hashed.
+    const still = ctx.db
+      .prepare('SELECT password_hash FROM accounts WHERE id = ?')
+      .pluck()
+      .get(account.id);
+    if (!right || still !== account.password_hash) {
       record(ctx, account.id, 'password_failed');
       return 'Wrong user name or password.';
     }
@@ -69,8 +75,9 @@ function codeRefused(ctx: IdentityContext, account: AccountRow, secret: string):
     return 'Sign-in by one-time code is not enabled for this account.';
   const problem = checkCode(ctx, account, 'login', secret.trim());
   if (problem) return problem;
-  // The code reached the address, so invitations to it may now be taken up.
-  claimInvitations(ctx.db, account);
+  // The code reached the address: invitations to it may now be taken up, and a password set by
+  // whoever registered it no longer counts.
+  addressProven(ctx.db, account);
   return null;
 }
 
