@@ -75,6 +75,9 @@ function registrationProblem(
   if (taken(username)) return TAKEN;
   if (password.length < 8 || password.length > 200)
     return 'The password must have 8 to 200 characters.';
+  // Sign-in refuses these in any value, so a password holding them could never be used.
+  if (hasControl(password, false))
+    return 'The password may not hold line breaks, tabs or control characters.';
   if (password !== (form.get('confirm_password') ?? '')) return 'The two passwords do not match.';
   return '';
 }
