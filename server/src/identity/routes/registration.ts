@@ -3,6 +3,7 @@ import { escapeHtml } from '../../format';
 import { hashPassword } from '../../security';
 import { hasControl, hasHidden, isBlank, userNameKey } from '../../text';
 import { findAccount, registerAccount } from '../accounts';
+import { takeSourceTry } from '../limits';
 import { safeParams, type RouteOptions } from '../context';
 import { page, registrationForm } from '../pages';
 
@@ -30,6 +31,9 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const password = form.get('password') ?? '';
     const problem = registrationProblem(form, settings.appId, (name) => !!findAccount(db, name));
     if (problem) return reply.code(400).send(registrationForm(settings.appId, problem));
+    // Counted once the form is sound, before the costly hashing: that is what floods would cost.
+    const limited = takeSourceTry(ctx, req.ip, 'registration');
+    if (limited) return reply.code(400).send(registrationForm(settings.appId, limited));
     const hash = await hashPassword(password);
     // Checked again after hashing: another registration may have taken the name meanwhile.
     if (findAccount(db, username))

@@ -10,7 +10,7 @@ import {
   type RouteOptions,
 } from '../context';
 import { afterProof, redeemChoice } from '../handover';
-import { forget, passwordLocked, record } from '../limits';
+import { forget, passwordLocked, record, takeSourceTry } from '../limits';
 
 /** Find user and password or code sign-in, then the organisation choice. */
 export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -22,12 +22,15 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return { STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: modesOf(account) };
   });
 
-  jsonRoute(app, '/auth', async (p) => {
+  jsonRoute(app, '/auth', async (p, reply) => {
     const grant = p.get('grant_type') ?? '';
     const appId = p.get('app_id') ?? '';
     if (grant === 'password' || grant === 'otp') {
       if (appId !== ctx.settings.appId)
         return fail('Unknown application.', { AUTHENTICATION: 'FAILED' });
+      // Counted before the account is looked up: guesses spread over many names count too.
+      const limited = takeSourceTry(ctx, reply.request.ip, 'sign_in');
+      if (limited) return fail(limited, { AUTHENTICATION: 'FAILED' });
       const account = findAccount(ctx.db, p.get('username') ?? '');
       const secret = p.get('password') ?? '';
       if (!account) return fail('Wrong user name or password.', { AUTHENTICATION: 'FAILED' });
@@ -84,7 +87,9 @@ function codeRefused(ctx: IdentityContext, account: AccountRow, secret: string):
 /** The sign-in operations of the shared login and registration URL. */
 export function signInOperations(ctx: IdentityContext): Operations {
   return {
-    send_otp: (p) => {
+    send_otp: (p, caller) => {
+      const limited = takeSourceTry(ctx, caller.address, 'sign_in');
+      if (limited) return fail(limited);
       const account = findAccount(ctx.db, p.get('username') ?? '');
       if (!account) return fail('User not found.');
       if (!modesOf(account).includes('OTP'))
