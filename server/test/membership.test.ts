@@ -159,6 +159,21 @@ describe('registration and invitations', () => {
     );
   });
 
+  it('a registration password being checked when the code sign-in lands is refused', async () => {
+    const mia = 'mia.stone@example.com';
+    const team = await invite('anna', 'northwind', 'Mia Crew', mia);
+    assert.equal((await register(h, 'Mia Stone', mia, 'Attacker-2026')).status, 200);
+    await sendCode(h, mia);
+    const code = await lastCode(h, mia);
+    // The password is hashed off the thread for tens of milliseconds; the code lands meanwhile.
+    const racing = login(h, mia, 'Attacker-2026', 'password');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal((await login(h, mia, code, 'otp')).body.AUTHENTICATION, 'SUCCESSFUL');
+    const r = await racing;
+    assert.equal(r.body.AUTHENTICATION, 'FAILED', r.text);
+    assert.ok((await teamMembers('anna', 'northwind', team.body.DATA.id)).includes('Mia Stone'));
+  });
+
   it('a password set through recovery is proven: a later code sign-in keeps it', async () => {
     const omar = 'omar.reyes@example.com';
     assert.equal((await register(h, 'Omar Reyes', omar, 'Omar-first-2026')).status, 200);
