@@ -93,6 +93,8 @@ async function startReferenceServers(dbPath) {
       identityPort: IDENTITY_PORT,
       devEndpoints: true,
       quiet: true,
+      // The journeys sign in and register many times, all from loopback: one source address.
+      settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000 },
     });
   } catch (error) {
     if (

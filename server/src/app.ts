@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { loadSettings, DEFAULT_DB_PATH, type Settings } from './config';
+import { exposureProblem, loadSettings, DEFAULT_DB_PATH, type Settings } from './config';
 import { isEmpty, openDb, type Db } from './db';
 import { reseed } from './demo';
 import { buildWorkServer } from './work';
@@ -30,8 +30,6 @@ export interface RunningServers {
   readPool?: ReadPool;
   close(): Promise<void>;
 }
-
-const HOST = '127.0.0.1';
 
 /**
  * The demo accounts have published passwords, so a new database gets them only where that is
@@ -80,6 +78,11 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
   const devEndpoints = opts.devEndpoints ?? false;
   const quiet = opts.quiet ?? false;
+  const exposed = exposureProblem(settings, devEndpoints);
+  if (exposed) throw new Error(exposed);
+  const host = settings.host.replace(/^\[(.*)\]$/, '$1');
+  // The hand-over link names the work server by the address it listens on.
+  const urlHost = host.includes(':') ? `[${host}]` : host;
   const db = openDb(dbPath);
   if (isEmpty(db)) {
     if (opts.demo ?? wantsDemo(dbPath, devEndpoints)) reseed(db, 'seed');
@@ -110,8 +113,8 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
       () => workUrl,
     );
     boundConnections(work.server, settings);
-    await work.listen({ host: HOST, port: opts.workPort ?? 4100 });
-    workUrl = `http://${HOST}:${(work.server.address() as AddressInfo).port}/`;
+    await work.listen({ host, port: opts.workPort ?? 4100 });
+    workUrl = `http://${urlHost}:${(work.server.address() as AddressInfo).port}/`;
     identity = await buildIdentityServer({
       db,
       settings,
@@ -120,8 +123,8 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
       workUrl: () => workUrl,
     });
     boundConnections(identity.server, settings);
-    await identity.listen({ host: HOST, port: opts.identityPort ?? 4200 });
-    identityUrl = `http://${HOST}:${(identity.server.address() as AddressInfo).port}/`;
+    await identity.listen({ host, port: opts.identityPort ?? 4200 });
+    identityUrl = `http://${urlHost}:${(identity.server.address() as AddressInfo).port}/`;
   } catch (e) {
     await work?.close();
     await identity?.close();

@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 export interface Settings {
+  /** The address both servers listen on. */
+  host: string;
   appId: string;
   tokenUpdateKey: string;
   codeTtlMs: number;
@@ -18,6 +20,10 @@ export interface Settings {
   /** Wrong passwords within `passwordLockMs` that lock password sign-in. */
   passwordMaxFailures: number;
   passwordLockMs: number;
+  /** Registrations from one source address within `limitWindowMs` (0: no limit). */
+  registrationsPerSource: number;
+  /** Sign-in tries (passwords, codes asked for and entered) from one source address within `limitWindowMs`. */
+  signInsPerSource: number;
   /** Pages (exact origins) besides loopback ones whose requests are carried out. */
   allowedOrigins: string[];
   /** Host names besides loopback ones that requests may be addressed to. */
@@ -62,12 +68,18 @@ function originOf(text: string): string {
   }
 }
 
+/** Published with the app's development build, so it guards nothing beyond this machine. */
+export const DEV_TOKEN_UPDATE_KEY = 'quillondevtokenkey2026';
+
 // Defaults match the app's development build so a fresh clone works without setup;
 // the limits default to the safe values.
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
+    host: env.QUILLON_HOST?.trim() || '127.0.0.1',
     appId: env.QUILLON_APP_ID || 'quillondevapp',
-    tokenUpdateKey: env.QUILLON_TOKEN_UPDATE_KEY || 'quillondevtokenkey2026',
+    // The default key is public: `exposureProblem` refuses it unless the servers listen on
+    // loopback only.
+    tokenUpdateKey: env.QUILLON_TOKEN_UPDATE_KEY || DEV_TOKEN_UPDATE_KEY,
     codeTtlMs: 5 * 60_000,
     codeMaxTries: 5,
     handoverTtlMs: 2 * 60_000,
@@ -79,6 +91,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limitWindowMs: 60 * 60_000,
     passwordMaxFailures: whole(env, 'QUILLON_PASSWORD_MAX_FAILURES', 10),
     passwordLockMs: whole(env, 'QUILLON_PASSWORD_LOCK_MINUTES', 15) * 60_000,
+    registrationsPerSource: whole(env, 'QUILLON_REGISTRATIONS_PER_ADDRESS', 20),
+    signInsPerSource: whole(env, 'QUILLON_SIGN_INS_PER_ADDRESS', 300),
     allowedOrigins: list(env, 'QUILLON_ALLOWED_ORIGINS').map((o) => originOf(o)),
     allowedHosts: list(env, 'QUILLON_ALLOWED_HOSTS'),
     maxAnswerBytes: whole(env, 'QUILLON_MAX_ANSWER_MB', 16) * 1024 * 1024,
@@ -91,3 +105,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 }
 
 export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'quillon.db');
+
+/** True for a listening address only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Why the servers must not start on this address, or null. Off loopback, anyone who can reach
+ * the port could use the published development key, or read everyone's one-time codes from the
+ * development endpoints.
+ */
+export function exposureProblem(settings: Settings, devEndpoints: boolean): string | null {
+  if (isLoopback(settings.host)) return null;
+  if (settings.tokenUpdateKey === DEV_TOKEN_UPDATE_KEY)
+    return `QUILLON_TOKEN_UPDATE_KEY is the published development key: set QUILLON_TOKEN_UPDATE_KEY to a secret of your own to listen on ${settings.host} (or leave QUILLON_HOST unset for 127.0.0.1 only).`;
+  if (devEndpoints)
+    return `The development endpoints hand out anyone's one-time codes: unset QUILLON_DEV_ENDPOINTS to listen on ${settings.host} (or leave QUILLON_HOST unset for 127.0.0.1 only).`;
+  return null;
+}

@@ -263,6 +263,19 @@ const MIGRATIONS: Migration[] = [
   `,
   // Addresses compared in their normalised form, one account per form, and found by an index.
   (db) => addEmailKeys(db),
+  // A password chosen at registration proves nothing about the address: marked until it is.
+  // Registrations and sign-ins counted per source address as well as per account.
+  `
+  ALTER TABLE accounts ADD COLUMN password_unproven INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE source_events (
+    id INTEGER PRIMARY KEY,
+    source TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX source_events_source ON source_events(source, kind, at);
+  CREATE INDEX source_events_at ON source_events(at);
+  `,
 ];
 
 /**
@@ -307,6 +320,7 @@ const DATA_TABLES = [
   'handovers',
   'choice_tickets',
   'auth_events',
+  'source_events',
   'otps',
   'team_invitees',
   'team_members',

@@ -2,6 +2,7 @@ import { BadInput } from './query';
 import { personName, PROJECT_COLOURS } from './model';
 import { idParam, Refusal, required, type OpContext, type Operation } from './ops';
 import { employeeOrRefuse } from './records';
+import { userNameKey } from './text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
@@ -85,8 +86,8 @@ export const TEAM_WRITES: Record<string, Operation> = {
       let invited = 0;
       for (const c of contacts) {
         const exists = db
-          .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND lower(user_name) = lower(?)')
-          .get(teamId, c);
+          .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND user_name_key(user_name) = ?')
+          .get(teamId, userNameKey(c));
         // Thrown inside the write, so nothing of the request is kept.
         if (exists) throw new BadInput(`${c.slice(0, 60)} has already been invited to this team.`);
         db.prepare(

@@ -20,7 +20,9 @@ export async function start(
     identityPort: 0,
     devEndpoints: opts.devEndpoints ?? true,
     demo: opts.demo,
-    settings: opts.settings,
+    // Every test client is on loopback, one source address: its limits are raised, not off, so
+    // the counting still runs; the tests of those limits set their own.
+    settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000, ...opts.settings },
     readWorkers: opts.readWorkers,
     quiet: true,
   });

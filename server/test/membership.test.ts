@@ -1,11 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  age,
   APP_ID,
   get,
   identity,
   lastCode,
   login,
+  OPS,
   sendCode,
   start,
   work,
@@ -44,6 +46,27 @@ describe('registration and invitations', () => {
       ],
       { as, orgKey },
     );
+  /** Password recovery on one client: code, check, new password. */
+  const recover = async (username: string, password: string) => {
+    const step = (pairs: [string, string][]) => identity(h, OPS, pairs);
+    await step([
+      ['operation', 'send_otp_to_reset_password'],
+      ['username', username],
+    ]);
+    const verified = await step([
+      ['operation', 'verify_forgot_password_otp'],
+      ['user_contact', username],
+      ['otp', await lastCode(h, username)],
+    ]);
+    assert.equal(verified.body.VERIFICATION, 'SUCCESSFUL', verified.text);
+    const reset = await step([
+      ['password', password],
+      ['confirm_password', password],
+      ['operation', 'reset_password'],
+      ['user_contact', username],
+    ]);
+    assert.equal(reset.body.STATUS, 'SUCCESSFUL', reset.text);
+  };
   const teamMembers = async (as: string, orgKey: string, teamId: string) =>
     (await work(h, 'get', 'get_team_members', [['id', teamId]], { as, orgKey })).body.members.map(
       (m: { full_name: string }) => m.full_name,
@@ -105,6 +128,64 @@ describe('registration and invitations', () => {
     assert.deepEqual(pending(other.body.DATA.id), ['zoe.parker@example.com']);
   });
 
+  it('a password set by whoever registered an invited address stops counting once the owner proves it by code', async () => {
+    const victim = 'lena.holt@example.com';
+    const team = await invite('anna', 'northwind', 'Lena Crew', victim);
+    assert.equal(team.body.STATUS, 'OK', team.text);
+    // Someone else registers the invited address first, with a password of their own.
+    assert.equal((await register(h, 'Lena Holt', victim, 'Attacker-2026')).status, 200);
+    const early = await login(h, victim, 'Attacker-2026', 'password');
+    assert.equal(early.body.AUTHENTICATION, 'NO_ORGANISATION', 'a password proves no address');
+
+    // The real person signs in by code, as the page tells them, and the invitation is taken up.
+    await sendCode(h, `+${victim}`);
+    const owner = await login(h, `+${victim}`, await lastCode(h, victim), 'otp');
+    assert.equal(owner.body.AUTHENTICATION, 'SUCCESSFUL', owner.text);
+    assert.equal(owner.body.DB_DATA.org_name, 'Northwind Studio');
+    assert.ok((await teamMembers('anna', 'northwind', team.body.DATA.id)).includes('Lena Holt'));
+
+    const attacker = await login(h, victim, 'Attacker-2026', 'password');
+    assert.deepEqual(
+      [attacker.body.AUTHENTICATION, attacker.body.ERROR_DESCRIPTION],
+      ['FAILED', 'Wrong user name or password.'],
+    );
+
+    // The owner sets a password through recovery, and that one signs in to the organisation.
+    age(h, 60 * 60_000);
+    await recover(victim, 'Lena-own-2026');
+    assert.equal(
+      (await login(h, victim, 'Lena-own-2026', 'password')).body.AUTHENTICATION,
+      'SUCCESSFUL',
+    );
+  });
+
+  it('a registration password being checked when the code sign-in lands is refused', async () => {
+    const mia = 'mia.stone@example.com';
+    const team = await invite('anna', 'northwind', 'Mia Crew', mia);
+    assert.equal((await register(h, 'Mia Stone', mia, 'Attacker-2026')).status, 200);
+    await sendCode(h, mia);
+    const code = await lastCode(h, mia);
+    // The password is hashed off the thread for tens of milliseconds; the code lands meanwhile.
+    const racing = login(h, mia, 'Attacker-2026', 'password');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal((await login(h, mia, code, 'otp')).body.AUTHENTICATION, 'SUCCESSFUL');
+    const r = await racing;
+    assert.equal(r.body.AUTHENTICATION, 'FAILED', r.text);
+    assert.ok((await teamMembers('anna', 'northwind', team.body.DATA.id)).includes('Mia Stone'));
+  });
+
+  it('a password set through recovery is proven: a later code sign-in keeps it', async () => {
+    const omar = 'omar.reyes@example.com';
+    assert.equal((await register(h, 'Omar Reyes', omar, 'Omar-first-2026')).status, 200);
+    await recover(omar, 'Omar-own-2026');
+    age(h, 60 * 60_000);
+    await sendCode(h, `+${omar}`);
+    const coded = await login(h, `+${omar}`, await lastCode(h, omar), 'otp');
+    assert.equal(coded.body.AUTHENTICATION, 'NO_ORGANISATION', coded.text);
+    const signIn = await login(h, omar, 'Omar-own-2026', 'password');
+    assert.equal(signIn.body.AUTHENTICATION, 'NO_ORGANISATION', 'the password still signs in');
+  });
+
   it('a phone invitation written with spaces is taken up by the account with that number', async () => {
     assert.equal((await register(h, 'Yuri Tan', '+15550177001', 'Yuri-pass-2026')).status, 200);
     const team = await invite('anna', 'northwind', 'Phone Crew', '+1 555 0177 001');
@@ -114,6 +195,34 @@ describe('registration and invitations', () => {
     assert.equal(r.body.AUTHENTICATION, 'SUCCESSFUL', r.text);
     assert.equal(r.body.DB_DATA.org_name, 'Northwind Studio');
     assert.ok((await teamMembers('anna', 'northwind', team.body.DATA.id)).includes('Yuri Tan'));
+  });
+
+  // Invitations are stored as typed; the address an account proves is stored normalised.
+  const lookAlikes: [string, string, string][] = [
+    ['the Kelvin sign', '\u212Aai.lund@example.com', 'kai.lund@example.com'],
+    ['full-width letters', '\uFF2D\uFF29\uFF32\uFF21.son@example.com', 'mira.son@example.com'],
+    ['upper case', 'TOM.WU@Example.COM', 'tom.wu@example.com'],
+  ];
+  lookAlikes.forEach(([what, typed, address], row) => {
+    it(`an invitation typed with ${what} is taken up by the account it imitates`, async () => {
+      const team = await invite('anna', 'northwind', `Look-alike ${row}`, typed);
+      assert.equal(team.body.STATUS, 'OK', team.text);
+      const again = await work(h, 'set', 'set_team', [
+        ['id', team.body.DATA.id],
+        ['email_phones[]', address],
+      ]);
+      assert.match(again.body.ERROR_DESCRIPTION ?? '', /already been invited/, again.text);
+      assert.equal(
+        (await register(h, `Look Alike ${row}`, address, 'Alike-pass-2026')).status,
+        200,
+      );
+      await sendCode(h, address);
+      const r = await login(h, address, await lastCode(h, address), 'otp');
+      assert.equal(r.body.AUTHENTICATION, 'SUCCESSFUL', r.text);
+      assert.ok(
+        (await teamMembers('anna', 'northwind', team.body.DATA.id)).includes(`Look Alike ${row}`),
+      );
+    });
   });
 
   it('names that hold control characters or show as nothing are refused', async () => {

@@ -6,17 +6,32 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
 import { findAccount } from '../src/identity/accounts';
-import { APP_ID, identity, idOf, snapshot, start, work, type Harness, type Pairs } from './helpers';
+import {
+  APP_ID,
+  identity,
+  idOf,
+  login,
+  snapshot,
+  start,
+  work,
+  type Harness,
+  type Pairs,
+} from './helpers';
 
-function register(h: Harness, username: string, fullName = 'New Person') {
+function register(
+  h: Harness,
+  username: string,
+  fullName = 'New Person',
+  password = 'Some-pass-2026',
+) {
   return fetch(`${h.identityUrl}register`, {
     method: 'POST',
     body: new URLSearchParams({
       app_id: APP_ID,
       full_name: fullName,
       username,
-      password: 'Some-pass-2026',
-      confirm_password: 'Some-pass-2026',
+      password,
+      confirm_password: password,
     }),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
@@ -182,6 +197,32 @@ describe('one rule for text', () => {
     assert.equal((await register(h, 'zoe.ng@example.com')).status, 400);
   });
 
+  // Whatever registration takes must sign in, and what sign-in refuses registration must refuse.
+  const passwords: [string, string, boolean][] = [
+    ['a line separator', 'Line\u2028pass-2026', false],
+    ['a paragraph separator', 'Para\u2029pass-2026', false],
+    ['a tab', 'Tab\tpass-2026', false],
+    ['a line break', 'Line\npass-2026', false],
+    ['an escape', '\u001bEsc-pass-2026', false],
+    ['spaces, an accent and an emoji', 'pass\u00e9 word \u{1F511} 2026', true],
+    ['full-width letters', '\uff30\uff41\uff53\uff53-2026', true],
+  ];
+  passwords.forEach(([what, password, kept], row) => {
+    it(`a password with ${what} is ${kept ? 'registered and signs in' : 'refused at registration'}`, async () => {
+      const username = `pw${row}@example.com`;
+      const res = await register(h, username, 'Pass Word', password);
+      const page = await res.text();
+      assert.equal(res.status, kept ? 200 : 400, page);
+      if (!kept) {
+        assert.match(page, /may not hold line breaks, tabs or control characters/);
+        assert.equal(findAccount(h.db, username), undefined);
+        return;
+      }
+      const signIn = await login(h, username, password, 'password');
+      assert.equal(signIn.body.AUTHENTICATION, 'NO_ORGANISATION', signIn.text);
+    });
+  });
+
   it('account look-up uses the index, not a scan of every account', () => {
     const plan = h.db
       .prepare('EXPLAIN QUERY PLAN SELECT * FROM accounts WHERE email_key = ? OR phone = ?')
@@ -201,6 +242,8 @@ describe('normalised addresses in a database from before', () => {
       // Back to the schema before normalised addresses, holding what it could hold.
       const old = new Database(file);
       old.exec(`
+        DROP TABLE source_events;
+        ALTER TABLE accounts DROP COLUMN password_unproven;
         DROP TRIGGER accounts_email_key_insert;
         DROP TRIGGER accounts_email_key_update;
         DROP INDEX accounts_email_key;

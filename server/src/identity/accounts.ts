@@ -10,6 +10,8 @@ export interface AccountRow {
   phone: string | null;
   password_hash: string | null;
   modes: string;
+  /** 1 while the password is the one chosen at registration, before the address was proven. */
+  password_unproven: number;
 }
 
 /**
@@ -57,8 +59,9 @@ export function memberships(db: Db, accountId: number) {
 
 /**
  * A new account belongs to no organisation: it joins one through an invitation, once its address
- * is proven. The user name is stored normalised; a name already taken in that form throws
- * (the unique index on `email_key`, or on `phone`).
+ * is proven. Anyone may register any address, so its password is marked unproven: the first code
+ * sign-in ends it (see `addressProven`). The user name is stored normalised; a name already taken
+ * in that form throws (the unique index on `email_key`, or on `phone`).
  */
 export function registerAccount(
   db: Db,
@@ -74,7 +77,7 @@ export function registerAccount(
     while (db.prepare('SELECT 1 FROM accounts WHERE pellix = ?').get(pellix))
       pellix = String(Number(pellix) + 1);
     db.prepare(
-      'INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO accounts (pellix, full_name, email, phone, password_hash, modes, created_at, password_unproven) VALUES (?, ?, ?, ?, ?, ?, ?, 1)',
     ).run(
       pellix,
       fullName,
@@ -89,36 +92,46 @@ export function registerAccount(
 }
 
 /**
- * Turns the pending team invitations to the account's proven address, in every organisation,
- * into team memberships, making the account an employee of each inviting organisation.
+ * A code reached the account's address. A password still unproven was chosen by whoever
+ * registered the address, perhaps not its owner, so it stops signing in (the owner sets one
+ * through recovery); then the pending team invitations to the address, in every organisation,
+ * become team memberships, making the account an employee of each inviting organisation.
  */
-export function claimInvitations(
+export function addressProven(
   db: Db,
   account: { id: number; pellix: string; email: string | null; phone: string | null },
 ): void {
   const address = codeAddress(account);
-  if (!address) return;
-  const bare = address.replace(/[\s()-]/g, '');
   db.transaction(() => {
-    const invites = db
-      .prepare(
-        `SELECT i.id, i.team_id, t.org_id FROM team_invitees i JOIN teams t ON t.id = i.team_id
-         WHERE lower(i.user_name) = lower(@address)
-           OR (@phone AND replace(replace(replace(replace(i.user_name, ' ', ''), '(', ''), ')', ''), '-', '') IN (@bare, substr(@bare, 2)))`,
-      )
-      .all({ address, bare, phone: address.includes('@') ? 0 : 1 }) as {
-      id: number;
-      team_id: number;
-      org_id: number;
-    }[];
-    for (const inv of invites) {
-      db.prepare(
-        "INSERT OR IGNORE INTO employees (org_id, account_id, role_id, designation) VALUES (?, ?, 3, 'Team member')",
-      ).run(inv.org_id, account.id);
-      db.prepare(
-        'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
-      ).run(inv.team_id, account.pellix, nowSeconds());
-      db.prepare('DELETE FROM team_invitees WHERE id = ?').run(inv.id);
-    }
+    db.prepare(
+      'UPDATE accounts SET password_hash = NULL, password_unproven = 0 WHERE id = ? AND password_unproven = 1',
+    ).run(account.id);
+    if (address) claimInvitations(db, account, address);
   })();
+}
+
+function claimInvitations(db: Db, account: { id: number; pellix: string }, address: string): void {
+  // Invitations are stored as typed: compared in the same normalised form as user names.
+  const key = userNameKey(address);
+  const bare = key.replace(/[\s()-]/g, '');
+  const invites = db
+    .prepare(
+      `SELECT i.id, i.team_id, t.org_id FROM team_invitees i JOIN teams t ON t.id = i.team_id
+       WHERE user_name_key(i.user_name) = @key
+         OR (@phone AND replace(replace(replace(replace(user_name_key(i.user_name), ' ', ''), '(', ''), ')', ''), '-', '') IN (@bare, substr(@bare, 2)))`,
+    )
+    .all({ key, bare, phone: key.includes('@') ? 0 : 1 }) as {
+    id: number;
+    team_id: number;
+    org_id: number;
+  }[];
+  for (const inv of invites) {
+    db.prepare(
+      "INSERT OR IGNORE INTO employees (org_id, account_id, role_id, designation) VALUES (?, ?, 3, 'Team member')",
+    ).run(inv.org_id, account.id);
+    db.prepare(
+      'INSERT OR IGNORE INTO team_members (team_id, pellix, added_at) VALUES (?, ?, ?)',
+    ).run(inv.team_id, account.pellix, nowSeconds());
+    db.prepare('DELETE FROM team_invitees WHERE id = ?').run(inv.id);
+  }
 }

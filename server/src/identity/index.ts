@@ -9,7 +9,7 @@ import { registrationRoutes } from './routes/registration';
 import { signInOperations, signInRoutes } from './routes/signIn';
 
 export type { IdentityOptions } from './context';
-export { claimInvitations, findAccount, registerAccount } from './accounts';
+export { addressProven, findAccount, registerAccount } from './accounts';
 
 export async function buildIdentityServer(opts: IdentityOptions): Promise<FastifyInstance> {
   const app = await makeServer(opts.settings);

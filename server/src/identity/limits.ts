@@ -4,15 +4,19 @@ import type { IdentityContext } from './context';
 type Store = Pick<IdentityContext, 'db' | 'settings'>;
 export type EventKind = 'code_sent' | 'code_failed' | 'password_failed';
 
-/** Events of one kind for an account within the last `windowMs`, and when the limit next frees a place. */
+/** How many of these times (in order) fall in the window, the last, and when the limit next frees a place. */
+function tally(rows: number[], windowMs: number, max: number) {
+  const freeAt = rows.length >= max ? rows[rows.length - max]! + windowMs : 0;
+  return { count: rows.length, last: rows[rows.length - 1] ?? 0, freeAt };
+}
+
+/** Events of one kind for an account within the last `windowMs`. */
 function recent({ db }: Store, accountId: number, kind: EventKind, windowMs: number, max: number) {
-  const since = Date.now() - windowMs;
   const rows = db
     .prepare('SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND at > ? ORDER BY at')
     .pluck()
-    .all(accountId, kind, since) as number[];
-  const freeAt = rows.length >= max ? rows[rows.length - max]! + windowMs : 0;
-  return { count: rows.length, last: rows[rows.length - 1] ?? 0, freeAt };
+    .all(accountId, kind, Date.now() - windowMs) as number[];
+  return tally(rows, windowMs, max);
 }
 
 export function record({ db }: Store, accountId: number, kind: EventKind): number {
@@ -73,4 +77,62 @@ export function passwordLocked(s: Store, account: AccountRow): string | null {
   const r = recent(s, account.id, 'password_failed', s.settings.passwordLockMs, max);
   if (r.count < max) return null;
   return `Too many wrong passwords. Password sign-in for this account is locked; please try again in ${wait(r.freeAt)} or sign in with a one-time code.`;
+}
+
+export type SourceKind = 'registration' | 'sign_in';
+
+/**
+ * The source a request is counted under: its address as this server sees it (no proxy header is
+ * trusted). An IPv4 address written as IPv6 is the IPv4 one; an IPv6 address counts by its /64,
+ * since one subscriber usually holds a whole /64.
+ */
+export function sourceOf(ip: string): string {
+  const bare = ip.replace(/%.*$/, '').toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
+  if (mapped) return mapped[1]!;
+  if (!bare.includes(':')) return bare;
+  const [head = '', tail = ''] = bare.split('::');
+  const front = head.split(':').filter(Boolean);
+  const back = tail.split(':').filter(Boolean);
+  const groups = [
+    ...front,
+    ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'),
+    ...back,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+const SOURCE_REFUSAL: Record<SourceKind, string> = {
+  registration: 'Too many accounts have been registered from this network address.',
+  sign_in: 'Too many sign-in attempts from this network address.',
+};
+
+/**
+ * Counts one try of this kind from the request's source, or says why it is refused: past the
+ * per-source limit within the hour (0 switches it off). Checked and counted in one step, so tries
+ * sent side by side cannot all slip under the limit.
+ */
+export function takeSourceTry(s: Store, ip: string, kind: SourceKind): string | null {
+  const { db, settings } = s;
+  const max = kind === 'registration' ? settings.registrationsPerSource : settings.signInsPerSource;
+  if (!max) return null;
+  const now = Date.now();
+  const windowMs = settings.limitWindowMs;
+  db.prepare('DELETE FROM source_events WHERE at <= ?').run(now - windowMs);
+  const source = sourceOf(ip);
+  const rows = db
+    .prepare('SELECT at FROM source_events WHERE source = ? AND kind = ? ORDER BY at')
+    .pluck()
+    .all(source, kind) as number[];
+  const r = tally(rows, windowMs, max);
+  if (r.count >= max) return `${SOURCE_REFUSAL[kind]} Please try again in ${wait(r.freeAt)}.`;
+  db.prepare('INSERT INTO source_events (source, kind, at) VALUES (?, ?, ?)').run(
+    source,
+    kind,
+    now,
+  );
+  return null;
 }

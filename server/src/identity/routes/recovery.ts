@@ -2,7 +2,7 @@ import { hashPassword } from '../../security';
 import { findAccount } from '../accounts';
 import { checkCode, issueCode } from '../codes';
 import { fail, type Caller, type IdentityContext, type Operations } from '../context';
-import { codeChecksLocked, forget, record } from '../limits';
+import { codeChecksLocked, forget, record, takeSourceTry } from '../limits';
 
 const NOT_VERIFIED = 'Please verify the code sent to you before choosing a new password.';
 
@@ -28,7 +28,9 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
     for (const [accountId, { otpId }] of verifiedBy) if (!live(otpId)) verifiedBy.delete(accountId);
   };
   return {
-    send_otp_to_reset_password: (p) => {
+    send_otp_to_reset_password: (p, caller) => {
+      const limited = takeSourceTry(ctx, caller.address, 'sign_in');
+      if (limited) return fail(limited);
       const account = findAccount(db, p.get('username') ?? '');
       if (!account) return fail('User not found.');
       const refused = issueCode(ctx, account, 'reset');
@@ -40,6 +42,8 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
       };
     },
     verify_forgot_password_otp: (p, caller) => {
+      const limited = takeSourceTry(ctx, caller.address, 'sign_in');
+      if (limited) return fail(limited);
       const account = findAccount(db, p.get('user_contact') ?? '');
       if (!account) return fail('User not found.');
       const problem = checkCode(ctx, account, 'reset', (p.get('otp') ?? '').trim());
@@ -83,7 +87,11 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
           .run(otpId);
         if (r.changes !== 1) return false;
         verifiedBy.delete(account.id);
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+        // Chosen by someone who received a code at the address, so it is proven.
+        db.prepare('UPDATE accounts SET password_hash = ?, password_unproven = 0 WHERE id = ?').run(
+          hash,
+          account.id,
+        );
         // The address is proven: a password lock has done its work.
         forget(ctx, account.id, 'password_failed');
         return true;

@@ -3,6 +3,7 @@ import { escapeHtml } from '../../format';
 import { hashPassword } from '../../security';
 import { hasControl, hasHidden, isBlank, userNameKey } from '../../text';
 import { findAccount, registerAccount } from '../accounts';
+import { takeSourceTry } from '../limits';
 import { safeParams, type RouteOptions } from '../context';
 import { page, registrationForm } from '../pages';
 
@@ -30,6 +31,9 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const password = form.get('password') ?? '';
     const problem = registrationProblem(form, settings.appId, (name) => !!findAccount(db, name));
     if (problem) return reply.code(400).send(registrationForm(settings.appId, problem));
+    // Counted once the form is sound, before the costly hashing: that is what floods would cost.
+    const limited = takeSourceTry(ctx, req.ip, 'registration');
+    if (limited) return reply.code(400).send(registrationForm(settings.appId, limited));
     const hash = await hashPassword(password);
     // Checked again after hashing: another registration may have taken the name meanwhile.
     if (findAccount(db, username))
@@ -45,7 +49,7 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     return reply.send(
       page(
         'Account created',
-        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it.</p>`,
+        `<p>Your account <b>${escapeHtml(username)}</b> is ready. It joins an organisation when one invites this address: then sign in to the app with a one-time code sent to it. That first code sign-in ends the password chosen here (anyone can fill in this form); choose your own afterwards through password recovery ("Forgot Credential?").</p>`,
       ),
     );
   });
@@ -75,6 +79,9 @@ function registrationProblem(
   if (taken(username)) return TAKEN;
   if (password.length < 8 || password.length > 200)
     return 'The password must have 8 to 200 characters.';
+  // Sign-in refuses these in any value, so a password holding them could never be used.
+  if (hasControl(password, false))
+    return 'The password may not hold line breaks, tabs or control characters.';
   if (password !== (form.get('confirm_password') ?? '')) return 'The two passwords do not match.';
   return '';
 }

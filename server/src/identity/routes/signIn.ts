@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { verifyPassword } from '../../security';
-import { claimInvitations, findAccount, modesOf, type AccountRow } from '../accounts';
+import { addressProven, findAccount, modesOf, type AccountRow } from '../accounts';
 import { checkCode, issueCode } from '../codes';
 import {
   fail,
@@ -10,7 +10,7 @@ import {
   type RouteOptions,
 } from '../context';
 import { afterProof, redeemChoice } from '../handover';
-import { forget, passwordLocked, record } from '../limits';
+import { forget, passwordLocked, record, takeSourceTry } from '../limits';
 
 /** Find user and password or code sign-in, then the organisation choice. */
 export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -22,12 +22,15 @@ export const signInRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return { STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: modesOf(account) };
   });
 
-  jsonRoute(app, '/auth', async (p) => {
+  jsonRoute(app, '/auth', async (p, reply) => {
     const grant = p.get('grant_type') ?? '';
     const appId = p.get('app_id') ?? '';
     if (grant === 'password' || grant === 'otp') {
       if (appId !== ctx.settings.appId)
         return fail('Unknown application.', { AUTHENTICATION: 'FAILED' });
+      // Counted before the account is looked up: guesses spread over many names count too.
+      const limited = takeSourceTry(ctx, reply.request.ip, 'sign_in');
+      if (limited) return fail(limited, { AUTHENTICATION: 'FAILED' });
       const account = findAccount(ctx.db, p.get('username') ?? '');
       const secret = p.get('password') ?? '';
       if (!account) return fail('Wrong user name or password.', { AUTHENTICATION: 'FAILED' });
@@ -54,7 +57,13 @@ async function passwordRefused(
   return ctx.oneAtATime(account.id, async () => {
     const locked = passwordLocked(ctx, account);
     if (locked) return locked;
-    if (!(await verifyPassword(secret, account.password_hash))) {
+    const right = await verifyPassword(secret, account.password_hash);
+    // A code sign-in may have ended this password while it was being hashed.
+    const still = ctx.db
+      .prepare('SELECT password_hash FROM accounts WHERE id = ?')
+      .pluck()
+      .get(account.id);
+    if (!right || still !== account.password_hash) {
       record(ctx, account.id, 'password_failed');
       return 'Wrong user name or password.';
     }
@@ -69,15 +78,18 @@ function codeRefused(ctx: IdentityContext, account: AccountRow, secret: string):
     return 'Sign-in by one-time code is not enabled for this account.';
   const problem = checkCode(ctx, account, 'login', secret.trim());
   if (problem) return problem;
-  // The code reached the address, so invitations to it may now be taken up.
-  claimInvitations(ctx.db, account);
+  // The code reached the address: invitations to it may now be taken up, and a password set by
+  // whoever registered it no longer counts.
+  addressProven(ctx.db, account);
   return null;
 }
 
 /** The sign-in operations of the shared login and registration URL. */
 export function signInOperations(ctx: IdentityContext): Operations {
   return {
-    send_otp: (p) => {
+    send_otp: (p, caller) => {
+      const limited = takeSourceTry(ctx, caller.address, 'sign_in');
+      if (limited) return fail(limited);
       const account = findAccount(ctx.db, p.get('username') ?? '');
       if (!account) return fail('User not found.');
       if (!modesOf(account).includes('OTP'))
