@@ -9,11 +9,15 @@ test('a fresh browser goes from the splash to the find-user screen without a pag
   const page = await stack.newPage();
   await page.getByText('Quillon', { exact: true }).waitFor();
   await page.getByText('powered by').waitFor();
-  // The splash's lines bounce in: their colours are only the real ones once fully opaque.
+  // The splash's lines bounce in: their colours and places are only the real ones once they
+  // are opaque and at rest.
   await page.waitForFunction(() => {
     const line = [...document.querySelectorAll('div')].find((n) => n.textContent === 'powered by');
-    for (let node = line; node; node = node.parentElement)
-      if (getComputedStyle(node).opacity !== '1') return false;
+    const still = ['none', 'matrix(1, 0, 0, 1, 0, 0)'];
+    for (let node = line; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.opacity !== '1' || !still.includes(style.transform)) return false;
+    }
     return Boolean(line);
   });
   await stack.screenshot(page, 'splash');
