@@ -19,7 +19,11 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
 import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
+import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 // The harness loads the reference servers from their TypeScript sources, which
 // needs the tsx loader: without it, run this file again under it.
@@ -276,29 +280,6 @@ async function timeKeystrokes(page, keys) {
   }
   await page.waitForTimeout(300);
   return page.evaluate(() => window.__keyTimes);
-}
-
-/** The first frame showing the find-user screen, minus the splash's fixed wait. */
-async function measureStartup(stack) {
-  const overheads = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await stack.newPage({
-      init: () => {
-        window.__shown = new Promise((resolve) => {
-          const check = () =>
-            document.querySelector('[data-testid="login-screen-main"]')
-              ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-              : requestAnimationFrame(check);
-          requestAnimationFrame(check);
-        });
-      },
-    });
-    // performance.now() counts from the navigation's start.
-    const shown = await page.evaluate(() => window.__shown);
-    overheads.push(shown - SPLASH_MS);
-    await page.context().close();
-  }
-  return overheads;
 }
 
 /** From pressing "Login" to the dashboard's counters drawn, through the real sign-in screens. */
@@ -699,17 +680,43 @@ async function onlyCreation() {
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
+/** Start-up from the page's own timeline, for a new and a signed-in user. */
+async function measureStartup(stack, record) {
+  const site = await benchSite(BUILD_DIR);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    return await measureStartups({
+      site,
+      users: { 'new user': null, 'signed-in': { LOGIN_CREDENTIALS: JSON.stringify(record) } },
+      runs: RUNS,
+      splashMs: SPLASH_MS,
+      playwright: browser,
+    });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
 function printStartup(startup) {
   console.log(
-    `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
-      `${range(startup)} (aim: at most 300 ms)`,
+    `start-up overhead: the app's first-screen mark minus the ${SPLASH_MS} ms splash, from the ` +
+      'navigation start (median, min-max; aim: at most 300 ms at 1x, 1.6 s at 4x)',
   );
+  for (const [key, readings] of Object.entries(startup)) {
+    const [user, modeKey] = key.split('/');
+    const mode = STARTUP_MODES.find((m) => m.key === modeKey);
+    const screens = [...new Set(readings.map((r) => r.screen))].join(', ');
+    console.log(
+      `${user.padEnd(9)} | ${mode.label.padEnd(29)} | ${range(readings.map((r) => r.overhead)).padStart(30)} | shown: ${screens}`,
+    );
+  }
 }
 
 async function onlyStartup() {
   const stack = await startStack();
   try {
-    printStartup(await measureStartup(stack));
+    printStartup(await measureStartup(stack, await stack.loginRecord(ANNA)));
   } finally {
     await stack.close();
   }
@@ -730,10 +737,10 @@ async function main() {
   let fetched;
   try {
     process.stdout.write('measuring start-up and sign-in...\n');
-    startup = await measureStartup(stack);
+    const record = await stack.loginRecord(ANNA);
+    startup = await measureStartup(stack, record);
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
-    const record = await stack.loginRecord(ANNA);
     for (const size of DASHBOARD_SIZES) {
       process.stdout.write(`measuring the dashboard at ${size} projects...\n`);
       dashboards.push(await measureDashboard(stack, record, size));
