@@ -17,11 +17,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
+import { printStartupScripts, startupScripts } from './bench/bundle.mjs';
 import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -361,18 +361,6 @@ async function measureSize(stack, record, size) {
   return { size, listed, focus, requests, dashboard, keys };
 }
 
-function bundleSize() {
-  const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -698,6 +686,16 @@ async function measureStartup(stack, record) {
   }
 }
 
+/** Per user, the scripts each run fetched before the first-screen mark. */
+function scriptsBeforeMark(startup) {
+  const fetched = {};
+  for (const [key, readings] of Object.entries(startup)) {
+    const user = key.split('/')[0];
+    fetched[user] = [...(fetched[user] ?? []), ...readings.map((r) => r.scripts)];
+  }
+  return fetched;
+}
+
 function printStartup(startup) {
   console.log(
     `start-up overhead: the app's first-screen mark minus the ${SPLASH_MS} ms splash, from the ` +
@@ -716,7 +714,9 @@ function printStartup(startup) {
 async function onlyStartup() {
   const stack = await startStack();
   try {
-    printStartup(await measureStartup(stack, await stack.loginRecord(ANNA)));
+    const startup = await measureStartup(stack, await stack.loginRecord(ANNA));
+    printStartup(startup);
+    printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
   } finally {
     await stack.close();
   }
@@ -817,8 +817,8 @@ async function main() {
   printLists(lists);
   printCreation(creation.employees, creation.forms);
 
-  const bundle = bundleSize();
-  console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);
+  console.log('');
+  printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
   const assets = assetFigures();
   const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
   console.log(
