@@ -22,6 +22,8 @@ import { chromium } from 'playwright-core';
 
 import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
 import { printStartupScripts, startupScripts } from './bench/bundle.mjs';
+import { buildBareApp, measureLighthouse, printLighthouse } from './bench/lighthouse.mjs';
+import { measurePhoneBundles, printPhoneBundles } from './bench/phones.mjs';
 import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -44,6 +46,8 @@ const DASHBOARD_SIZES = [50, 500];
 // The work server's added answer time for the dashboard figures, as a distant server would have.
 const SLOW_SERVER_MS = 100;
 const SPLASH_MS = 2000;
+// A Lighthouse run takes some 15 s a build.
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 5);
 const KEYS = ['B', 'u', 'l', 'k', ' ', 'p', 'r', 'o', 'j', 'e', 'c', 't', ' ', '0', '0', '4'];
 // Each long list against a short one; the reset scenarios put the rows on one task of Anna's.
 const LISTS = [
@@ -626,6 +630,16 @@ function printCreation(employees, forms) {
   }
 }
 
+/** The same for a measure that runs to its end before it returns. */
+function attemptNow(what, measure) {
+  try {
+    return measure();
+  } catch (error) {
+    console.log(`(${what}: not measured: ${error.message.split('\n')[0]})`);
+    return null;
+  }
+}
+
 /** Runs one group of figures; a screen that is not there yet is reported, not fatal. */
 async function attempt(what, measure) {
   try {
@@ -711,12 +725,35 @@ function printStartup(startup) {
   }
 }
 
+/** Lighthouse on the app and on the bare Expo app, exported the same way in this run. */
+async function measureAudits() {
+  const bare = buildBareApp();
+  try {
+    return await measureLighthouse({ app: BUILD_DIR, 'bare Expo': bare.dir }, LIGHTHOUSE_RUNS);
+  } finally {
+    bare.remove();
+  }
+}
+
+/** Start-up, its script, Lighthouse, then the phone bundles, which are exported here. */
+function printStartupFigures(startup, audits) {
+  printStartup(startup);
+  console.log('');
+  printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
+  console.log('');
+  if (audits) printLighthouse(audits, { median });
+  process.stdout.write('\nexporting the phone bundles...\n');
+  const phones = attemptNow('phone bundles', measurePhoneBundles);
+  if (phones) printPhoneBundles(phones);
+}
+
 async function onlyStartup() {
   const stack = await startStack();
   try {
     const startup = await measureStartup(stack, await stack.loginRecord(ANNA));
-    printStartup(startup);
-    printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
+    const audits = await attempt('Lighthouse', measureAudits);
+    console.log('');
+    printStartupFigures(startup, audits);
   } finally {
     await stack.close();
   }
@@ -735,10 +772,12 @@ async function main() {
   let startup;
   let signInTimes;
   let fetched;
+  let audits;
   try {
     process.stdout.write('measuring start-up and sign-in...\n');
     const record = await stack.loginRecord(ANNA);
     startup = await measureStartup(stack, record);
+    audits = await attempt('Lighthouse', measureAudits);
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
     for (const size of DASHBOARD_SIZES) {
@@ -760,8 +799,7 @@ async function main() {
     await stack.close();
   }
 
-  console.log('\nStart-up and sign-in (Chromium, reference servers, 411 x 823)');
-  printStartup(startup);
+  console.log('\nSign-in (Chromium, reference servers, 411 x 823)');
   console.log(`sign-in, "Login" to the dashboard drawn: ${range(signInTimes)}`);
 
   console.log(`\nDashboard ready, every work-server answer ${SLOW_SERVER_MS} ms late`);
@@ -817,8 +855,9 @@ async function main() {
   printLists(lists);
   printCreation(creation.employees, creation.forms);
 
+  console.log('\nStart-up (Chromium, reference servers, 411 x 823)');
+  printStartupFigures(startup, audits);
   console.log('');
-  printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
   const assets = assetFigures();
   const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
   console.log(

@@ -58,7 +58,8 @@ export function printStartupScripts({ users, later }) {
     console.log(
       `start-up script, ${user} (fetched before the first-screen mark): ` +
         `${kib(sum(files, 'raw'))} raw, ${kib(sum(files, 'gzip'))} gzip (level 9), ` +
-        `${sum(files, 'modules')} modules in ${files.length} files (aim: at most 300 KiB gzip)`,
+        `${sum(files, 'modules')} modules in ${files.length} file${files.length === 1 ? '' : 's'} ` +
+        '(aim: at most 300 KiB gzip)',
     );
     for (const file of files) console.log(line(file));
   }
