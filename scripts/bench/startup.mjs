@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
+import { TYPES } from '../../e2e/harness.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 // The name src/platform/startupMark.web.ts gives the mark.
@@ -20,17 +21,6 @@ const START_PATH = '/__bench/start';
 const SETTLE_MS = 1500;
 const WINDOW = '411,823';
 const GIVE_UP_MS = 60_000;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 
 /** Runs in the page before the app: seeds storage, then reports the timeline at the mark. */
 function reporter({ run, seed, mark, report, giveUp }) {
@@ -219,12 +209,12 @@ async function cdp(socketUrl, commands) {
 }
 
 /**
- * One start-up: `rate` 1 is a plain Chromium; a higher rate attaches DevTools to slow the CPU,
- * then navigates. Returns the page's report.
+ * One start-up in a plain Chromium; with `devtools` (always at a `rate` above 1) DevTools is
+ * attached, the CPU slowed by `rate` through the Emulation domain, then the page opened. Returns the page's report.
  */
-export async function startOnce(site, { seed, rate = 1 }) {
+export async function startOnce(site, { seed, rate = 1, devtools = rate > 1 }) {
   const { url, start, report } = site.expect(seed);
-  if (rate === 1) {
+  if (!devtools) {
     const browser = launch(start);
     try {
       return await Promise.race([report, browser.quit]);
@@ -286,7 +276,8 @@ async function startWithPlaywright(browser, site, { seed, rate }) {
 
 export const STARTUP_MODES = [
   { key: 'plain', label: '1x, no DevTools', rate: 1 },
-  { key: 'cdp4', label: '4x, DevTools (Emulation only)', rate: 4 },
+  { key: 'cdp1', label: '1x, DevTools (Emulation only)', rate: 1, devtools: true },
+  { key: 'cdp4', label: '4x, DevTools (Emulation only)', rate: 4, devtools: true },
   { key: 'pw1', label: '1x, Playwright attached', rate: 1, playwright: true },
   { key: 'pw4', label: '4x, Playwright attached', rate: 4, playwright: true },
 ];
@@ -305,7 +296,7 @@ export async function measureStartups({ site, users, runs, splashMs, playwright 
       for (const mode of STARTUP_MODES) {
         const report = mode.playwright
           ? await startWithPlaywright(playwright, site, { seed, rate: mode.rate })
-          : await startOnce(site, { seed, rate: mode.rate });
+          : await startOnce(site, { seed, rate: mode.rate, devtools: mode.devtools });
         results[`${user}/${mode.key}`].push(readReport(report, splashMs));
       }
     }
