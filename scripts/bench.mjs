@@ -737,10 +737,12 @@ async function measureAudits() {
 
 /** Start-up, its script, Lighthouse, then the phone bundles, which are exported here. */
 function printStartupFigures(startup, audits) {
-  printStartup(startup);
-  console.log('');
-  printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
-  console.log('');
+  if (startup) {
+    printStartup(startup);
+    console.log('');
+    printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
+    console.log('');
+  }
   if (audits) printLighthouse(audits, { median });
   process.stdout.write('\nexporting the phone bundles...\n');
   const phones = attemptNow('phone bundles', measurePhoneBundles);
@@ -750,7 +752,8 @@ function printStartupFigures(startup, audits) {
 async function onlyStartup() {
   const stack = await startStack();
   try {
-    const startup = await measureStartup(stack, await stack.loginRecord(ANNA));
+    const record = await stack.loginRecord(ANNA);
+    const startup = await attempt('start-up', () => measureStartup(stack, record));
     const audits = await attempt('Lighthouse', measureAudits);
     console.log('');
     printStartupFigures(startup, audits);
@@ -776,7 +779,7 @@ async function main() {
   try {
     process.stdout.write('measuring start-up and sign-in...\n');
     const record = await stack.loginRecord(ANNA);
-    startup = await measureStartup(stack, record);
+    startup = await attempt('start-up', () => measureStartup(stack, record));
     audits = await attempt('Lighthouse', measureAudits);
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
