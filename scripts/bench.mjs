@@ -5,14 +5,16 @@
 //   npm run bench -- --rebuild    exports the web build first
 //   npm run bench -- --runs 9     more runs per figure (default 5)
 //
-// Figures: start-up overhead and sign-in time; the dashboard with 50 and 500 projects behind a
+// Figures: sign-in time; the dashboard with 50 and 500 projects behind a
 // slow work server; the Projects tab at 50 and 5,000 projects; a task with many milestones and
 // comments and the Notifications tab with many entries; the directory's Employees screen at 20 and
 // 2,000 employees with a tick's redraw, and the add-task form at 20 and 500 team members with its
-// member sheet; the web bundle and what it loads.
+// member sheet; the fonts; and the start-up figures (scripts/bench/): start-up read from the
+// page's own first-screen mark, the script fetched before it, Lighthouse beside a bare Expo app,
+// and the Hermes bundles.
 //
 //   npm run bench -- --only creation   only the directory and add-task figures
-//   npm run bench -- --only startup    only the start-up overhead
+//   npm run bench -- --only startup    only the start-up figures
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
