@@ -51,7 +51,7 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) throw new Error('web export failed');
 }
 
-const TYPES = {
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',

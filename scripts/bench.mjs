@@ -5,21 +5,29 @@
 //   npm run bench -- --rebuild    exports the web build first
 //   npm run bench -- --runs 9     more runs per figure (default 5)
 //
-// Figures: start-up overhead and sign-in time; the dashboard with 50 and 500 projects behind a
+// Figures: sign-in time; the dashboard with 50 and 500 projects behind a
 // slow work server; the Projects tab at 50 and 5,000 projects; a task with many milestones and
 // comments and the Notifications tab with many entries; the directory's Employees screen at 20 and
 // 2,000 employees with a tick's redraw, and the add-task form at 20 and 500 team members with its
-// member sheet; the web bundle and what it loads.
+// member sheet; the fonts; and the start-up figures (scripts/bench/): start-up read from the
+// page's own first-screen mark, the script fetched before it, Lighthouse beside a bare Expo app,
+// and the Hermes bundles.
 //
 //   npm run bench -- --only creation   only the directory and add-task figures
-//   npm run bench -- --only startup    only the start-up overhead
+//   npm run bench -- --only startup    only the start-up figures
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
 
 import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
+import { printStartupScripts, startupScripts } from './bench/bundle.mjs';
+import { buildBareApp, measureLighthouse, printLighthouse } from './bench/lighthouse.mjs';
+import { measurePhoneBundles, printPhoneBundles } from './bench/phones.mjs';
+import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 // The harness loads the reference servers from their TypeScript sources, which
 // needs the tsx loader: without it, run this file again under it.
@@ -40,6 +48,8 @@ const DASHBOARD_SIZES = [50, 500];
 // The work server's added answer time for the dashboard figures, as a distant server would have.
 const SLOW_SERVER_MS = 100;
 const SPLASH_MS = 2000;
+// A Lighthouse run takes some 15 s a build.
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 5);
 const KEYS = ['B', 'u', 'l', 'k', ' ', 'p', 'r', 'o', 'j', 'e', 'c', 't', ' ', '0', '0', '4'];
 // Each long list against a short one; the reset scenarios put the rows on one task of Anna's.
 const LISTS = [
@@ -278,29 +288,6 @@ async function timeKeystrokes(page, keys) {
   return page.evaluate(() => window.__keyTimes);
 }
 
-/** The first frame showing the find-user screen, minus the splash's fixed wait. */
-async function measureStartup(stack) {
-  const overheads = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await stack.newPage({
-      init: () => {
-        window.__shown = new Promise((resolve) => {
-          const check = () =>
-            document.querySelector('[data-testid="login-screen-main"]')
-              ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-              : requestAnimationFrame(check);
-          requestAnimationFrame(check);
-        });
-      },
-    });
-    // performance.now() counts from the navigation's start.
-    const shown = await page.evaluate(() => window.__shown);
-    overheads.push(shown - SPLASH_MS);
-    await page.context().close();
-  }
-  return overheads;
-}
-
 /** From pressing "Login" to the dashboard's counters drawn, through the real sign-in screens. */
 async function measureSignIn(stack) {
   const times = [];
@@ -378,18 +365,6 @@ async function measureSize(stack, record, size) {
     await page.context().close();
   }
   return { size, listed, focus, requests, dashboard, keys };
-}
-
-function bundleSize() {
-  const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
 }
 
 function filesUnder(dir) {
@@ -657,6 +632,16 @@ function printCreation(employees, forms) {
   }
 }
 
+/** The same for a measure that runs to its end before it returns. */
+function attemptNow(what, measure) {
+  try {
+    return measure();
+  } catch (error) {
+    console.log(`(${what}: not measured: ${error.message.split('\n')[0]})`);
+    return null;
+  }
+}
+
 /** Runs one group of figures; a screen that is not there yet is reported, not fatal. */
 async function attempt(what, measure) {
   try {
@@ -699,17 +684,81 @@ async function onlyCreation() {
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
+/** Start-up from the page's own timeline, for a new and a signed-in user. */
+async function measureStartup(stack, record) {
+  const site = await benchSite(BUILD_DIR);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    return await measureStartups({
+      site,
+      users: { 'new user': null, 'signed-in': { LOGIN_CREDENTIALS: JSON.stringify(record) } },
+      runs: RUNS,
+      splashMs: SPLASH_MS,
+      playwright: browser,
+    });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/** Per user, the scripts each run fetched before the first-screen mark. */
+function scriptsBeforeMark(startup) {
+  const fetched = {};
+  for (const [key, readings] of Object.entries(startup)) {
+    const user = key.split('/')[0];
+    fetched[user] = [...(fetched[user] ?? []), ...readings.map((r) => r.scripts)];
+  }
+  return fetched;
+}
+
 function printStartup(startup) {
   console.log(
-    `start-up overhead, navigation to the find-user screen minus the ${SPLASH_MS} ms splash: ` +
-      `${range(startup)} (aim: at most 300 ms)`,
+    `start-up overhead: the app's first-screen mark minus the ${SPLASH_MS} ms splash, from the ` +
+      'navigation start (median, min-max; aim: at most 300 ms at 1x, 1.6 s at 4x)',
   );
+  for (const [key, readings] of Object.entries(startup)) {
+    const [user, modeKey] = key.split('/');
+    const mode = STARTUP_MODES.find((m) => m.key === modeKey);
+    const screens = [...new Set(readings.map((r) => r.screen))].join(', ');
+    console.log(
+      `${user.padEnd(9)} | ${mode.label.padEnd(29)} | ${range(readings.map((r) => r.overhead)).padStart(30)} | shown: ${screens}`,
+    );
+  }
+}
+
+/** Lighthouse on the app and on the bare Expo app, exported the same way in this run. */
+async function measureAudits() {
+  const bare = buildBareApp();
+  try {
+    return await measureLighthouse({ app: BUILD_DIR, 'bare Expo': bare.dir }, LIGHTHOUSE_RUNS);
+  } finally {
+    bare.remove();
+  }
+}
+
+/** Start-up, its script, Lighthouse, then the phone bundles, which are exported here. */
+function printStartupFigures(startup, audits) {
+  if (startup) {
+    printStartup(startup);
+    console.log('');
+    printStartupScripts(startupScripts(BUILD_DIR, scriptsBeforeMark(startup)));
+    console.log('');
+  }
+  if (audits) printLighthouse(audits, { median });
+  process.stdout.write('\nexporting the phone bundles...\n');
+  const phones = attemptNow('phone bundles', measurePhoneBundles);
+  if (phones) printPhoneBundles(phones);
 }
 
 async function onlyStartup() {
   const stack = await startStack();
   try {
-    printStartup(await measureStartup(stack));
+    const record = await stack.loginRecord(ANNA);
+    const startup = await attempt('start-up', () => measureStartup(stack, record));
+    const audits = await attempt('Lighthouse', measureAudits);
+    console.log('');
+    printStartupFigures(startup, audits);
   } finally {
     await stack.close();
   }
@@ -728,12 +777,14 @@ async function main() {
   let startup;
   let signInTimes;
   let fetched;
+  let audits;
   try {
     process.stdout.write('measuring start-up and sign-in...\n');
-    startup = await measureStartup(stack);
+    const record = await stack.loginRecord(ANNA);
+    startup = await attempt('start-up', () => measureStartup(stack, record));
+    audits = await attempt('Lighthouse', measureAudits);
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
-    const record = await stack.loginRecord(ANNA);
     for (const size of DASHBOARD_SIZES) {
       process.stdout.write(`measuring the dashboard at ${size} projects...\n`);
       dashboards.push(await measureDashboard(stack, record, size));
@@ -753,8 +804,7 @@ async function main() {
     await stack.close();
   }
 
-  console.log('\nStart-up and sign-in (Chromium, reference servers, 411 x 823)');
-  printStartup(startup);
+  console.log('\nSign-in (Chromium, reference servers, 411 x 823)');
   console.log(`sign-in, "Login" to the dashboard drawn: ${range(signInTimes)}`);
 
   console.log(`\nDashboard ready, every work-server answer ${SLOW_SERVER_MS} ms late`);
@@ -810,8 +860,9 @@ async function main() {
   printLists(lists);
   printCreation(creation.employees, creation.forms);
 
-  const bundle = bundleSize();
-  console.log(`\nWeb build JS bundle: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip (level 9)`);
+  console.log('\nStart-up (Chromium, reference servers, 411 x 823)');
+  printStartupFigures(startup, audits);
+  console.log('');
   const assets = assetFigures();
   const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
   console.log(

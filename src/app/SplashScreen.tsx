@@ -4,6 +4,7 @@ import * as Animatable from 'react-native-animatable';
 
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
 import { credentialStore } from '@/foundation/credentialStore';
+import { markFirstScreen } from '@/platform/startupMark';
 import { fontSize, rootHeight, rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { Root } from '@/ui/roots';
@@ -44,6 +45,8 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
         if (record)
           navigation.reset({ index: 0, routes: [{ name: 'Home', params: { userData: record } }] });
         else navigation.reset({ index: 0, routes: [{ name: 'LoginScreenMain' }] });
+        // The bench reads start-up from this mark: the first screen after the splash, drawn.
+        markFirstScreen();
       }, SPLASH_DELAY_MS);
     });
     return () => {
