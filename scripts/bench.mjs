@@ -721,8 +721,9 @@ function printStartup(startup) {
     const [user, modeKey] = key.split('/');
     const mode = STARTUP_MODES.find((m) => m.key === modeKey);
     const screens = [...new Set(readings.map((r) => r.screen))].join(', ');
+    const drawn = median(readings.map((r) => r.splashDrawn));
     console.log(
-      `${user.padEnd(9)} | ${mode.label.padEnd(29)} | ${range(readings.map((r) => r.overhead)).padStart(30)} | shown: ${screens}`,
+      `${user.padEnd(9)} | ${mode.label.padEnd(29)} | ${range(readings.map((r) => r.overhead)).padStart(30)} | splash drawn at ${ms(drawn).padStart(9)} | shown: ${screens}`,
     );
   }
 }

@@ -171,6 +171,9 @@ const iconWoff2 = await subsetFont(
   { targetFormat: 'woff2' },
 );
 writeFileSync(join(out, 'ionicons.woff2'), iconWoff2);
+// The first screen after the splash draws icons: without a preload their font is only asked
+// for then, and they stay blank until it arrives.
+preloads.push('ionicons.woff2');
 // Icon glyphs have no stand-in in another font, so they wait for theirs.
 rules.push(
   `@font-face{font-family:"ionicons";src:url("/fonts/ionicons.woff2") format("woff2");font-display:block}`,

@@ -36,32 +36,45 @@ function jsFiles(buildDir) {
 const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
 
 /**
- * The start-up script for each user: index.html's scripts and every script fetched before the
- * first-screen mark in any run (`fetched`: user -> lists of paths); then the chunks none loads.
+ * Per user, the start-up script (index.html's own scripts: all that runs before anything is
+ * drawn) and the chunks fetched later but before the first-screen mark, in any run (`fetched`:
+ * user -> lists of paths); then the chunks none loads.
  */
 export function startupScripts(buildDir, fetched) {
+  const page = pageScripts(buildDir);
   const users = Object.entries(fetched).map(([user, runs]) => {
-    const paths = [...new Set([...pageScripts(buildDir), ...runs.flat()])];
-    return { user, files: paths.map((path) => weigh(buildDir, path.slice(1))) };
+    const splash = [...new Set(runs.flat())].filter((path) => !page.includes(path));
+    const weighAll = (paths) => paths.map((path) => weigh(buildDir, path.slice(1)));
+    return { user, files: weighAll(page), splash: weighAll(splash) };
   });
-  const loaded = new Set(users.flatMap((u) => u.files.map((file) => `/${file.path}`)));
+  const loaded = new Set(
+    users.flatMap((u) => [...u.files, ...u.splash].map((file) => `/${file.path}`)),
+  );
   const later = jsFiles(buildDir)
     .filter((path) => !loaded.has(path))
     .map((path) => weigh(buildDir, path.slice(1)));
   return { users, later };
 }
 
+const total = (files) =>
+  `${kib(sum(files, 'raw'))} raw, ${kib(sum(files, 'gzip'))} gzip (level 9), ` +
+  `${sum(files, 'modules')} modules in ${files.length} file${files.length === 1 ? '' : 's'}`;
+
 export function printStartupScripts({ users, later }) {
   const line = (file) =>
     `  ${file.path}: ${kib(file.raw)} raw, ${kib(file.gzip)} gzip, ${file.modules} modules`;
-  for (const { user, files } of users) {
+  for (const { user, files, splash } of users) {
     console.log(
-      `start-up script, ${user} (fetched before the first-screen mark): ` +
-        `${kib(sum(files, 'raw'))} raw, ${kib(sum(files, 'gzip'))} gzip (level 9), ` +
-        `${sum(files, 'modules')} modules in ${files.length} file${files.length === 1 ? '' : 's'} ` +
+      `start-up script, ${user} (the page's own, run before the first frame): ${total(files)} ` +
         '(aim: at most 300 KiB gzip)',
     );
     for (const file of files) console.log(line(file));
+    console.log(
+      splash.length
+        ? `  then fetched while the splash shows, before the first-screen mark: ${total(splash)}`
+        : '  then fetched before the first-screen mark: nothing',
+    );
+    for (const file of splash) console.log(`  ${line(file)}`);
   }
   console.log(
     later.length

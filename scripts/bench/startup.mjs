@@ -248,8 +248,12 @@ export function readReport(report, splashMs) {
     .filter((e) => e.entryType === 'resource' && e.startTime < mark.startTime)
     .map((e) => new URL(e.name).pathname)
     .filter((path) => path.endsWith('.js'));
+  const start = navigation?.startTime ?? 0;
+  const painted = report.entries.find((e) => e.name === 'first-contentful-paint');
   return {
-    overhead: mark.startTime - splashMs - (navigation?.startTime ?? 0),
+    overhead: mark.startTime - splashMs - start,
+    // When the splash was first drawn: the start-up script's own share of the overhead.
+    splashDrawn: painted ? painted.startTime - start : Number.NaN,
     screen: report.screen,
     viewport: report.viewport,
     scripts,

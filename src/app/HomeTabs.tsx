@@ -3,13 +3,8 @@ import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashboardScreen } from '@/dashboard/DashboardScreen';
-import { ProjectsScreen } from '@/projects/ProjectsScreen';
-import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
-import { NotificationsScreen } from '@/tasks/NotificationsScreen';
-import { TeamsScreen } from '@/teams/TeamsScreen';
-
 import { Icon } from '@/ui/icons';
+import { signedInScreens } from './signedInScreens';
 import type { HomeTabParamList } from '@/foundation/navigationTypes';
 import { fonts } from '@/ui/textStyles';
 import { rootWidth } from '@/ui/metrics';
@@ -71,11 +66,11 @@ export function HomeTabs() {
         tabBarButtonTestID: `tab-${route.name}`,
       })}
     >
-      <Tab.Screen name="Dashboard" component={DashboardScreen} />
-      <Tab.Screen name="Projects" component={ProjectsScreen} />
-      <Tab.Screen name="Teams" component={TeamsScreen} />
-      <Tab.Screen name="Notifications" component={NotificationsScreen} />
-      <Tab.Screen name="Quick Access" component={QuickAccessScreen} />
+      <Tab.Screen name="Dashboard" getComponent={signedInScreens.DashboardScreen} />
+      <Tab.Screen name="Projects" getComponent={signedInScreens.ProjectsScreen} />
+      <Tab.Screen name="Teams" getComponent={signedInScreens.TeamsScreen} />
+      <Tab.Screen name="Notifications" getComponent={signedInScreens.NotificationsScreen} />
+      <Tab.Screen name="Quick Access" getComponent={signedInScreens.QuickAccessScreen} />
     </Tab.Navigator>
   );
 }

@@ -7,12 +7,24 @@ import { deferredScreen, loadSignedInScreens } from './deferredScreens';
 
 // Stands in for the chunk: it refuses to load while `mockChunk.down` is set, as a web
 // chunk does while the network is away.
-const mockChunk = { down: false, loads: 0 };
+// Each screen's modules record when they are initialised.
+const mockChunk = { down: false, loads: 0, initialised: [] as string[] };
 jest.mock('./signedInScreens', () => {
   mockChunk.loads += 1;
   if (mockChunk.down) throw new Error('chunk not fetched');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { TaskScreen: ({ label }: { label: string }) => <Text>{`task ${label}`}</Text> };
+  const TaskScreen = ({ label }: { label: string }) => <Text>{`task ${label}`}</Text>;
+  const screen = (name: string, component: unknown) => () => {
+    if (!mockChunk.initialised.includes(name)) mockChunk.initialised.push(name);
+    return component;
+  };
+  return {
+    signedInScreens: {
+      HomeTabs: screen('HomeTabs', () => null),
+      TaskScreen: screen('TaskScreen', TaskScreen),
+      TeamsScreen: screen('TeamsScreen', () => null),
+    },
+  };
 });
 
 function renderTask() {
@@ -39,4 +51,25 @@ it('waits for the screens, shows the failure page with Retry when they cannot be
   expect(screen.getByText('task Escalation matrix')).toBeTruthy();
   expect(screen.queryByTestId('waiting-page')).toBeNull();
   expect(mockChunk.loads).toBe(loads);
+});
+
+it('initialises nothing as the chunk arrives, then one screen per task, in order', async () => {
+  jest.useFakeTimers();
+  try {
+    let fresh!: typeof import('./deferredScreens');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
+    });
+    mockChunk.initialised = [];
+    await fresh.loadSignedInScreens();
+    expect(mockChunk.initialised).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(mockChunk.initialised).toEqual(['HomeTabs']);
+    jest.advanceTimersToNextTimer();
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'TaskScreen']);
+    jest.runAllTimers();
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'TaskScreen', 'TeamsScreen']);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -5,11 +5,24 @@ import { Root } from '@/ui/roots';
 
 import { WaitingPage } from './WaitingPage';
 
-type Screens = typeof import('./signedInScreens');
+type Screens = typeof import('./signedInScreens').signedInScreens;
 export type DeferredScreenName = keyof Screens;
 
 let screens: Screens | null = null;
 let loading: Promise<Screens> | null = null;
+
+// Once the chunk is there, each screen is initialised in a task of its own, so that the
+// splash's animation and a tap in between are never held for long.
+function warmUp(loaded: Screens) {
+  const names = Object.keys(loaded) as DeferredScreenName[];
+  const next = () => {
+    const name = names.shift();
+    if (!name) return;
+    loaded[name]();
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
 
 /**
  * Loads the screens behind sign-in: on the web a separate chunk, on phones modules of the
@@ -18,7 +31,11 @@ let loading: Promise<Screens> | null = null;
  */
 export function loadSignedInScreens(): Promise<Screens> {
   loading ??= import('./signedInScreens').then(
-    (loaded) => (screens = loaded),
+    ({ signedInScreens }) => {
+      screens = signedInScreens;
+      warmUp(signedInScreens);
+      return signedInScreens;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -28,7 +45,7 @@ export function loadSignedInScreens(): Promise<Screens> {
 }
 
 /** A route's component that draws the screen at once when loaded, else waits for it. */
-export function deferredScreen<K extends DeferredScreenName>(name: K): Screens[K] {
+export function deferredScreen<K extends DeferredScreenName>(name: K): ReturnType<Screens[K]> {
   function Deferred(props: object) {
     const [failed, setFailed] = useState(false);
     const [, setLoaded] = useState<Screens | null>(screens);
@@ -45,7 +62,8 @@ export function deferredScreen<K extends DeferredScreenName>(name: K): Screens[K
     }, [failed]);
 
     if (screens) {
-      const Screen = screens[name] as React.ComponentType<object>;
+      // Initialised here if the warm-up has not reached it yet.
+      const Screen = screens[name]() as React.ComponentType<object>;
       return <Screen {...props} />;
     }
     if (failed)
@@ -57,5 +75,5 @@ export function deferredScreen<K extends DeferredScreenName>(name: K): Screens[K
     return <WaitingPage />;
   }
   Deferred.displayName = `Deferred(${name})`;
-  return Deferred as unknown as Screens[K];
+  return Deferred as unknown as ReturnType<Screens[K]>;
 }

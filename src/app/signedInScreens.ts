@@ -1,18 +1,61 @@
-// Every screen behind sign-in, in one module so that the web build puts them (and the
-// chart, calendar and markup libraries they bring) in one chunk loaded after start-up.
-// Only deferredScreens.tsx imports this file.
-export { AddOwnerScreen } from '@/create/AddOwnerScreen';
-export { AddProjectScreen } from '@/create/AddProjectScreen';
-export { AddTaskScreen } from '@/create/AddTaskScreen';
-export { ChooseTemplateScreen } from '@/create/ChooseTemplateScreen';
-export { BranchesScreen } from '@/directory/BranchesScreen';
-export { DepartmentsScreen } from '@/directory/DepartmentsScreen';
-export { EmployeesScreen } from '@/directory/EmployeesScreen';
-export { SelectEmployeeScreen } from '@/directory/SelectEmployeeScreen';
-export { ProjectScreen } from '@/projects/ProjectScreen';
-export { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
-export { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
-export { TaskScreen } from '@/tasks/TaskScreen';
-export { CreateTeamScreen } from '@/teams/CreateTeamScreen';
-export { TeamMemberScreen } from '@/teams/TeamMemberScreen';
-export { HomeTabs } from './HomeTabs';
+// Every screen behind sign-in. The web build puts this module, and all that the screens import
+// (the calendar, the markup renderer...), in one chunk loaded after start-up. A screen's modules
+// are initialised only when it is first asked for: initialising them all as the chunk arrives
+// would hold the page in one long task. Only deferredScreens.tsx and HomeTabs.tsx use this.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { HomeTabs } from './HomeTabs';
+import type { AddOwnerScreen } from '@/create/AddOwnerScreen';
+import type { AddProjectScreen } from '@/create/AddProjectScreen';
+import type { AddTaskScreen } from '@/create/AddTaskScreen';
+import type { ChooseTemplateScreen } from '@/create/ChooseTemplateScreen';
+import type { DashboardScreen } from '@/dashboard/DashboardScreen';
+import type { BranchesScreen } from '@/directory/BranchesScreen';
+import type { DepartmentsScreen } from '@/directory/DepartmentsScreen';
+import type { EmployeesScreen } from '@/directory/EmployeesScreen';
+import type { SelectEmployeeScreen } from '@/directory/SelectEmployeeScreen';
+import type { ProjectScreen } from '@/projects/ProjectScreen';
+import type { ProjectsScreen } from '@/projects/ProjectsScreen';
+import type { QuickAccessScreen } from '@/projects/QuickAccessScreen';
+import type { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
+import type { NotificationsScreen } from '@/tasks/NotificationsScreen';
+import type { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
+import type { TaskScreen } from '@/tasks/TaskScreen';
+import type { CreateTeamScreen } from '@/teams/CreateTeamScreen';
+import type { TeamMemberScreen } from '@/teams/TeamMemberScreen';
+import type { TeamsScreen } from '@/teams/TeamsScreen';
+
+// In the order they are warmed up: a signed-in start shows the home tabs and the dashboard.
+export const signedInScreens = {
+  HomeTabs: (): typeof HomeTabs => require('./HomeTabs').HomeTabs,
+  DashboardScreen: (): typeof DashboardScreen =>
+    require('@/dashboard/DashboardScreen').DashboardScreen,
+  ProjectsScreen: (): typeof ProjectsScreen => require('@/projects/ProjectsScreen').ProjectsScreen,
+  TeamsScreen: (): typeof TeamsScreen => require('@/teams/TeamsScreen').TeamsScreen,
+  NotificationsScreen: (): typeof NotificationsScreen =>
+    require('@/tasks/NotificationsScreen').NotificationsScreen,
+  QuickAccessScreen: (): typeof QuickAccessScreen =>
+    require('@/projects/QuickAccessScreen').QuickAccessScreen,
+  ProjectScreen: (): typeof ProjectScreen => require('@/projects/ProjectScreen').ProjectScreen,
+  TaskScreen: (): typeof TaskScreen => require('@/tasks/TaskScreen').TaskScreen,
+  AddMilestoneScreen: (): typeof AddMilestoneScreen =>
+    require('@/tasks/AddMilestoneScreen').AddMilestoneScreen,
+  AddTaskScreen: (): typeof AddTaskScreen => require('@/create/AddTaskScreen').AddTaskScreen,
+  AddProjectScreen: (): typeof AddProjectScreen =>
+    require('@/create/AddProjectScreen').AddProjectScreen,
+  AddOwnerScreen: (): typeof AddOwnerScreen => require('@/create/AddOwnerScreen').AddOwnerScreen,
+  BranchesScreen: (): typeof BranchesScreen => require('@/directory/BranchesScreen').BranchesScreen,
+  DepartmentsScreen: (): typeof DepartmentsScreen =>
+    require('@/directory/DepartmentsScreen').DepartmentsScreen,
+  EmployeesScreen: (): typeof EmployeesScreen =>
+    require('@/directory/EmployeesScreen').EmployeesScreen,
+  SelectEmployeeScreen: (): typeof SelectEmployeeScreen =>
+    require('@/directory/SelectEmployeeScreen').SelectEmployeeScreen,
+  TeamMemberScreen: (): typeof TeamMemberScreen =>
+    require('@/teams/TeamMemberScreen').TeamMemberScreen,
+  CreateTeamScreen: (): typeof CreateTeamScreen =>
+    require('@/teams/CreateTeamScreen').CreateTeamScreen,
+  ChooseTemplateScreen: (): typeof ChooseTemplateScreen =>
+    require('@/create/ChooseTemplateScreen').ChooseTemplateScreen,
+  RejectMilestoneScreen: (): typeof RejectMilestoneScreen =>
+    require('@/tasks/RejectMilestoneScreen').RejectMilestoneScreen,
+};
