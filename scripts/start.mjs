@@ -2,7 +2,8 @@
 // development mode. Servers already listening on their ports are used as they are.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { connect } from 'node:net';
+
+import { listening } from './listening.mjs';
 
 const require = createRequire(import.meta.url);
 // Before anything starts: on an older Node the servers crash without a word.
@@ -12,17 +13,6 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const WORK_PORT = Number(process.env.WORK_PORT ?? 4100);
 const IDENTITY_PORT = Number(process.env.IDENTITY_PORT ?? 4200);
 const WEB_PORT = process.env.PORT ?? '8081';
-
-function listening(port) {
-  return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
 
 const children = [];
 const running = (child) => child.exitCode === null && child.signalCode === null;
