@@ -1,5 +1,6 @@
 // Browser-test stack: the exported web build, the reference servers on a fresh
 // database, and Chromium at phone size. Nothing here downloads a browser.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -13,6 +14,7 @@ import {
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
@@ -62,6 +64,34 @@ export const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+// Text is sent compressed when the browser accepts it, as any web host would: a start-up timed
+// over a slow network must not download the scripts at their raw size.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json']);
+const gzipped = new Map();
+
+/** Answers with `body` (the file's bytes unless given), gzip-compressed where the browser accepts it. */
+export function sendFile(request, response, file, body = readFileSync(file)) {
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const bytes = Buffer.from(body);
+  if (
+    !COMPRESSED.has(extname(file)) ||
+    !/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+  ) {
+    response.writeHead(200, { 'content-type': type });
+    response.end(bytes);
+    return;
+  }
+  const kept = gzipped.get(file);
+  const zipped = kept?.source.equals(bytes) ? kept.zipped : gzipSync(bytes);
+  gzipped.set(file, { source: bytes, zipped });
+  response.writeHead(200, {
+    'content-type': type,
+    'content-encoding': 'gzip',
+    vary: 'accept-encoding',
+  });
+  response.end(zipped);
+}
+
 /** Serves a static export; unknown paths get index.html, as a single-page app expects. */
 export function serveStatic(dir) {
   const server = createServer((request, response) => {
@@ -70,8 +100,7 @@ export function serveStatic(dir) {
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    sendFile(request, response, file);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {

@@ -8,9 +8,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 
-import { TYPES } from '../../e2e/harness.mjs';
+import { sendFile, TYPES } from '../../e2e/harness.mjs';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 // The name src/platform/startupMark.web.ts gives the mark.
@@ -91,8 +91,7 @@ export function benchSite(dir) {
       const script = `<script>(${reporter})(${JSON.stringify(options)})</script>`;
       body = body.toString('utf8').replace('<head>', `<head>${script}`);
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
+    sendFile(request, response, file, body);
   });
   let next = 0;
   return new Promise((resolve) => {
