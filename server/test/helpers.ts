@@ -164,6 +164,26 @@ export function login(h: Harness, username: string, secret: string, grant: 'pass
   ]);
 }
 
+/** Posts the registration form, the password typed twice as the page asks. */
+export function register(
+  h: Harness,
+  username: string,
+  fullName = 'New Person',
+  password = 'Some-pass-2026',
+) {
+  return fetch(`${h.identityUrl}register`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      app_id: APP_ID,
+      full_name: fullName,
+      username,
+      password,
+      confirm_password: password,
+    }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
 export function sendCode(h: Harness, username: string, operation = 'send_otp') {
   return identity(h, OPS, [
     ['operation', operation],

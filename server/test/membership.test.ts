@@ -8,25 +8,12 @@ import {
   lastCode,
   login,
   OPS,
+  register,
   sendCode,
   start,
   work,
   type Harness,
 } from './helpers';
-
-function register(h: Harness, fullName: string, username: string, password: string) {
-  return fetch(`${h.identityUrl}register`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      app_id: APP_ID,
-      full_name: fullName,
-      username,
-      password,
-      confirm_password: password,
-    }),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-}
 
 describe('registration and invitations', () => {
   let h: Harness;
@@ -76,11 +63,11 @@ describe('registration and invitations', () => {
     const form = await get(`${h.identityUrl}logout?app_id=${APP_ID}&action=register`);
     assert.match(form.text, /<form[^>]+action="register"/);
     assert.equal(
-      (await register(h, '<Zoe> Park', 'zoe.park@example.com', 'Zoe-pass-2026')).status,
+      (await register(h, 'zoe.park@example.com', '<Zoe> Park', 'Zoe-pass-2026')).status,
       200,
     );
     assert.equal(
-      (await register(h, 'Zoe Again', 'Zoe.Park@example.com', 'Zoe-pass-2026')).status,
+      (await register(h, 'Zoe.Park@example.com', 'Zoe Again', 'Zoe-pass-2026')).status,
       400,
       'one account per address',
     );
@@ -133,7 +120,7 @@ describe('registration and invitations', () => {
     const team = await invite('anna', 'northwind', 'Lena Crew', victim);
     assert.equal(team.body.STATUS, 'OK', team.text);
     // Someone else registers the invited address first, with a password of their own.
-    assert.equal((await register(h, 'Lena Holt', victim, 'Attacker-2026')).status, 200);
+    assert.equal((await register(h, victim, 'Lena Holt', 'Attacker-2026')).status, 200);
     const early = await login(h, victim, 'Attacker-2026', 'password');
     assert.equal(early.body.AUTHENTICATION, 'NO_ORGANISATION', 'a password proves no address');
 
@@ -162,7 +149,7 @@ describe('registration and invitations', () => {
   it('a registration password being checked when the code sign-in lands is refused', async () => {
     const mia = 'mia.stone@example.com';
     const team = await invite('anna', 'northwind', 'Mia Crew', mia);
-    assert.equal((await register(h, 'Mia Stone', mia, 'Attacker-2026')).status, 200);
+    assert.equal((await register(h, mia, 'Mia Stone', 'Attacker-2026')).status, 200);
     await sendCode(h, mia);
     const code = await lastCode(h, mia);
     // The password is hashed off the thread for tens of milliseconds; the code lands meanwhile.
@@ -176,7 +163,7 @@ describe('registration and invitations', () => {
 
   it('a password set through recovery is proven: a later code sign-in keeps it', async () => {
     const omar = 'omar.reyes@example.com';
-    assert.equal((await register(h, 'Omar Reyes', omar, 'Omar-first-2026')).status, 200);
+    assert.equal((await register(h, omar, 'Omar Reyes', 'Omar-first-2026')).status, 200);
     await recover(omar, 'Omar-own-2026');
     age(h, 60 * 60_000);
     await sendCode(h, `+${omar}`);
@@ -187,7 +174,7 @@ describe('registration and invitations', () => {
   });
 
   it('a phone invitation written with spaces is taken up by the account with that number', async () => {
-    assert.equal((await register(h, 'Yuri Tan', '+15550177001', 'Yuri-pass-2026')).status, 200);
+    assert.equal((await register(h, '+15550177001', 'Yuri Tan', 'Yuri-pass-2026')).status, 200);
     const team = await invite('anna', 'northwind', 'Phone Crew', '+1 555 0177 001');
     assert.equal(team.body.STATUS, 'OK', team.text);
     await sendCode(h, '+15550177001');
@@ -213,7 +200,7 @@ describe('registration and invitations', () => {
       ]);
       assert.match(again.body.ERROR_DESCRIPTION ?? '', /already been invited/, again.text);
       assert.equal(
-        (await register(h, `Look Alike ${row}`, address, 'Alike-pass-2026')).status,
+        (await register(h, address, `Look Alike ${row}`, 'Alike-pass-2026')).status,
         200,
       );
       await sendCode(h, address);
@@ -227,7 +214,7 @@ describe('registration and invitations', () => {
 
   it('names that hold control characters or show as nothing are refused', async () => {
     for (const name of ['Ann\u0000a', '\u200b\u200b', 'Two\nLines']) {
-      const res = await register(h, name, `n${name.length}@example.com`, 'Name-pass-2026');
+      const res = await register(h, `n${name.length}@example.com`, name, 'Name-pass-2026');
       assert.equal(res.status, 400, JSON.stringify(name));
     }
     assert.equal(

@@ -8,6 +8,7 @@ import {
   identity,
   lastCode as lastCodeOf,
   login as loginTo,
+  register,
   start,
   work,
   type Harness,
@@ -340,17 +341,7 @@ describe('sign-in journeys', () => {
   it('a huge registration user name is refused at once, not after seconds of pattern matching', async () => {
     // Both services share one thread, so a slow check here would stall the work server too.
     const started = Date.now();
-    const res = await fetch(`${h.identityUrl}register`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        app_id: APP_ID,
-        full_name: 'Long Name',
-        username: `a@${'.'.repeat(60_000)}@`,
-        password: 'Long-pass-2026',
-        confirm_password: 'Long-pass-2026',
-      }),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const res = await register(h, `a@${'.'.repeat(60_000)}@`, 'Long Name', 'Long-pass-2026');
     assert.equal(res.status, 400);
     assert.match(await res.text(), /too long/);
     assert.ok(Date.now() - started < 1500, `took ${Date.now() - started} ms`);

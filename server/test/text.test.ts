@@ -7,35 +7,16 @@ import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
 import { findAccount } from '../src/identity/accounts';
 import {
-  APP_ID,
   identity,
   idOf,
   login,
+  register,
   snapshot,
   start,
   work,
   type Harness,
   type Pairs,
 } from './helpers';
-
-function register(
-  h: Harness,
-  username: string,
-  fullName = 'New Person',
-  password = 'Some-pass-2026',
-) {
-  return fetch(`${h.identityUrl}register`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      app_id: APP_ID,
-      full_name: fullName,
-      username,
-      password,
-      confirm_password: password,
-    }),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-}
 
 const fullWidth = (ascii: string) =>
   ascii.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
