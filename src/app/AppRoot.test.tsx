@@ -42,7 +42,8 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['online', { isConnected: true }, 'navigation tree'],
+    // The splash comes first; StartUp.test follows it to the navigator.
+    ['online', { isConnected: true }, 'Brenmark Tech'],
     ['offline', { isConnected: false }, 'Oops!'],
     // No answer to wait for ever: the offline page offers Retry.
     ['neither', { isConnected: null }, 'We had a problem connecting to the internet'],
@@ -77,7 +78,7 @@ describe('AppRoot', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fetchState).toHaveBeenCalledTimes(3);
     await act(async () => undefined);
-    // Online shows the screens at once, without waiting out the cooldown.
-    expect(screen.getByText('navigation tree')).toBeTruthy();
+    // Online goes on at once, without waiting out the cooldown.
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

@@ -1,4 +1,3 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -7,33 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { push } from '@/platform/push';
 import { darkColor, darkMode, statusBarStyle } from '@/ui/theme';
 
-import { useBrowserHistory } from './browserHistory';
-import { DialogHost } from '@/foundation/confirmDialog';
 import { logBackgroundMessage, registerDevice } from '@/foundation/deviceRegistration';
-import type { RootStackParamList } from '@/foundation/navigationTypes';
 import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from '@/ui/metrics';
 import { OfflinePage } from './OfflinePage';
-import { RootNavigator } from './RootNavigator';
-import { ToastHost } from '@/foundation/toastService';
+import { StartUp } from './StartUp';
 import { useConnectivity } from './useConnectivity';
 import { WaitingPage } from './WaitingPage';
-
-function NavigationTree() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const history = useBrowserHistory(navigation);
-  return (
-    <>
-      <StatusBar style={statusBarStyle(darkMode)} />
-      <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
-        <RootNavigator />
-      </NavigationContainer>
-      <DialogHost />
-      {/* Last, so banners are drawn over every screen, the sign-in module's included. */}
-      <ToastHost />
-    </>
-  );
-}
 
 export function AppRoot() {
   const { status, isLoading, retry } = useConnectivity();
@@ -44,7 +23,13 @@ export function AppRoot() {
     void push.registerDeviceForRemoteMessages().catch(() => undefined);
   }, []);
 
-  if (status === true) return <NavigationTree />;
+  if (status === true)
+    return (
+      <>
+        <StatusBar style={statusBarStyle(darkMode)} />
+        <StartUp />
+      </>
+    );
   if (status === false) return <OfflinePage isLoading={isLoading} onRetry={retry} />;
   return <WaitingPage />;
 }

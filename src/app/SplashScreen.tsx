@@ -1,10 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
-import { credentialStore } from '@/foundation/credentialStore';
-import { markFirstScreen } from '@/platform/startupMark';
+import { Entrance } from '@/ui/Entrance';
+import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
 import { fontSize, rootHeight, rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { Root } from '@/ui/roots';
@@ -30,50 +29,76 @@ const makerLogo = darkMode
   ? require('@/assets/images/maker-dark.png')
   : require('@/assets/images/maker-light.png');
 
-export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
-  useEffect(() => {
-    // Fetched while the splash shows; a screen that finds it missing loads it again.
-    loadSignedInScreens().catch(() => undefined);
-  }, []);
+export interface SplashTime {
+  /** The login record once read (null: none); undefined until then. */
+  record: LoginCredentials | null | undefined;
+  /** SPLASH_DELAY_MS have passed since the record was read. */
+  ended: boolean;
+}
 
+/**
+ * Reads the login record, then lets SPLASH_DELAY_MS pass: the splash's time starts once the
+ * record is known, so a slow store never shortens it.
+ */
+export function useSplashTime(): SplashTime {
+  const [time, setTime] = useState<SplashTime>({ record: undefined, ended: false });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     void credentialStore.getLogin().then((record) => {
       if (!live) return;
-      timer = setTimeout(() => {
-        if (record)
-          navigation.reset({ index: 0, routes: [{ name: 'Home', params: { userData: record } }] });
-        else navigation.reset({ index: 0, routes: [{ name: 'LoginScreenMain' }] });
-        // The bench reads start-up from this mark: the first screen after the splash, drawn.
-        markFirstScreen();
-      }, SPLASH_DELAY_MS);
+      setTime({ record, ended: false });
+      timer = setTimeout(() => setTime({ record, ended: true }), SPLASH_DELAY_MS);
     });
     return () => {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, []);
+  return time;
+}
 
+/** The route shown again after a sign-out: the splash, then the screen the record leads to. */
+export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
+  useEffect(() => {
+    // Fetched while the splash shows; a screen that finds it missing loads it again.
+    loadSignedInScreens().catch(() => undefined);
+  }, []);
+  const { record, ended } = useSplashTime();
+  useEffect(() => {
+    if (ended && record !== undefined) navigation.reset(firstRoutes(record));
+  }, [ended, record, navigation]);
+  return <SplashFace />;
+}
+
+/** Where the splash leads: Home with the record, else the find-user screen. */
+export function firstRoutes(record: LoginCredentials | null) {
+  return record
+    ? { index: 0, routes: [{ name: 'Home' as const, params: { userData: record } }] }
+    : { index: 0, routes: [{ name: 'LoginScreenMain' as const }] };
+}
+
+/** What the splash draws, with its animations; no navigation, so start-up can draw it first. */
+export function SplashFace() {
   return (
     <Root testID="splash">
       <View style={styles.upper}>
-        <Animatable.View animation="bounceIn" duration={2000} delay={0}>
+        <Entrance animation="bounceIn" duration={2000} delay={0}>
           <AnimatedLogo size={rootWidth / 5} />
-        </Animatable.View>
+        </Entrance>
         <Caption style={styles.name}>Quillon</Caption>
       </View>
       <View style={styles.band}>
         <View style={styles.maker}>
-          <Animatable.View animation="bounceInLeft" duration={1500} delay={200}>
+          <Entrance animation="bounceInLeft" duration={1500} delay={200}>
             <Image source={makerLogo} style={styles.makerLogo} accessibilityLabel="Brenmark logo" />
-          </Animatable.View>
-          <Animatable.View animation="bounceInRight" duration={1500} delay={200}>
+          </Entrance>
+          <Entrance animation="bounceInRight" duration={1500} delay={200}>
             <Caption>powered by</Caption>
             <Subtitle style={styles.makerName}>Brenmark Tech</Subtitle>
-          </Animatable.View>
+          </Entrance>
         </View>
-        <Animatable.View animation="bounceIn" duration={1500} delay={1000} style={styles.products}>
+        <Entrance animation="bounceIn" duration={1500} delay={1000} style={styles.products}>
           {[productLogos.slice(0, 4), productLogos.slice(4)].map((group, groupIndex) => (
             <View key={groupIndex} style={styles.group}>
               {group.map((source, index) => (
@@ -81,7 +106,7 @@ export function SplashScreen({ navigation }: StackScreenProps<'Splash'>) {
               ))}
             </View>
           ))}
-        </Animatable.View>
+        </Entrance>
       </View>
     </Root>
   );

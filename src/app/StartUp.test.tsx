@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { credentialStore } from '@/foundation/credentialStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+import { SPLASH_DELAY_MS } from './SplashScreen';
+import { StartUp } from './StartUp';
+
+// Stands in for the navigator's chunk: it refuses to load while `down` is set, as a web chunk
+// does while the network is away, and says which first screen it was mounted on.
+// Its effects stand for the first screen's requests.
+const mockTree = { down: false, loads: 0, effects: 0 };
+jest.mock('./NavigationTree', () => {
+  mockTree.loads += 1;
+  if (mockTree.down) throw new Error('chunk not fetched');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NavigationTree: ({ initialState }: { initialState: { routes: object[] } }) => {
+      useEffect(() => {
+        mockTree.effects += 1;
+      }, []);
+      return <Text>{`navigator on ${JSON.stringify(initialState.routes)}`}</Text>;
+    },
+  };
+});
+
+/** What is drawn: a hidden tree is rendered, but left out of the drawn output. */
+function drawn(text: string) {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts.includes(text);
+}
+jest.mock('./deferredScreens', () => ({ loadSignedInScreens: jest.fn(async () => ({})) }));
+
+const record = { pellix: '7', org_pellix: '900001', full_username: 'anna', org_name: 'Harbour' };
+
+function renderStart() {
+  return renderWithProviders(<StartUp />, { navigation: false });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('StartUp', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    mockTree.down = false;
+    mockTree.effects = 0;
+    await credentialStore.resetLogin();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  // In this order: what the module has loaded it keeps for the app's life.
+  it('keeps the splash past its time while the navigator cannot be fetched, then offers Retry', async () => {
+    mockTree.down = true;
+    renderStart();
+    await act(async () => undefined);
+    // The failure waits for the splash's time: no page flashes in over the animation.
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(SPLASH_DELAY_MS);
+    expect(screen.getByText('Could not load this page')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    mockTree.down = false;
+    mockTree.effects = 0;
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.getByText(/navigator on .*LoginScreenMain/)).toBeTruthy();
+    expect(mockTree.loads).toBe(2);
+  });
+
+  it.each([
+    ['no login record', null, [{ name: 'LoginScreenMain' }]],
+    ['a login record', record, [{ name: 'Home', params: { userData: record } }]],
+  ])(
+    'with %s keeps the splash 2000 ms after the read, then mounts the navigator on its screen',
+    async (_, saved, routes) => {
+      if (saved) await credentialStore.saveLogin(saved);
+      renderStart();
+      await act(async () => undefined); // the record read, and the chunk
+      await advance(SPLASH_DELAY_MS - 1);
+      // Rendered ahead on its first screen, hidden, with none of its effects run yet.
+      const navigator = `navigator on ${JSON.stringify(routes)}`;
+      expect(screen.getByText(navigator)).toBeTruthy();
+      expect(drawn(navigator)).toBe(false);
+      expect(drawn('Brenmark Tech')).toBe(true);
+      expect(mockTree.effects).toBe(0);
+      await advance(1);
+      expect(drawn(navigator)).toBe(true);
+      expect(mockTree.effects).toBe(1);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      // Fetched once in the app's life: by the failure story's Retry.
+      expect(mockTree.loads).toBe(2);
+    },
+  );
+});

@@ -1,0 +1,91 @@
+import React, { Activity, useEffect, useState } from 'react';
+
+import { markFirstScreen } from '@/platform/startupMark';
+import { FailurePage } from '@/ui/FailurePage';
+import { Root } from '@/ui/roots';
+
+import { loadSignedInScreens } from './deferredScreens';
+import { firstRoutes, SplashFace, useSplashTime } from './SplashScreen';
+
+type Tree = typeof import('./NavigationTree');
+
+let tree: Tree | null = null;
+let loading: Promise<Tree> | null = null;
+
+/**
+ * The navigator and the sign-in screens: on the web a chunk of its own, on phones modules of
+ * the one bundle initialised only now. A failed load (web, offline) can be tried again.
+ */
+export function loadNavigationTree(): Promise<Tree> {
+  loading ??= import('./NavigationTree').then(
+    (loaded) => (tree = loaded),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The cold start. The start-up code alone draws the splash while the navigator and the screens
+ * behind sign-in load beside it. Once they are there, the navigator is drawn, hidden, on the
+ * screen the splash leads to: React renders a hidden tree in small slices and runs none of its
+ * effects, so the animation goes on, and when the splash's time is up that screen is shown and
+ * its effects (its requests) start. A navigator late to arrive keeps the splash up longer.
+ */
+export function StartUp() {
+  const { record, ended } = useSplashTime();
+  const [loaded, setLoaded] = useState<Tree | null>(tree);
+  const [failed, setFailed] = useState(false);
+  // Home is only drawn ahead with its screens there: a hidden screen never loads them itself.
+  const [screensReady, setScreensReady] = useState(false);
+
+  useEffect(() => {
+    if (loaded || failed) return;
+    let live = true;
+    loadNavigationTree().then(
+      (found) => live && setLoaded(found),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, failed]);
+
+  useEffect(() => {
+    let live = true;
+    loadSignedInScreens().then(
+      () => live && setScreensReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const ahead = loaded && record !== undefined && (record === null || screensReady || ended);
+  const shown = ended && ahead;
+  useEffect(() => {
+    // The bench reads start-up from this mark: the first screen after the splash, drawn.
+    if (shown) markFirstScreen();
+  }, [shown]);
+
+  const NavigationTree = ahead ? loaded.NavigationTree : null;
+  return (
+    <>
+      {NavigationTree ? (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <NavigationTree initialState={firstRoutes(record ?? null)} />
+        </Activity>
+      ) : null}
+      {shown ? null : ended && failed ? (
+        <Root>
+          <FailurePage onRetry={() => setFailed(false)} />
+        </Root>
+      ) : (
+        <SplashFace />
+      )}
+    </>
+  );
+}
