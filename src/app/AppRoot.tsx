@@ -10,7 +10,7 @@ import { logBackgroundMessage, registerDevice } from '@/foundation/deviceRegistr
 import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from '@/ui/metrics';
 import { OfflinePage } from './OfflinePage';
-import { StartUp } from './StartUp';
+import { loadNavigationTree, StartUp } from './StartUp';
 import { useConnectivity } from './useConnectivity';
 import { WaitingPage } from './WaitingPage';
 
@@ -36,6 +36,10 @@ export function AppRoot() {
 
 export function App() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    // Fetched from the first frame, while the connection is asked about and the splash shows.
+    loadNavigationTree().catch(() => undefined);
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>

@@ -11,6 +11,7 @@ import { ToastHost } from '@/foundation/toastService';
 
 import { useBrowserHistory } from './browserHistory';
 import { RootNavigator } from './RootNavigator';
+import { signInScreens } from './signInScreens';
 
 /**
  * The navigator and what is drawn over every screen. Loaded apart from the start-up code
@@ -34,3 +35,6 @@ export function NavigationTree({ initialState }: { initialState: InitialState })
     </>
   );
 }
+
+/** The sign-in screens, for the start-up to initialise one per task: the find-user screen first. */
+export const signInSteps: readonly (() => unknown)[] = Object.values(signInScreens);

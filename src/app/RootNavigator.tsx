@@ -1,17 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { LoginScreen2, LoginScreenMain, Register } from '../../pellix_src/pellix';
-import { ForgotScreen } from '@/builtInSignIn/ForgotScreen';
-import { Forgot1Screen } from '@/builtInSignIn/Forgot1Screen';
-import { Forgot2Screen } from '@/builtInSignIn/Forgot2Screen';
-import { Login1Screen } from '@/builtInSignIn/Login1Screen';
-import { LoginScreen } from '@/builtInSignIn/LoginScreen';
 import { deferredScreen } from './deferredScreens';
 import type { RootStackParamList } from '@/foundation/navigationTypes';
 import { Settings } from '@/foundation/settings';
+import { signInScreens } from './signInScreens';
 import { SplashScreen } from './SplashScreen';
-import { WebViewScreen } from './WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,7 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="AddTask" component={AddTaskScreen} />
       <Stack.Screen name="AddProject" component={AddProjectScreen} />
       <Stack.Screen name="AddOwner" component={AddOwnerScreen} />
-      <Stack.Screen name="WebView" component={WebViewScreen} />
+      <Stack.Screen name="WebView" getComponent={signInScreens.WebViewScreen} />
       <Stack.Screen name="Branches" component={BranchesScreen} />
       <Stack.Screen name="Departments" component={DepartmentsScreen} />
       <Stack.Screen name="Employees" component={EmployeesScreen} />
@@ -53,20 +47,20 @@ export function RootNavigator() {
       <Stack.Screen name="CreateTeam" component={CreateTeamScreen} />
       <Stack.Screen name="ChooseTemplate" component={ChooseTemplateScreen} />
       <Stack.Screen name="RejectMilestone" component={RejectMilestoneScreen} />
-      <Stack.Screen name="LoginScreenMain" component={LoginScreenMain} />
-      <Stack.Screen name="LoginScreen2" component={LoginScreen2} />
-      <Stack.Screen name="Register" component={Register} />
+      <Stack.Screen name="LoginScreenMain" getComponent={signInScreens.LoginScreenMain} />
+      <Stack.Screen name="LoginScreen2" getComponent={signInScreens.LoginScreen2} />
+      <Stack.Screen name="Register" getComponent={signInScreens.Register} />
       {Settings.loginModule ? (
         <Stack.Group>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Login1" component={Login1Screen} />
+          <Stack.Screen name="Login" getComponent={signInScreens.LoginScreen} />
+          <Stack.Screen name="Login1" getComponent={signInScreens.Login1Screen} />
         </Stack.Group>
       ) : null}
       {Settings.forgotCredentialsModule ? (
         <Stack.Group>
-          <Stack.Screen name="Forgot" component={ForgotScreen} />
-          <Stack.Screen name="Forgot1" component={Forgot1Screen} />
-          <Stack.Screen name="Forgot2" component={Forgot2Screen} />
+          <Stack.Screen name="Forgot" getComponent={signInScreens.ForgotScreen} />
+          <Stack.Screen name="Forgot1" getComponent={signInScreens.Forgot1Screen} />
+          <Stack.Screen name="Forgot2" getComponent={signInScreens.Forgot2Screen} />
         </Stack.Group>
       ) : null}
       {/* The registration switch guards no route of its own: Register is always there. */}

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
@@ -48,7 +48,11 @@ export function useSplashTime(): SplashTime {
     void credentialStore.getLogin().then((record) => {
       if (!live) return;
       setTime({ record, ended: false });
-      timer = setTimeout(() => setTime({ record, ended: true }), SPLASH_DELAY_MS);
+      // A transition: the screen that follows is drawn in slices, not in one long task.
+      timer = setTimeout(
+        () => startTransition(() => setTime({ record, ended: true })),
+        SPLASH_DELAY_MS,
+      );
     });
     return () => {
       live = false;

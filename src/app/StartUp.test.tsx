@@ -17,6 +17,7 @@ jest.mock('./NavigationTree', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    signInSteps: [],
     NavigationTree: ({ initialState }: { initialState: { routes: object[] } }) => {
       useEffect(() => {
         mockTree.effects += 1;
@@ -49,6 +50,8 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // What the timers set going: the chunk's steps done, the navigator drawn.
+  await act(async () => undefined);
 }
 
 describe('StartUp', () => {
@@ -77,6 +80,7 @@ describe('StartUp', () => {
     mockTree.down = false;
     mockTree.effects = 0;
     await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await advance(10); // the chunk's steps, one per task
     expect(screen.getByText(/navigator on .*LoginScreenMain/)).toBeTruthy();
     expect(mockTree.loads).toBe(2);
   });
@@ -89,7 +93,7 @@ describe('StartUp', () => {
     async (_, saved, routes) => {
       if (saved) await credentialStore.saveLogin(saved);
       renderStart();
-      await act(async () => undefined); // the record read, and the chunk
+      await act(async () => undefined); // the record read
       await advance(SPLASH_DELAY_MS - 1);
       // Rendered ahead on its first screen, hidden, with none of its effects run yet.
       const navigator = `navigator on ${JSON.stringify(routes)}`;

@@ -1,10 +1,11 @@
-import React, { Activity, useEffect, useState } from 'react';
+import React, { Activity, startTransition, useEffect, useState } from 'react';
 
 import { markFirstScreen } from '@/platform/startupMark';
 import { FailurePage } from '@/ui/FailurePage';
 import { Root } from '@/ui/roots';
 
 import { loadSignedInScreens } from './deferredScreens';
+import { initialiseInTurn } from './initialiseInTurn';
 import { firstRoutes, SplashFace, useSplashTime } from './SplashScreen';
 
 type Tree = typeof import('./NavigationTree');
@@ -17,13 +18,19 @@ let loading: Promise<Tree> | null = null;
  * the one bundle initialised only now. A failed load (web, offline) can be tried again.
  */
 export function loadNavigationTree(): Promise<Tree> {
-  loading ??= import('./NavigationTree').then(
-    (loaded) => (tree = loaded),
-    (error: unknown) => {
+  loading ??= import('./navigatorChunk')
+    .then(async ({ navigatorSteps, navigationTree }) => {
+      await initialiseInTurn(navigatorSteps);
+      const loaded = navigationTree();
+      // A screen that fails to initialise throws again when drawn, where it is seen.
+      initialiseInTurn(loaded.signInSteps).catch(() => undefined);
+      return (tree = loaded);
+    })
+    .catch((error: unknown) => {
+      // Not kept: the next call fetches again.
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
@@ -45,7 +52,8 @@ export function StartUp() {
     if (loaded || failed) return;
     let live = true;
     loadNavigationTree().then(
-      (found) => live && setLoaded(found),
+      // A transition: React draws the navigator in slices, not in one long task.
+      (found) => live && startTransition(() => setLoaded(found)),
       () => live && setFailed(true),
     );
     return () => {
@@ -54,6 +62,8 @@ export function StartUp() {
   }, [loaded, failed]);
 
   useEffect(() => {
+    // After the navigator, so that on a slow network the first screen's code comes first.
+    if (!loaded) return;
     let live = true;
     loadSignedInScreens().then(
       () => live && setScreensReady(true),
@@ -62,7 +72,7 @@ export function StartUp() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [loaded]);
 
   const ahead = loaded && record !== undefined && (record === null || screensReady || ended);
   const shown = ended && ahead;

@@ -18,13 +18,15 @@ jest.mock('./signedInScreens', () => {
     if (!mockChunk.initialised.includes(name)) mockChunk.initialised.push(name);
     return component;
   };
-  return {
-    signedInScreens: {
-      HomeTabs: screen('HomeTabs', () => null),
-      TaskScreen: screen('TaskScreen', TaskScreen),
-      TeamsScreen: screen('TeamsScreen', () => null),
-    },
+  const signedInScreens = {
+    HomeTabs: screen('HomeTabs', () => null),
+    TaskScreen: screen('TaskScreen', TaskScreen),
+    TeamsScreen: screen('TeamsScreen', () => null),
   };
+  // A library's step between two screens, as the markup renderer's are.
+  const library = () => mockChunk.initialised.push('library');
+  const { HomeTabs, TaskScreen: task, TeamsScreen } = signedInScreens;
+  return { signedInScreens, warmUpSteps: [HomeTabs, library, task, TeamsScreen] };
 });
 
 function renderTask() {
@@ -66,9 +68,9 @@ it('initialises nothing as the chunk arrives, then one screen per task, in order
     jest.advanceTimersToNextTimer();
     expect(mockChunk.initialised).toEqual(['HomeTabs']);
     jest.advanceTimersToNextTimer();
-    expect(mockChunk.initialised).toEqual(['HomeTabs', 'TaskScreen']);
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'library']);
     jest.runAllTimers();
-    expect(mockChunk.initialised).toEqual(['HomeTabs', 'TaskScreen', 'TeamsScreen']);
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
   } finally {
     jest.useRealTimers();
   }

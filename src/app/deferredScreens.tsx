@@ -3,26 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { FailurePage } from '@/ui/FailurePage';
 import { Root } from '@/ui/roots';
 
+import { initialiseInTurn } from './initialiseInTurn';
 import { WaitingPage } from './WaitingPage';
 
-type Screens = typeof import('./signedInScreens').signedInScreens;
+type Chunk = typeof import('./signedInScreens');
+type Screens = Chunk['signedInScreens'];
 export type DeferredScreenName = keyof Screens;
 
 let screens: Screens | null = null;
 let loading: Promise<Screens> | null = null;
-
-// Once the chunk is there, each screen is initialised in a task of its own, so that the
-// splash's animation and a tap in between are never held for long.
-function warmUp(loaded: Screens) {
-  const names = Object.keys(loaded) as DeferredScreenName[];
-  const next = () => {
-    const name = names.shift();
-    if (!name) return;
-    loaded[name]();
-    setTimeout(next, 0);
-  };
-  setTimeout(next, 0);
-}
 
 /**
  * Loads the screens behind sign-in: on the web a separate chunk, on phones modules of the
@@ -31,9 +20,10 @@ function warmUp(loaded: Screens) {
  */
 export function loadSignedInScreens(): Promise<Screens> {
   loading ??= import('./signedInScreens').then(
-    ({ signedInScreens }) => {
+    ({ signedInScreens, warmUpSteps }: Chunk) => {
       screens = signedInScreens;
-      warmUp(signedInScreens);
+      // A screen that fails to initialise throws again when drawn, where it is seen.
+      initialiseInTurn(warmUpSteps).catch(() => undefined);
       return signedInScreens;
     },
     (error: unknown) => {

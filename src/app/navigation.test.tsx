@@ -23,11 +23,13 @@ jest.mock('@/teams/TeamsScreen', () => ({ TeamsScreen: mockScreen('Teams') }));
 jest.mock('@/tasks/NotificationsScreen', () => ({
   NotificationsScreen: mockScreen('Notifications'),
 }));
-jest.mock('../../pellix_src/pellix', () => ({
+jest.mock('../../pellix_src/pellix/LoginScreenMain', () => ({
   LoginScreenMain: mockScreen('LoginScreenMain'),
-  LoginScreen2: mockScreen('LoginScreen2'),
-  Register: mockScreen('Register'),
 }));
+jest.mock('../../pellix_src/pellix/LoginScreen2', () => ({
+  LoginScreen2: mockScreen('LoginScreen2'),
+}));
+jest.mock('../../pellix_src/pellix/Register', () => ({ Register: mockScreen('Register') }));
 
 const record = { pellix: '7', org_pellix: '900001', full_username: 'anna', org_name: 'Harbour' };
 

@@ -59,3 +59,22 @@ export const signedInScreens = {
   RejectMilestoneScreen: (): typeof RejectMilestoneScreen =>
     require('@/tasks/RejectMilestoneScreen').RejectMilestoneScreen,
 };
+
+const { HomeTabs: tabs, DashboardScreen: dashboard, ...others } = signedInScreens;
+
+/**
+ * The warm-up's steps, each initialised in a task of its own: the home tabs and the dashboard
+ * first, for a signed-in start. The markup renderer's libraries come as steps of their own
+ * before the notifications list: all at once they took some 40 ms.
+ */
+export const warmUpSteps: readonly (() => unknown)[] = [
+  tabs,
+  dashboard,
+  () => require('entities'),
+  () => require('ramda'),
+  () => require('htmlparser2'),
+  () => require('@native-html/css-processor'),
+  () => require('@native-html/transient-render-engine'),
+  () => require('@native-html/render'),
+  ...Object.values(others),
+];
