@@ -6,6 +6,9 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { SPLASH_DELAY_MS } from './SplashScreen';
 import { StartUp } from './StartUp';
+import { loadSignedInScreens as loadScreens } from './deferredScreens';
+
+const loadSignedInScreens = loadScreens as jest.Mock;
 
 // Stands in for the navigator's chunk: it refuses to load while `down` is set, as a web chunk
 // does while the network is away, and says which first screen it was mounted on.
@@ -85,12 +88,15 @@ describe('StartUp', () => {
     expect(mockTree.loads).toBe(2);
   });
 
+  // The screens behind sign-in: fetched during the splash for a signed-in start, and for a new
+  // user only once the find-user screen is up.
   it.each([
-    ['no login record', null, [{ name: 'LoginScreenMain' }]],
-    ['a login record', record, [{ name: 'Home', params: { userData: record } }]],
+    ['no login record', null, [{ name: 'LoginScreenMain' }], 0],
+    ['a login record', record, [{ name: 'Home', params: { userData: record } }], 1],
   ])(
     'with %s keeps the splash 2000 ms after the read, then mounts the navigator on its screen',
-    async (_, saved, routes) => {
+    async (_, saved, routes, duringSplash) => {
+      loadSignedInScreens.mockClear();
       if (saved) await credentialStore.saveLogin(saved);
       renderStart();
       await act(async () => undefined); // the record read
@@ -101,7 +107,9 @@ describe('StartUp', () => {
       expect(drawn(navigator)).toBe(false);
       expect(drawn('Brenmark Tech')).toBe(true);
       expect(mockTree.effects).toBe(0);
+      expect(loadSignedInScreens).toHaveBeenCalledTimes(duringSplash);
       await advance(1);
+      expect(loadSignedInScreens).toHaveBeenCalledTimes(1);
       expect(drawn(navigator)).toBe(true);
       expect(mockTree.effects).toBe(1);
       expect(screen.queryByTestId('splash')).toBeNull();

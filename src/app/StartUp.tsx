@@ -61,9 +61,11 @@ export function StartUp() {
     };
   }, [loaded, failed]);
 
+  // After the navigator, so that on a slow network the first screen's code comes first; and
+  // for a new user only once the find-user screen is up, so the splash has less to do.
+  const screensWanted = Boolean(loaded) && record !== undefined && (record !== null || ended);
   useEffect(() => {
-    // After the navigator, so that on a slow network the first screen's code comes first.
-    if (!loaded) return;
+    if (!screensWanted) return;
     let live = true;
     loadSignedInScreens().then(
       () => live && setScreensReady(true),
@@ -72,7 +74,7 @@ export function StartUp() {
     return () => {
       live = false;
     };
-  }, [loaded]);
+  }, [screensWanted]);
 
   const ahead = loaded && record !== undefined && (record === null || screensReady || ended);
   const shown = ended && ahead;
