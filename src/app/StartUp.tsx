@@ -35,9 +35,9 @@ export function loadNavigationTree(): Promise<Tree> {
 }
 
 /**
- * The cold start. The start-up code alone draws the splash while the navigator and the screens
- * behind sign-in load beside it. Once they are there, the navigator is drawn, hidden, on the
- * screen the splash leads to: React renders a hidden tree in small slices and runs none of its
+ * The cold start. The start-up code alone draws the splash while the navigator (and, for a
+ * signed-in start, the screens behind sign-in) load beside it. Once they are there, the
+ * navigator is drawn, hidden, on the screen the splash leads to: React renders a hidden tree in small slices and runs none of its
  * effects, so the animation goes on, and when the splash's time is up that screen is shown and
  * its effects (its requests) start. A navigator late to arrive keeps the splash up longer.
  */
