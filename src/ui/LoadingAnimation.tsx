@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { LoadingRow } from './LoadingRow';
 import { primaryColor } from './theme';
 
 export interface LoadingAnimationProps {
@@ -26,12 +27,7 @@ export function LoadingAnimation({ width, color = primaryColor }: LoadingAnimati
 
   const dot = width / 5;
   return (
-    <View
-      style={[styles.row, { width, height: dot * 1.6 }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="loading-animation"
-    >
+    <LoadingRow width={width}>
       {[0, 1, 2].map((index) => {
         const start = index / 3;
         const opacity = progress.interpolate({
@@ -52,10 +48,6 @@ export function LoadingAnimation({ width, color = primaryColor }: LoadingAnimati
           />
         );
       })}
-    </View>
+    </LoadingRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadingAnimationProps } from './LoadingAnimation';
+import { LoadingRow } from './LoadingRow';
 import { primaryColor } from './theme';
 
 // The phones' pulse (900 ms, linear, each dot brightest in turn), played by the browser from
@@ -33,12 +34,7 @@ const dotStyles = StyleSheet.create(
 export function LoadingAnimation({ width, color = primaryColor }: LoadingAnimationProps) {
   const dot = width / 5;
   return (
-    <View
-      style={[styles.row, { width, height: dot * 1.6 }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      testID="loading-animation"
-    >
+    <LoadingRow width={width}>
       {[0, 1, 2].map((index) => (
         <View
           key={index}
@@ -48,10 +44,6 @@ export function LoadingAnimation({ width, color = primaryColor }: LoadingAnimati
           ]}
         />
       ))}
-    </View>
+    </LoadingRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
