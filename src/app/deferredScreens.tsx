@@ -15,8 +15,9 @@ let loading: Promise<Screens> | null = null;
 
 /**
  * Loads the screens behind sign-in: on the web a separate chunk, on phones modules of the
- * one bundle that are only initialised now. The splash starts it, so a signed-in start and
- * a sign-in both find the screens ready. A failed load (web, offline) can be tried again.
+ * one bundle that are only initialised now. The start-up starts it (during the splash for a
+ * signed-in start, once the find-user screen is up for a new user), so the screens are ready
+ * when Home is drawn. A failed load (web, offline) can be tried again.
  */
 export function loadSignedInScreens(): Promise<Screens> {
   loading ??= import('./signedInScreens').then(
