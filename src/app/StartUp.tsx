@@ -1,4 +1,4 @@
-import React, { Activity, startTransition, useEffect, useState } from 'react';
+import React, { Activity, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 import { markFirstScreen } from '@/platform/startupMark';
 import { FailurePage } from '@/ui/FailurePage';
@@ -78,8 +78,9 @@ export function StartUp() {
 
   const ahead = loaded && record !== undefined && (record === null || screensReady || ended);
   const shown = ended && ahead;
-  useEffect(() => {
-    // The bench reads start-up from this mark: the first screen after the splash, drawn.
+  useLayoutEffect(() => {
+    // The bench reads start-up from this mark: the first screen after the splash, drawn. Set
+    // going before the frame that draws it; a passive effect would only run after that frame.
     if (shown) markFirstScreen();
   }, [shown]);
 
