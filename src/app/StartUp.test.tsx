@@ -41,7 +41,10 @@ function drawn(text: string) {
   walk(screen.toJSON());
   return texts.includes(text);
 }
-jest.mock('./deferredScreens', () => ({ loadSignedInScreens: jest.fn(async () => ({})) }));
+jest.mock('./deferredScreens', () => ({
+  loadSignedInScreens: jest.fn(async () => ({})),
+  firstScreenIsUp: jest.fn(),
+}));
 
 const record = { pellix: '7', org_pellix: '900001', full_username: 'anna', org_name: 'Harbour' };
 

@@ -4,7 +4,7 @@ import { markFirstScreen } from '@/platform/startupMark';
 import { FailurePage } from '@/ui/FailurePage';
 import { Root } from '@/ui/roots';
 
-import { loadSignedInScreens } from './deferredScreens';
+import { firstScreenIsUp, loadSignedInScreens } from './deferredScreens';
 import { initialiseInTurn } from './initialiseInTurn';
 import { firstRoutes, SplashFace, useSplashTime } from './SplashScreen';
 
@@ -81,7 +81,9 @@ export function StartUp() {
   useLayoutEffect(() => {
     // The bench reads start-up from this mark: the first screen after the splash, drawn. Set
     // going before the frame that draws it; a passive effect would only run after that frame.
-    if (shown) markFirstScreen();
+    if (!shown) return;
+    markFirstScreen();
+    firstScreenIsUp();
   }, [shown]);
 
   const NavigationTree = ahead ? loaded.NavigationTree : null;

@@ -26,7 +26,7 @@ jest.mock('./signedInScreens', () => {
   // A library's step between two screens, as the markup renderer's are.
   const library = () => mockChunk.initialised.push('library');
   const { HomeTabs, TaskScreen: task, TeamsScreen } = signedInScreens;
-  return { signedInScreens, warmUpSteps: [HomeTabs, library, task, TeamsScreen] };
+  return { signedInScreens, warmUpSteps: [HomeTabs], laterSteps: [library, task, TeamsScreen] };
 });
 
 function renderTask() {
@@ -55,7 +55,7 @@ it('waits for the screens, shows the failure page with Retry when they cannot be
   expect(mockChunk.loads).toBe(loads);
 });
 
-it('initialises nothing as the chunk arrives, then one screen per task, in order', async () => {
+it('initialises nothing as the chunk arrives, then one step per task: the first screen, the rest once it is up', async () => {
   jest.useFakeTimers();
   try {
     let fresh!: typeof import('./deferredScreens');
@@ -67,9 +67,13 @@ it('initialises nothing as the chunk arrives, then one screen per task, in order
     expect(mockChunk.initialised).toEqual([]);
     jest.advanceTimersToNextTimer();
     expect(mockChunk.initialised).toEqual(['HomeTabs']);
-    jest.advanceTimersToNextTimer();
+    await jest.runAllTimersAsync();
+    expect(mockChunk.initialised).toEqual(['HomeTabs']);
+
+    fresh.firstScreenIsUp();
+    await jest.advanceTimersToNextTimerAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library']);
-    jest.runAllTimers();
+    await jest.runAllTimersAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
   } finally {
     jest.useRealTimers();

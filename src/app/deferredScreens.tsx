@@ -13,6 +13,14 @@ export type DeferredScreenName = keyof Screens;
 let screens: Screens | null = null;
 let loading: Promise<Screens> | null = null;
 
+let markUp: () => void = () => undefined;
+const firstScreenUp = new Promise<void>((done) => (markUp = done));
+
+/** Called once the first screen after the splash is shown: the rest of the warm-up may go on. */
+export function firstScreenIsUp() {
+  markUp();
+}
+
 /**
  * Loads the screens behind sign-in: on the web a separate chunk, on phones modules of the
  * one bundle that are only initialised now. The start-up starts it (during the splash for a
@@ -21,10 +29,13 @@ let loading: Promise<Screens> | null = null;
  */
 export function loadSignedInScreens(): Promise<Screens> {
   loading ??= import('./signedInScreens').then(
-    ({ signedInScreens, warmUpSteps }: Chunk) => {
+    ({ signedInScreens, warmUpSteps, laterSteps }: Chunk) => {
       screens = signedInScreens;
       // A screen that fails to initialise throws again when drawn, where it is seen.
-      initialiseInTurn(warmUpSteps).catch(() => undefined);
+      initialiseInTurn(warmUpSteps)
+        .then(() => firstScreenUp)
+        .then(() => initialiseInTurn(laterSteps))
+        .catch(() => undefined);
       return signedInScreens;
     },
     (error: unknown) => {

@@ -62,14 +62,15 @@ export const signedInScreens = {
 
 const { HomeTabs: tabs, DashboardScreen: dashboard, ...others } = signedInScreens;
 
+/** The warm-up's first steps, each in a task of its own: what a signed-in start shows. */
+export const warmUpSteps: readonly (() => unknown)[] = [tabs, dashboard];
+
 /**
- * The warm-up's steps, each initialised in a task of its own: the home tabs and the dashboard
- * first, for a signed-in start. The markup renderer's libraries come as steps of their own
- * before the notifications list: all at once they took some 40 ms.
+ * The rest of the warm-up, once the first screen is up: during a slow phone's splash it only
+ * held that screen back. The markup renderer's libraries come as steps of their own before
+ * the notifications list: all at once they took some 40 ms.
  */
-export const warmUpSteps: readonly (() => unknown)[] = [
-  tabs,
-  dashboard,
+export const laterSteps: readonly (() => unknown)[] = [
   () => require('entities'),
   () => require('ramda'),
   () => require('htmlparser2'),
