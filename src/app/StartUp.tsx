@@ -6,40 +6,33 @@ import { Root } from '@/ui/roots';
 
 import { firstScreenIsUp, loadSignedInScreens } from './deferredScreens';
 import { initialiseInTurn } from './initialiseInTurn';
+import { loadOnce } from './loadOnce';
 import { firstRoutes, SplashFace, useSplashTime } from './SplashScreen';
 
 type Tree = typeof import('./NavigationTree');
 
 let tree: Tree | null = null;
-let loading: Promise<Tree> | null = null;
 
 /**
  * The navigator and the sign-in screens: on the web a chunk of its own, on phones modules of
  * the one bundle initialised only now. A failed load (web, offline) can be tried again.
  */
-export function loadNavigationTree(): Promise<Tree> {
-  loading ??= import('./navigatorChunk')
-    .then(async ({ navigatorSteps, navigationTree }) => {
-      await initialiseInTurn(navigatorSteps);
-      const loaded = navigationTree();
-      // A screen that fails to initialise throws again when drawn, where it is seen.
-      initialiseInTurn(loaded.signInSteps).catch(() => undefined);
-      return (tree = loaded);
-    })
-    .catch((error: unknown) => {
-      // Not kept: the next call fetches again.
-      loading = null;
-      throw error;
-    });
-  return loading;
-}
+export const loadNavigationTree = loadOnce(async () => {
+  const { navigatorSteps, navigationTree } = await import('./navigatorChunk');
+  await initialiseInTurn(navigatorSteps);
+  const loaded = navigationTree();
+  // A screen that fails to initialise throws again when drawn, where it is seen.
+  initialiseInTurn(loaded.signInSteps).catch(() => undefined);
+  return (tree = loaded);
+});
 
 /**
  * The cold start. The start-up code alone draws the splash while the navigator (and, for a
  * signed-in start, the screens behind sign-in) load beside it. Once they are there, the
- * navigator is drawn, hidden, on the screen the splash leads to: React renders a hidden tree in small slices and runs none of its
- * effects, so the animation goes on, and when the splash's time is up that screen is shown and
- * its effects (its requests) start. A navigator late to arrive keeps the splash up longer.
+ * navigator is drawn, hidden, on the screen the splash leads to: React renders a hidden tree
+ * in small slices and runs none of its effects, so the animation goes on, and when the
+ * splash's time is up that screen is shown and its effects (its requests) start. A navigator
+ * late to arrive keeps the splash up longer.
  */
 export function StartUp() {
   const { record, ended } = useSplashTime();

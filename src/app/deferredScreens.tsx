@@ -4,6 +4,7 @@ import { FailurePage } from '@/ui/FailurePage';
 import { Root } from '@/ui/roots';
 
 import { initialiseInTurn } from './initialiseInTurn';
+import { loadOnce } from './loadOnce';
 import { WaitingPage } from './WaitingPage';
 
 type Chunk = typeof import('./signedInScreens');
@@ -11,7 +12,6 @@ type Screens = Chunk['signedInScreens'];
 export type DeferredScreenName = keyof Screens;
 
 let screens: Screens | null = null;
-let loading: Promise<Screens> | null = null;
 
 let markUp: () => void = () => undefined;
 const firstScreenUp = new Promise<void>((done) => (markUp = done));
@@ -27,24 +27,16 @@ export function firstScreenIsUp() {
  * signed-in start, once the find-user screen is up for a new user), so the screens are ready
  * when Home is drawn. A failed load (web, offline) can be tried again.
  */
-export function loadSignedInScreens(): Promise<Screens> {
-  loading ??= import('./signedInScreens').then(
-    ({ signedInScreens, warmUpSteps, laterSteps }: Chunk) => {
-      screens = signedInScreens;
-      // A screen that fails to initialise throws again when drawn, where it is seen.
-      initialiseInTurn(warmUpSteps)
-        .then(() => firstScreenUp)
-        .then(() => initialiseInTurn(laterSteps))
-        .catch(() => undefined);
-      return signedInScreens;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSignedInScreens = loadOnce(async (): Promise<Screens> => {
+  const { signedInScreens, warmUpSteps, laterSteps }: Chunk = await import('./signedInScreens');
+  screens = signedInScreens;
+  // A screen that fails to initialise throws again when drawn, where it is seen.
+  initialiseInTurn(warmUpSteps)
+    .then(() => firstScreenUp)
+    .then(() => initialiseInTurn(laterSteps))
+    .catch(() => undefined);
+  return signedInScreens;
+});
 
 /** A route's component that draws the screen at once when loaded, else waits for it. */
 export function deferredScreen<K extends DeferredScreenName>(name: K): ReturnType<Screens[K]> {
