@@ -160,6 +160,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every package the code imports is named in package.json; one that loads only because
+    // another package brings it can vanish with that package's next release. The app itself
+    // imports no development tool.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    // The bench's bare app is built from the project's node_modules but has a package.json of its own.
+    ignores: ['scripts/bench/bare/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx,mjs}',
+            '**/testing/**',
+            '**/__mocks__/**',
+            'jest.setup.ts',
+            '*.config.js',
+            'server/**',
+            'scripts/**',
+            'e2e/**',
+            'metro/**',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side scripts and browser tests.
     files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
     languageOptions: {

@@ -32,3 +32,6 @@ function exitIfOldNode() {
 }
 
 module.exports = { satisfies, nodeProblem, exitIfOldNode };
+
+// `node server/src/nodeVersion.cjs` is the first step of `npm test`.
+if (require.main === module) exitIfOldNode();

@@ -47,6 +47,8 @@ describe('the Node version check', () => {
   const entries: [string, string[]][] = [
     ['npm start', ['scripts/start.mjs']],
     ['npm run server', [require.resolve('tsx/cli'), 'server/src/main.ts']],
+    // The first step of `npm test`.
+    ['npm test', ['server/src/nodeVersion.cjs']],
   ];
   for (const [name, args] of entries)
     it(
@@ -65,4 +67,38 @@ describe('the Node version check', () => {
         assert.match(r.stderr, /^Quillon needs Node .* but this is Node 2\d\./);
       },
     );
+
+  it('npm test checks the Node before anything else runs', () => {
+    const scripts = (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+        scripts: Record<string, string>;
+      }
+    ).scripts;
+    assert.match(scripts.test, /^node server\/src\/nodeVersion\.cjs && /);
+  });
+
+  // engine-strict in .npmrc: the old Node's own npm refuses before it fetches or writes anything.
+  it('npm install on an old Node stops at once', { skip: !old && 'no old Node here' }, () => {
+    const npmCli = path.join(
+      path.dirname(old!),
+      '..',
+      'lib',
+      'node_modules',
+      'npm',
+      'bin',
+      'npm-cli.js',
+    );
+    const r = spawnSync(
+      old!,
+      [npmCli, 'install', '--dry-run', '--offline', '--no-audit', '--no-fund'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        timeout: 60_000,
+      },
+    );
+    assert.notEqual(r.status, 0);
+    assert.match(r.stderr, /EBADENGINE/);
+    assert.ok(!/EBADENGINE.*node_modules/.test(r.stderr), 'a dependency was looked at first');
+  });
 });
