@@ -71,7 +71,7 @@ describe('the Node version check', () => {
   it('npm test checks the Node before anything else runs', () => {
     const scripts = (
       JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-        scripts: Record<string, string>;
+        scripts: { test: string };
       }
     ).scripts;
     assert.match(scripts.test, /^node server\/src\/nodeVersion\.cjs && /);
