@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { CircularProgress } from 'react-native-circular-progress';
 
 import { id, num, record, records, text } from '@/lib/read';
 import { shortDate } from '@/projects/projectRecords';
@@ -8,6 +7,7 @@ import { rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { FloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
+import { ProgressRing } from '@/ui/ProgressRing';
 import { TwoPages } from '@/ui/TwoPages';
 import { Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
@@ -235,15 +235,15 @@ function Summary({
         <Caption style={styles.columnCaption}>
           <Caption weight="bold">{count}</Caption> milestone(s)
         </Caption>
-        <CircularProgress
+        <ProgressRing
           size={ring}
           width={ringWidth}
           fill={0}
-          tintColor={palette.greyLight}
-          backgroundColor={palette.greyLight}
+          color={palette.greyLight}
+          trackColor={palette.greyLight}
         >
-          {() => <Icon name="flag-outline" size={ring * 0.4} color={primaryColor} />}
-        </CircularProgress>
+          <Icon name="flag-outline" size={ring * 0.4} color={primaryColor} />
+        </ProgressRing>
       </View>
       <Ring caption="Progress" value={progress} color={palette.greenDark} />
       <Ring caption="Deadline" value={deadline} color={DEADLINE_RED} />
@@ -255,20 +255,17 @@ function Ring({ caption, value, color }: { caption: string; value: number; color
   return (
     <View style={styles.column} accessibilityLabel={`${caption} ${value}%`}>
       <Caption style={styles.columnCaption}>{caption}</Caption>
-      <CircularProgress
+      <ProgressRing
         size={ring}
         width={ringWidth}
         fill={value}
-        tintColor={color}
-        backgroundColor={palette.greyLight}
-        rotation={0}
+        color={color}
+        trackColor={palette.greyLight}
       >
-        {() => (
-          <Caption weight="bold" style={styles.ringValue}>
-            {`${value}%`}
-          </Caption>
-        )}
-      </CircularProgress>
+        <Caption weight="bold" style={styles.ringValue}>
+          {`${value}%`}
+        </Caption>
+      </ProgressRing>
     </View>
   );
 }
