@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { useCallback } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAppState } from '@/testing/appState';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { useWorkLoad } from './useWorkLoad';
 
@@ -51,20 +51,14 @@ function Home() {
 const navigation = createNavigationContainerRef<Stack & Tabs>();
 
 async function renderApp() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 411, height: 823 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigation}>
-        <StackNav.Navigator screenOptions={{ headerShown: false }}>
-          <StackNav.Screen name="Home" component={Home} />
-          <StackNav.Screen name="Pushed" component={Pushed} />
-        </StackNav.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <StackNav.Navigator screenOptions={{ headerShown: false }}>
+        <StackNav.Screen name="Home" component={Home} />
+        <StackNav.Screen name="Pushed" component={Pushed} />
+      </StackNav.Navigator>
+    </NavigationContainer>,
+    { navigation: false },
   );
   await screen.findByText('screen First');
 }
