@@ -189,6 +189,8 @@ test('an organisation without projects: the empty pages lead to a new project', 
   const page = await stack.signedInPage(record);
   const dashboardPage = page.getByTestId('dashboard-empty');
   await dashboardPage.getByText("You haven't created any").waitFor({ timeout: 20_000 });
+  // The only page such a user sees keeps the way out.
+  await dashboardPage.getByRole('button', { name: 'Log out' }).waitFor();
   await stack.screenshot(page, 'dashboard-empty');
 
   await page.getByTestId('tab-Projects').click();
@@ -197,5 +199,17 @@ test('an organisation without projects: the empty pages lead to a new project', 
   await stack.screenshot(page, 'projects-empty');
   await projectsPage.getByText("Let's create a new Project").click();
   await shown(page.getByRole('heading', { name: 'Add Project', exact: true })).waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test("an organisation without projects: the dashboard's empty page signs out", async () => {
+  await stack.reset('empty');
+  const record = await stack.loginRecord(ANNA);
+  const page = await stack.signedInPage(record);
+  const dashboardPage = page.getByTestId('dashboard-empty');
+  await dashboardPage.getByRole('button', { name: 'Log out' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId('login-screen-main').waitFor({ timeout: 10_000 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_CREDENTIALS')), null);
   assert.deepEqual(stack.pageErrors, []);
 });
