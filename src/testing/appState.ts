@@ -2,17 +2,23 @@
 // lets a test move the app between the foreground and the background.
 import { AppState, type AppStateStatus } from 'react-native';
 
+type AddListener = typeof AppState.addEventListener;
+
 export function fakeAppState() {
   const listeners = new Set<(state: AppStateStatus) => void>();
-  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+  // Swapped by hand: the preset's AppState is already a mock, which a spy would not restore.
+  const original = AppState.addEventListener;
+  const fake = (type: string, listener: (state: AppStateStatus) => void) => {
     if (type !== 'change') return { remove: () => undefined };
-    const added = listener as (state: AppStateStatus) => void;
-    listeners.add(added);
-    return { remove: () => void listeners.delete(added) };
-  });
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  };
+  AppState.addEventListener = fake as unknown as AddListener;
   return {
     listeners,
-    restore: () => spy.mockRestore(),
+    restore: () => {
+      AppState.addEventListener = original;
+    },
     /** The app moves through these states, in turn. */
     move(...states: AppStateStatus[]) {
       for (const state of states) [...listeners].forEach((listener) => listener(state));
