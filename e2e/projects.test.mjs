@@ -189,6 +189,8 @@ test('an organisation without projects: the empty pages lead to a new project', 
   const page = await stack.signedInPage(record);
   const dashboardPage = page.getByTestId('dashboard-empty');
   await dashboardPage.getByText("You haven't created any").waitFor({ timeout: 20_000 });
+  // The only page such a user sees keeps the way out.
+  await dashboardPage.getByRole('button', { name: 'Log out' }).waitFor();
   await stack.screenshot(page, 'dashboard-empty');
 
   await page.getByTestId('tab-Projects').click();
@@ -197,5 +199,61 @@ test('an organisation without projects: the empty pages lead to a new project', 
   await stack.screenshot(page, 'projects-empty');
   await projectsPage.getByText("Let's create a new Project").click();
   await shown(page.getByRole('heading', { name: 'Add Project', exact: true })).waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test("an organisation without projects: the dashboard's empty page signs out", async () => {
+  await stack.reset('empty');
+  const record = await stack.loginRecord(ANNA);
+  const page = await stack.signedInPage(record);
+  const dashboardPage = page.getByTestId('dashboard-empty');
+  await dashboardPage.getByRole('button', { name: 'Log out' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId('login-screen-main').waitFor({ timeout: 10_000 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_CREDENTIALS')), null);
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('back in the browser tab after a while away, the shown tab reloads, the hidden ones not', async () => {
+  await stack.reset();
+  const record = await stack.loginRecord(ANNA);
+  const page = await stack.signedInPage(record, {
+    // The page's visibility, as the test sets it: the web's background and foreground.
+    init: () => {
+      window.__hidden = false;
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (window.__hidden ? 'hidden' : 'visible'),
+      });
+    },
+  });
+  const asked = [];
+  page.on('request', (request) => {
+    const operation = new URL(request.url()).searchParams.get('operation');
+    if (operation) asked.push(operation);
+  });
+  await shown(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor({
+    timeout: 20_000,
+  });
+  await page.getByTestId('tab-Teams').click();
+  await shown(page.getByRole('heading', { name: 'Teams', exact: true })).waitFor();
+  await page.getByTestId('tab-Projects').click();
+  await page.getByTestId('projects-list').waitFor();
+  await page.waitForLoadState('networkidle');
+  const count = (operation) => asked.filter((name) => name === operation).length;
+  const before = { projects: count('get_projects'), teams: count('get_teams') };
+
+  for (const hidden of [true, false]) {
+    await page.evaluate((value) => {
+      window.__hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  assert.deepEqual(
+    { projects: count('get_projects'), teams: count('get_teams') },
+    { projects: before.projects + 1, teams: before.teams },
+  );
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -60,6 +60,25 @@ describe('signing in', () => {
     await expectHome(page, ben, 'northwind');
   });
 
+  test('after a while away the countdown shows the time really left, then offers "Resend"', async () => {
+    const ben = account('ben');
+    // The page's clock, so that time can pass as it does for an app in the background: the
+    // clock jumps on, due timers fire once.
+    const page = await stack.newPage({ prepare: (context) => context.clock.install() });
+    await findUser(page, ben.username);
+    await byTestId(page, 'login-screen-2').waitFor();
+    await requestCode(stack, page, `+${ben.username}`);
+    const timer = page.getByRole('timer');
+    await timer.waitFor();
+    await page.clock.fastForward(66_000);
+    assert.match(await timer.getAttribute('aria-label'), /^00:5[3-4]$/);
+    await stack.screenshot(page, 'signin-code-after-away');
+    await page.clock.fastForward(60_000);
+    await page.getByRole('button', { name: 'Resend', exact: true }).waitFor();
+    assert.equal(await timer.getAttribute('aria-label'), '00:00');
+    assert.deepEqual(stack.pageErrors, []);
+  });
+
   test('a code-only account starts in the code mode', async () => {
     const carla = account('carla');
     const page = await stack.newPage();

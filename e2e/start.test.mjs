@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyStack } from './journey.mjs';
+import { ANNA, journeyStack } from './journey.mjs';
 
 const stack = journeyStack();
 
@@ -50,5 +50,23 @@ test('offline at start: the offline page, and Retry once the browser is back onl
   });
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('splash').waitFor();
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('a signed-in start whose screens cannot be fetched ends on the failure page, and Retry brings the dashboard', async () => {
+  await stack.reset();
+  const record = await stack.loginRecord(ANNA);
+  let down = true;
+  const page = await stack.signedInPage(record, {
+    // The chunk of the screens behind sign-in, as an offline browser fails to fetch it.
+    prepare: (context) =>
+      context.route(/signedInScreens-.*\.js/, (route) => (down ? route.abort() : route.continue())),
+  });
+  await page.getByText('Could not load this page').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('splash').count(), 0);
+  await stack.screenshot(page, 'start-screens-failed');
+  down = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor({ timeout: 15_000 });
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from './appLinks';
 import { colors } from './colors';
@@ -15,7 +15,16 @@ export interface CountdownProps {
   onFinish: () => void;
 }
 
-/** Minutes and seconds in two boxes, counting down once a second. */
+/** Whole seconds left until `deadline`, by the clock. */
+function secondsLeft(deadline: number): number {
+  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+}
+
+/**
+ * Minutes and seconds in two boxes, changing once a second. What it shows is read from the
+ * clock against a deadline, not counted from ticks: timers stop while the app is in the
+ * background, so a count of ticks would show time that is gone.
+ */
 export function Countdown({ from, onFinish }: CountdownProps) {
   const [left, setLeft] = useState(from);
   const finish = React.useRef(onFinish);
@@ -24,20 +33,33 @@ export function Countdown({ from, onFinish }: CountdownProps) {
   });
 
   useEffect(() => {
-    let remaining = from;
-    if (remaining <= 0) {
-      finish.current();
-      return undefined;
-    }
-    const timer = setInterval(() => {
-      remaining -= 1;
+    const deadline = Date.now() + from * 1000;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    function tick() {
+      // A clock set back never shows more than the count began with.
+      const remaining = Math.min(from, secondsLeft(deadline));
       setLeft(remaining);
       if (remaining <= 0) {
-        clearInterval(timer);
+        done = true;
         finish.current();
+        return;
       }
-    }, 1000);
-    return () => clearInterval(timer);
+      // Next when the shown second changes.
+      const untilNext = (deadline - Date.now()) % 1000 || 1000;
+      timer = setTimeout(tick, untilNext);
+    }
+    tick();
+    // Back in the foreground: the true time at once, not at the next timer.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || done) return;
+      clearTimeout(timer);
+      tick();
+    });
+    return () => {
+      clearTimeout(timer);
+      foreground.remove();
+    };
   }, [from]);
 
   const minutes = twoDigits(Math.floor(left / 60));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeAppState } from '@/testing/appState';
 import { pickNativeEntry } from '@/testing/picker';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -283,6 +284,61 @@ describe('countdown', () => {
     expect(countdown()).toBe('01:55');
     // "Resend" stays once shown.
     expect(screen.getByRole('button', { name: 'Resend' })).toBeOnTheScreen();
+  });
+});
+
+// Timers stop while the app is in the background: what is shown comes from the clock.
+describe('countdown across time in the background', () => {
+  let appState: ReturnType<typeof fakeAppState>;
+  beforeEach(() => (appState = fakeAppState()));
+  afterEach(() => appState.restore());
+
+  async function codeSent() {
+    jest.useFakeTimers();
+    service.sendOtp.mockResolvedValue(otpSent);
+    renderScreen({ username: '15550100003', challenges: ['OTP'] });
+    await press('Send Otp');
+    await elapse(6);
+    expect(countdown()).toBe('01:54');
+  }
+
+  /** The clock moves on while no timer fires, as in the background. */
+  function away(seconds: number) {
+    jest.setSystemTime(Date.now() + seconds * 1000);
+  }
+
+  test('back in the foreground it shows the time really left, then goes on a second at a time', async () => {
+    await codeSent();
+    away(60);
+    await act(async () => appState.move('active'));
+    expect(countdown()).toBe('00:54');
+    await elapse(1);
+    expect(countdown()).toBe('00:53');
+  });
+
+  test('the first tick after a jump already shows the real time', async () => {
+    await codeSent();
+    away(60.5);
+    await elapse(1);
+    expect(countdown()).toBe('00:53');
+    // The next tick comes when the shown second changes, half a second on.
+    await elapse(0.5);
+    expect(countdown()).toBe('00:52');
+  });
+
+  test('"Resend" is offered at once when the code ran out in the background', async () => {
+    await codeSent();
+    away(300);
+    await act(async () => appState.move('active'));
+    expect(countdown()).toBe('00:00');
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeOnTheScreen();
+  });
+
+  test('a clock set back never shows more than two minutes', async () => {
+    await codeSent();
+    away(-600);
+    await elapse(1);
+    expect(countdown()).toBe('02:00');
   });
 });
 

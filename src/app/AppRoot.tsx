@@ -12,6 +12,7 @@ import { rootHeight, rootWidth } from '@/ui/metrics';
 import { OfflinePage } from './OfflinePage';
 import { loadNavigationTree, StartUp } from './StartUp';
 import { useConnectivity } from './useConnectivity';
+import { useForegroundStart } from './useForegroundStart';
 import { WaitingPage } from './WaitingPage';
 
 export function AppRoot() {
@@ -34,7 +35,12 @@ export function AppRoot() {
   return <WaitingPage />;
 }
 
-export function App() {
+/** The registered root. A start in the background for a push message draws and reads nothing. */
+export function App({ isHeadless }: { isHeadless?: boolean }) {
+  return useForegroundStart(isHeadless) ? <StartedApp /> : null;
+}
+
+function StartedApp() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     // Fetched from the first frame, while the connection is asked about and the splash shows.

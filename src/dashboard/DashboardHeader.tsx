@@ -8,20 +8,20 @@ import { iconSize } from '@/ui/tokens';
 
 /** The dashboard's title with the sign-out icon at its right, over the divider. */
 export function DashboardHeader({ onSignOut }: { onSignOut: () => void }) {
+  return <PageHeading title="Dashboard" trailing={<SignOutIcon onSignOut={onSignOut} />} />;
+}
+
+/** The sign-out icon, on every face of the dashboard. */
+export function SignOutIcon({ onSignOut }: { onSignOut: () => void }) {
   return (
-    <PageHeading
-      title="Dashboard"
-      trailing={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
-          onPress={onSignOut}
-          style={styles.target}
-        >
-          <Icon name="md-log-out-outline" size={iconSize.l} color="grey" style={styles.icon} />
-        </Pressable>
-      }
-    />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Log out"
+      onPress={onSignOut}
+      style={styles.target}
+    >
+      <Icon name="md-log-out-outline" size={iconSize.l} color="grey" style={styles.icon} />
+    </Pressable>
   );
 }
 

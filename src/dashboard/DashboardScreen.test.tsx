@@ -362,6 +362,19 @@ describe('sign-out', () => {
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
   });
 
+  it('signs out from the empty-projects page too, the only page of an organisation without projects', async () => {
+    server.fake.on('get_projects', ok([]));
+    renderScreen();
+    const page = await screen.findByTestId('dashboard-empty');
+    expect(within(page).getByText('Projects')).toBeOnTheScreen();
+    await press(openDialog(), 'Confirm');
+    expect(await credentialStore.getLogin()).toBeNull();
+    expect(navigation.parent.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Splash' }],
+    });
+  });
+
   it('"Confirm" removes the record, then resets the stack to Splash', async () => {
     await renderLoaded();
     await press(openDialog(), 'Confirm');

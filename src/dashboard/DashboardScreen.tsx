@@ -18,7 +18,7 @@ import { lightColor } from '@/ui/theme';
 import { frame, radius, space } from '@/ui/tokens';
 import { text } from '@/lib/read';
 
-import { DashboardHeader } from './DashboardHeader';
+import { DashboardHeader, SignOutIcon } from './DashboardHeader';
 import { GreetingCard } from './GreetingCard';
 import { TaskAssignChart } from './TaskAssignChart';
 import { useDashboard } from './useDashboard';
@@ -98,7 +98,15 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       placeholder={<DashboardPlaceholder />}
       failureHeader={<DashboardHeader onSignOut={onSignOut} />}
       onRetry={dashboard.retry}
-      empty={<NoProjectsPage onCreate={openAddProject} testID="dashboard-empty" dimmed />}
+      empty={
+        // Without projects this is the only page: it keeps the way out of the organisation.
+        <NoProjectsPage
+          onCreate={openAddProject}
+          trailing={<SignOutIcon onSignOut={onSignOut} />}
+          testID="dashboard-empty"
+          dimmed
+        />
+      }
     >
       {() => (
         <Root style={listPage.page}>

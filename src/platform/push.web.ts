@@ -16,6 +16,9 @@ export const push: PushClient = {
   async getToken() {
     return 'web-no-push-token';
   },
+  async isHeadless() {
+    return false;
+  },
 };
 
 /** For development: feed a message to the registered handler as if it came in the background. */

@@ -6,6 +6,9 @@ export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
 export interface PushClient {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   registerDeviceForRemoteMessages(): Promise<void>;
+  /** Asks the user where the platform wants it asked: iOS, and Android 13 and later. */
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
+  /** Whether the app was started in the background for a message, with no screen shown. */
+  isHeadless(): Promise<boolean>;
 }

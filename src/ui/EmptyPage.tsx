@@ -10,6 +10,8 @@ import { rootWidth } from '@/ui/metrics';
 export interface EmptyPageProps {
   /** The screen's heading, over its divider; none on a page inside tabs. */
   title?: string;
+  /** A control at the right end of the heading (the dashboard's sign-out). */
+  trailing?: React.ReactNode;
   /** The two-line heading under the picture. */
   lines: readonly [string, string];
   /** When given, a "No problem," line (or `lead`) with this link-style button. */
@@ -21,6 +23,7 @@ export interface EmptyPageProps {
 /** What a list screen shows when its load came back with nothing in it. */
 export function EmptyPage({
   title,
+  trailing,
   lines,
   action,
   dimmed = false,
@@ -28,7 +31,7 @@ export function EmptyPage({
 }: EmptyPageProps) {
   return (
     <View style={[styles.page, dimmed && styles.dimmed]} testID={testID}>
-      {title ? <PageHeading title={title} /> : null}
+      {title ? <PageHeading title={title} trailing={trailing} /> : null}
       <Image
         source={require('@/assets/images/empty.png')}
         style={styles.image}

@@ -1,11 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onReturnToForeground } from './foreground';
+
 /** Which face a screen shows for a load. */
 export type Face = 'loading' | 'failed' | 'empty' | 'ready';
 
 export interface WorkLoadOptions<T> {
-  /** Load again every time the screen regains focus; the first focus is the first load. */
+  /**
+   * Load again every time the screen regains focus, a return of the app to the foreground
+   * included; the first focus is the first load.
+   */
   reloadOnFocus?: boolean;
   /** A real answer that holds nothing, drawn as the empty page. */
   isEmpty?: (data: T) => boolean;
@@ -64,13 +69,16 @@ export function useWorkLoad<T>(
     void reload();
   }, [reload]);
 
-  // The first focus is the first show; later ones load again only when asked to.
+  // The first focus is the first show; later ones load again only when asked to. A return
+  // to the foreground is the shown screen regaining focus: only a focused screen listens.
   const started = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (started.current && !reloadOnFocus) return;
-      started.current = true;
-      void reload();
+      if (!started.current || reloadOnFocus) {
+        started.current = true;
+        void reload();
+      }
+      return reloadOnFocus ? onReturnToForeground(() => void reload()) : undefined;
     }, [reload, reloadOnFocus]),
   );
 

@@ -5,4 +5,5 @@ export const push: jest.Mocked<PushClient> = {
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),
   requestPermission: jest.fn(async () => 'authorized' as const),
   getToken: jest.fn(async () => 'test-push-token'),
+  isHeadless: jest.fn(async () => false),
 };
