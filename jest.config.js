@@ -3,6 +3,8 @@
 // `npm run test:unit` runs it all under UTC, then the date tests (those marked
 // `@timezones`) again far west and far east of it (scripts/jest-zones.mjs).
 const shared = {
+  // Reanimated and worklets run their JavaScript implementations under Jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/quietAnimations.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/listBatching.ts'],
   moduleNameMapper: {

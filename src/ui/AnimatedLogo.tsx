@@ -1,5 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type ImageStyle, type StyleProp } from 'react-native';
+import React from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { BREATHING } from './motion';
+import { MotionView } from './MotionView';
 
 export interface AnimatedLogoProps {
   size: number;
@@ -8,35 +11,14 @@ export interface AnimatedLogoProps {
 
 /** The product logo breathing gently, for the splash and for loaders. */
 export function AnimatedLogo({ size, style }: AnimatedLogoProps) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(phase, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(phase, {
-          toValue: 0,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const scale = phase.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
-  const rotate = phase.interpolate({ inputRange: [0, 1], outputRange: ['-4deg', '4deg'] });
   return (
-    <Animated.Image
-      source={require('@/assets/images/logo.png')}
-      accessibilityLabel="Quillon logo"
-      testID="animated-logo"
-      style={[{ width: size, height: size, transform: [{ scale }, { rotate }] }, style]}
-    />
+    <MotionView motion={BREATHING} style={{ width: size, height: size }}>
+      <Image
+        source={require('@/assets/images/logo.png')}
+        accessibilityLabel="Quillon logo"
+        testID="animated-logo"
+        style={[{ width: size, height: size }, style]}
+      />
+    </MotionView>
   );
 }

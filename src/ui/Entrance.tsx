@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
-export type EntranceName = 'bounceIn' | 'bounceInLeft' | 'bounceInRight';
+import { entrance, type EntranceName } from './motion';
+import { MotionView } from './MotionView';
+
+export type { EntranceName };
 
 export interface EntranceProps {
   animation: EntranceName;
@@ -14,9 +16,10 @@ export interface EntranceProps {
 
 /** A view that bounces in once when first drawn. */
 export function Entrance({ animation, duration, delay = 0, style, children }: EntranceProps) {
+  const motion = useMemo(() => entrance(animation, duration, delay), [animation, duration, delay]);
   return (
-    <Animatable.View animation={animation} duration={duration} delay={delay} style={style}>
+    <MotionView motion={motion} style={style}>
       {children}
-    </Animatable.View>
+    </MotionView>
   );
 }

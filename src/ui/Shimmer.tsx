@@ -1,9 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rootWidth } from '@/ui/metrics';
+import { shimmerSweep } from './motion';
+import { MotionView } from './MotionView';
 import { palette } from './theme';
+
+const width = rootWidth * 0.88;
+const sweep = shimmerSweep(width);
 
 export interface ShimmerPlaceholderProps {
   rows?: number;
@@ -17,22 +22,6 @@ export function ShimmerPlaceholder({
   rowHeight = rootWidth * 0.22,
   style,
 }: ShimmerPlaceholderProps) {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-
-  const width = rootWidth * 0.88;
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View
       style={style}
@@ -42,14 +31,14 @@ export function ShimmerPlaceholder({
     >
       {Array.from({ length: rows }, (_, index) => (
         <View key={index} style={[styles.block, { width, height: rowHeight }]}>
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+          <MotionView motion={sweep} style={StyleSheet.absoluteFill}>
             <LinearGradient
               colors={[palette.greyLight, palette.whiteLight, palette.greyLight]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
             />
-          </Animated.View>
+          </MotionView>
         </View>
       ))}
     </View>

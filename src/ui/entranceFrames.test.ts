@@ -1,21 +1,8 @@
 import { entranceKeyframes } from './entranceFrames';
+import { ENTRANCES } from './motion';
 
-// Animatable's own entrances (react-native-animatable/definitions), as the web plays them.
-const bounceIn = {
-  0: { opacity: 0, scale: 0.3 },
-  0.2: { scale: 1.1 },
-  0.4: { scale: 0.9 },
-  0.6: { opacity: 1, scale: 1.03 },
-  0.8: { scale: 0.97 },
-  1: { opacity: 1, scale: 1 },
-};
-const bounceInLeft = {
-  0: { opacity: 0, translateX: -600 },
-  0.6: { opacity: 1, translateX: 20 },
-  0.75: { translateX: -8 },
-  0.9: { translateX: 4 },
-  1: { translateX: 0 },
-};
+// Animatable's own entrances, as the app plays them.
+const { bounceIn, bounceInLeft } = ENTRANCES;
 
 describe('entranceKeyframes', () => {
   // Expected values worked out by hand: the CSS "ease" curve at the frame's time gives the
