@@ -2,6 +2,8 @@
 // here. Point GOOGLE_SERVICES_JSON / GOOGLE_SERVICES_PLIST at them for a phone build
 // (on EAS they are file secrets of those names); without them the web build and the
 // tests run as they are.
+const notificationIcon = { icon: './assets/app/notification-icon.png', color: '#40b5d1' };
+
 module.exports = ({ config }) => {
   const android = process.env.GOOGLE_SERVICES_JSON;
   const ios = process.env.GOOGLE_SERVICES_PLIST;
@@ -27,7 +29,16 @@ module.exports = ({ config }) => {
     plugins: [
       ...(config.plugins ?? []),
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: notificationIcon.icon,
+            notificationColor: notificationIcon.color,
+          },
+        },
+      ],
+      ['./plugins/withNotificationIcon', notificationIcon],
       // The Firebase Apple SDK comes as Swift packages, which link only as dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { darkColor } from '../src/ui/theme.ts';
+import { darkColor, primaryColor } from '../src/ui/theme.ts';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -88,8 +88,8 @@ async function differenceFromArt(generatedPath, art, crop) {
   const made = await Jimp.read(generated(generatedPath));
   if (crop) made.crop(crop.x, crop.y, crop.size, crop.size);
   const ours = await Jimp.read(join(root, art));
-  // Art and render compared on white, as a transparent corner may hold any colour.
-  const flat = (image) => new Jimp(64, 64, 0xffffffff).composite(image.resize(64, 64), 0, 0);
+  // Compared on grey: a transparent pixel may hold any colour, and white glyphs must show.
+  const flat = (image) => new Jimp(64, 64, 0x808080ff).composite(image.resize(64, 64), 0, 0);
   const [a, b] = [flat(made).bitmap.data, flat(ours).bitmap.data];
   let sum = 0;
   for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i] - b[i]);
@@ -188,6 +188,39 @@ describe('the generated Android project', () => {
         y: at,
         size,
       },
+    );
+  });
+
+  test('pushes shown while the app is closed carry our small icon and colour', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
+    const meta = Object.fromEntries(
+      application['meta-data'].map((entry) => [
+        entry.$['android:name'],
+        entry.$['android:resource'],
+      ]),
+    );
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      meta['com.google.firebase.messaging.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    assert.match(
+      text(androidRes('values/colors.xml')),
+      new RegExp(`name="notification_icon_color">${primaryColor}<`, 'i'),
+    );
+    for (const [density, pixels] of [
+      ['mdpi', 24],
+      ['xxxhdpi', 96],
+    ]) {
+      const icon = androidRes(`drawable-${density}/notification_icon.png`);
+      assert.equal((await Jimp.read(generated(icon))).bitmap.width, pixels);
+    }
+    await assertFromArt(
+      androidRes('drawable-xxxhdpi/notification_icon.png'),
+      'assets/app/notification-icon.png',
     );
   });
 

@@ -37,13 +37,15 @@ const folders = [
 
 // What the phone shows outside the app: the home-screen icons and the native splash's logo,
 // rendered large; prebuild scales them to each density. The adaptive foreground keeps the
-// glyph inside the 66 dp circle that every launcher mask leaves of its 108 dp canvas.
+// glyph inside the 66 dp circle that every launcher mask leaves of its 108 dp canvas; the
+// notification icon is the glyph alone, white, as Android draws only its shape.
 const APP_ART_PIXELS = 1024;
 const appArt = [
   ['../art/logo.svg', '../assets/app/logo.png'],
   ['../art/app/icon.svg', '../assets/app/icon.png'],
   ['../art/app/adaptive-foreground.svg', '../assets/app/adaptive-foreground.png'],
   ['../art/app/adaptive-background.svg', '../assets/app/adaptive-background.png'],
+  ['../art/app/notification-icon.svg', '../assets/app/notification-icon.png'],
 ].map(([source, target]) => ({ source: fromHere(source), target: fromHere(target) }));
 
 function fromHere(path) {
