@@ -136,6 +136,8 @@ describe('the generated Android project', () => {
   test('declares no right-to-left support, so the layout is never mirrored', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
     assert.equal(application.$['android:supportsRtl'], 'false');
+    // and it wins over a library that declares RTL support when the build merges manifests
+    assert.ok(application.$['tools:replace']?.split(',').includes('android:supportsRtl'));
   });
 
   test('keeps the light look whatever the phone is set to', () => {
