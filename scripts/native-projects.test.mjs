@@ -299,3 +299,48 @@ describe('the generated iOS project', () => {
     await assertFromArt(logo, 'assets/app/logo.png');
   });
 });
+
+describe('the app config on an EAS build worker', () => {
+  const appConfig = require('../app.config.js');
+  const names = [
+    'EAS_BUILD',
+    'EAS_BUILD_PLATFORM',
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICES_PLIST',
+  ];
+
+  function configWith(env) {
+    const saved = names.map((name) => [name, process.env[name]]);
+    for (const name of names) delete process.env[name];
+    Object.assign(process.env, env);
+    try {
+      return appConfig({ config: { plugins: [] } });
+    } finally {
+      for (const [name, value] of saved)
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+    }
+  }
+
+  const files = { GOOGLE_SERVICES_JSON: '/s/g.json', GOOGLE_SERVICES_PLIST: '/s/g.plist' };
+  test('stops a build whose platform has no service file, naming the secret', () => {
+    for (const [platform, env, missing] of [
+      ['android', {}, 'GOOGLE_SERVICES_JSON'],
+      ['android', { GOOGLE_SERVICES_PLIST: files.GOOGLE_SERVICES_PLIST }, 'GOOGLE_SERVICES_JSON'],
+      ['ios', { GOOGLE_SERVICES_JSON: files.GOOGLE_SERVICES_JSON }, 'GOOGLE_SERVICES_PLIST'],
+    ])
+      assert.throws(
+        () => configWith({ EAS_BUILD: 'true', EAS_BUILD_PLATFORM: platform, ...env }),
+        new RegExp(`^Error: ${missing} is not set`),
+      );
+  });
+
+  test('builds with the files, and elsewhere without them', () => {
+    for (const platform of ['android', 'ios']) {
+      const built = configWith({ EAS_BUILD: '1', EAS_BUILD_PLATFORM: platform, ...files });
+      assert.ok(built.plugins.includes('@react-native-firebase/app'));
+    }
+    for (const env of [{}, { EAS_BUILD: 'false', EAS_BUILD_PLATFORM: 'android' }])
+      assert.deepEqual(configWith(env).plugins, []);
+  });
+});
