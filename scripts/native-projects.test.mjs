@@ -4,7 +4,16 @@
 // permissions the app uses, push set up, the layout kept left to right.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +41,13 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// Normal permissions (granted at install, never asked) that libraries' own manifests add when
+// the build merges them: the reachability check, and Firebase receiving a push.
+const FROM_LIBRARIES = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.WAKE_LOCK',
 ];
 // Languages written right to left: a localisation in one of them would mirror the iPhone app.
 const RIGHT_TO_LEFT = /^(ar|arc|ckb|dv|fa|he|iw|ku|ps|sd|ug|ur|yi)([-_]|$)/i;
@@ -83,6 +99,19 @@ const text = (path) => readFileSync(generated(path), 'utf8');
 const androidRes = (path) => `android/app/src/main/res/${path}`;
 const iosApp = (path) => `ios/brenmarkquillon/${path}`;
 
+/** The Android manifests of the installed packages, which the build merges into the app's. */
+function libraryManifests() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+  return packages
+    .map((folder) => join(folder, 'android/src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
+}
+
 /** Mean difference per channel (0-255) between a generated image and our art, both at 64 px. */
 async function differenceFromArt(generatedPath, art, crop) {
   const made = await Jimp.read(generated(generatedPath));
@@ -131,6 +160,17 @@ describe('the generated Android project', () => {
         .sort();
     assert.deepEqual(named(false), REQUESTED);
     assert.deepEqual(named(true), BLOCKED);
+  });
+
+  test('the libraries bring no permission of their own beyond those, once merged', () => {
+    const brought = new Map();
+    for (const manifest of libraryManifests())
+      for (const [, name] of readFileSync(manifest, 'utf8').matchAll(
+        /<uses-permission[^>]*android:name="([^"]+)"/g,
+      ))
+        if (![...REQUESTED, ...BLOCKED, ...FROM_LIBRARIES].includes(name))
+          brought.set(name, manifest.slice(root.length));
+    assert.deepEqual(Object.fromEntries(brought), {});
   });
 
   test('declares no right-to-left support, so the layout is never mirrored', async () => {
