@@ -34,7 +34,7 @@ const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'assets', 'p
 const REQUESTED = [
   'android.permission.INTERNET', // the work server and the identity service
   'android.permission.POST_NOTIFICATIONS', // push notifications on Android 13 and later
-  'android.permission.VIBRATE', // notifications that vibrate (Android 7 asks for it)
+  'android.permission.VIBRATE', // Expo's template: vibrating notifications need it before Android 8
 ];
 // Unused, and removed from the libraries' manifests too when the build merges them.
 const BLOCKED = [
