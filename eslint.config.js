@@ -180,6 +180,7 @@ module.exports = defineConfig([
             'scripts/**',
             'e2e/**',
             'metro/**',
+            'plugins/**',
           ],
         },
       ],

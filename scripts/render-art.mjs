@@ -5,8 +5,8 @@
 // and optipng are on PATH (Debian packages) the renders are also squeezed; the app only
 // needs the committed PNGs.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
@@ -33,10 +33,24 @@ const drawnWidth = {
 const folders = [
   { source: '../art/', target: '../src/assets/images/' },
   { source: '../pellix_src/pellix/assets/', target: '../pellix_src/pellix/assets/' },
-].map(({ source, target }) => ({
-  source: new URL(source, import.meta.url).pathname,
-  target: new URL(target, import.meta.url).pathname,
-}));
+].map(({ source, target }) => ({ source: fromHere(source), target: fromHere(target) }));
+
+// What the phone shows outside the app: the home-screen icons and the native splash's logo,
+// rendered large; prebuild scales them to each density. The adaptive foreground keeps the
+// glyph inside the 66 dp circle that every launcher mask leaves of its 108 dp canvas; the
+// notification icon is the glyph alone, white, as Android draws only its shape.
+const APP_ART_PIXELS = 1024;
+const appArt = [
+  ['../art/logo.svg', '../assets/app/logo.png'],
+  ['../art/app/icon.svg', '../assets/app/icon.png'],
+  ['../art/app/adaptive-foreground.svg', '../assets/app/adaptive-foreground.png'],
+  ['../art/app/adaptive-background.svg', '../assets/app/adaptive-background.png'],
+  ['../art/app/notification-icon.svg', '../assets/app/notification-icon.png'],
+].map(([source, target]) => ({ source: fromHere(source), target: fromHere(target) }));
+
+function fromHere(path) {
+  return new URL(path, import.meta.url).pathname;
+}
 
 function pixelWidth(file) {
   const key = Object.keys(drawnWidth).find((name) => file.replace(/\d*\.svg$/, '') === name);
@@ -77,23 +91,30 @@ if (!onPath('pngquant') || !onPath('optipng')) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+async function render(source, path, pixels) {
+  const svg = readFileSync(source, 'utf8');
+  const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+  const page = await browser.newPage({
+    deviceScaleFactor: pixels / Number(width),
+    viewport: { width: Number(width), height: Number(height) },
+  });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path, omitBackground: true });
+  await page.close();
+  squeeze(path);
+  console.log('rendered', basename(source), pixels, 'px wide,', statSync(path).size, 'bytes');
+}
+
 for (const { source, target } of folders) {
   for (const file of readdirSync(source).filter((name) => name.endsWith('.svg'))) {
-    const svg = readFileSync(join(source, file), 'utf8');
-    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-    const scale = pixelWidth(file) / Number(width);
-    const page = await browser.newPage({
-      deviceScaleFactor: scale,
-      viewport: { width: Number(width), height: Number(height) },
-    });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    await render(
+      join(source, file),
+      join(target, file.replace(/\.svg$/, '.png')),
+      pixelWidth(file),
     );
-    const path = join(target, file.replace(/\.svg$/, '.png'));
-    await page.locator('svg').screenshot({ path, omitBackground: true });
-    await page.close();
-    squeeze(path);
-    console.log('rendered', file, pixelWidth(file), 'px wide,', statSync(path).size, 'bytes');
   }
 }
+mkdirSync(fromHere('../assets/app/'), { recursive: true });
+for (const { source, target } of appArt) await render(source, target, APP_ART_PIXELS);
 await browser.close();
