@@ -1,17 +1,21 @@
 // Every write that is not a form sends once until its request has ended: a second press,
 // or a second dialog's "Confirm", while it is out sends nothing; once it ended, a press
 // sends again. The forms' own guard is tested with each form.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { DashboardScreen } from '@/dashboard/DashboardScreen';
 import { confirmDialog } from '@/foundation/confirmDialog';
+import type { RootStackParamList } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
 import { ProjectScreen } from '@/projects/ProjectScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { QuickAccessScreen } from '@/projects/QuickAccessScreen';
 import { makeProject, makeTask } from '@/projects/testing/fixtures';
 import { NotificationsScreen } from '@/tasks/NotificationsScreen';
+import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
 import { TaskScreen } from '@/tasks/TaskScreen';
 import { TeamMemberScreen } from '@/teams/TeamMemberScreen';
 import { lastDialog } from '@/testing/dialog';
@@ -273,4 +277,53 @@ describe.each(Object.entries(CASES))('%s', (_name, write) => {
       expect(toasts()).toEqual(write.shown);
     });
   }
+});
+
+describe("a notification's Reject", () => {
+  // A real stack: a second "Reject" lands on the form already open instead of stacking one.
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  it('pressed twice opens one form, whose "Reject" sends once', async () => {
+    const offer = { _id: 700, notification: '#: Pick colours', task_id: '41', content_id: 'm-1' };
+    server.fake.on('get_notifications', ok([offer]));
+    const held = reply.held();
+    server.fake.on('reset_milestone_status', held.reply);
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={NotificationsScreen as React.ComponentType} />
+          <Stack.Screen name="RejectMilestone" component={RejectMilestoneScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { navigation: false },
+    );
+    await settle();
+    // The list stays drawn under the form, hidden from screen readers.
+    const reject = () =>
+      within(screen.getByTestId('notification-700', { includeHiddenElements: true })).getByText(
+        'Reject',
+        { includeHiddenElements: true },
+      );
+    fireEvent.press(reject());
+    fireEvent.press(reject());
+    await settle();
+    expect(ref.getRootState().routes.map((route) => route.name)).toEqual([
+      'Home',
+      'RejectMilestone',
+    ]);
+
+    const send = () => fireEvent.press(screen.getByRole('button', { name: 'Reject', busy: false }));
+    await act(async () => send());
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Reject', busy: true })),
+    );
+    expect(server.fake.sent('reset_milestone_status')).toEqual([
+      expect.objectContaining({ task_id: '41', milestone_id: 'm-1', completed_by: 'off' }),
+    ]);
+    await act(async () => held.release(reply.json({ status: 'Not yours' })));
+    server.fake.on('reset_milestone_status', reply.json({ status: 'Not yours' }));
+    await act(async () => send());
+    expect(server.fake.sent('reset_milestone_status')).toHaveLength(2);
+  });
 });
