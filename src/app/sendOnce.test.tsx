@@ -308,7 +308,7 @@ describe("a notification's Reject", () => {
     fireEvent.press(reject());
     fireEvent.press(reject());
     await settle();
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Home',
       'RejectMilestone',
     ]);
