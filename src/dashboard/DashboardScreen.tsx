@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { NoProjectsPage } from '@/projects/NoProjectsPage';
 import { rowKey, splitByDirection } from '@/projects/projectRecords';
 import { dashboardTaskLook, TaskCard } from '@/projects/TaskCard';
+import { useTaskCompletion } from '@/projects/taskCompletion';
 import { confirmDialog } from '@/foundation/confirmDialog';
 import { credentialStore } from '@/foundation/credentialStore';
 import { rootWidth } from '@/ui/metrics';
@@ -32,6 +33,7 @@ export const DIRECTIONS = [
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const dashboard = useDashboard();
   const [dname, setDname] = useState<string>('Ingoing');
+  const completeTask = useTaskCompletion(dashboard.afterCompletion);
 
   // Incoming tasks were given by someone else; the split waits for the login record.
   const outgoing = dname === DIRECTIONS[1].value;
@@ -119,7 +121,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 task={item}
                 look={dashboardTaskLook(item)}
                 testID={`dashboard-task-${text(item.id)}`}
-                onRefresh={dashboard.afterCompletion}
+                onComplete={completeTask}
               />
             )}
             ListHeaderComponent={header}

@@ -36,6 +36,7 @@ import {
   type TaskRecord,
 } from './projectRecords';
 import { projectTaskLook, TaskCard } from './TaskCard';
+import { useTaskCompletion } from './taskCompletion';
 
 const FILTER_CHOICES = TASK_FILTERS.map((filter) => ({ label: filter, value: filter }));
 
@@ -114,6 +115,7 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
   const [selectedFilter, setSelectedFilter] = useState<TaskFilter | null>(null);
   const loads = useProjectLoads(route.params);
   const { project } = loads;
+  const completeTask = useTaskCompletion(loads.refresh);
 
   useFocusEffect(
     useCallback(() => {
@@ -143,7 +145,7 @@ export function ProjectScreen({ navigation, route }: StackScreenProps<'Project'>
           tasks={tasks}
           history={loads.history}
           currentUser={loads.currentUser}
-          refresh={loads.refresh}
+          onComplete={completeTask}
           selectedPage={selectedPage}
           onPageChange={setSelectedPage}
           selectedFilter={selectedFilter}
@@ -161,7 +163,7 @@ interface ProjectContentProps {
   tasks: ProjectTasks;
   history: ProjectActivity[];
   currentUser: string;
-  refresh: () => void;
+  onComplete: (taskId: unknown) => void;
   selectedPage: number;
   onPageChange: (index: number) => void;
   selectedFilter: TaskFilter | null;
@@ -175,7 +177,7 @@ function ProjectContent({
   tasks,
   history,
   currentUser,
-  refresh,
+  onComplete,
   selectedPage,
   onPageChange,
   selectedFilter,
@@ -196,7 +198,7 @@ function ProjectContent({
             task={item}
             look={projectTaskLook(item, project, currentUser)}
             testID={`task-${text(item.id)}`}
-            onRefresh={refresh}
+            onComplete={onComplete}
           />
         )}
         ListHeaderComponent={

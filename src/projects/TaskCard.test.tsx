@@ -7,6 +7,7 @@ import { fakeWorkServer, refused, reply } from '@/testing/workServer';
 import type { ProjectRecord, TaskRecord } from '@/workService';
 
 import { dashboardTaskLook, projectTaskLook, TaskCard } from './TaskCard';
+import { useTaskCompletion } from './taskCompletion';
 import { lastDialog } from '@/testing/dialog';
 import { makeProject, makeTask } from './testing/fixtures';
 
@@ -24,21 +25,34 @@ interface CardCase {
   draw: (task: TaskRecord, onRefresh?: () => void, user?: string, of?: ProjectRecord) => void;
 }
 
+interface ListProps {
+  navigate: jest.Mock;
+  task: TaskRecord;
+  look: ReturnType<typeof dashboardTaskLook>;
+  onRefresh?: () => void;
+}
+
+/** A card in a list that completes its tasks, as the dashboard and the project screen do. */
+function CardInList({ navigate, task, look, onRefresh }: ListProps) {
+  const complete = useTaskCompletion(onRefresh);
+  return (
+    <TaskCard
+      navigation={{ navigate }}
+      task={task}
+      look={look}
+      testID="card"
+      onComplete={complete}
+    />
+  );
+}
+
 function drawCard(
   task: TaskRecord,
   look: ReturnType<typeof dashboardTaskLook>,
   onRefresh?: () => void,
 ) {
   const navigate = jest.fn();
-  render(
-    <TaskCard
-      navigation={{ navigate }}
-      task={task}
-      look={look}
-      testID="card"
-      onRefresh={onRefresh}
-    />,
-  );
+  render(<CardInList navigate={navigate} task={task} look={look} onRefresh={onRefresh} />);
   return navigate;
 }
 

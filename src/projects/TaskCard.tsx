@@ -15,7 +15,6 @@ import {
   type ProjectRecord,
   type TaskRecord,
 } from './projectRecords';
-import { askToCompleteTask } from './taskCompletion';
 
 /** A task of the dashboard's list: server-worded dates, and completion offered for every task. */
 export function dashboardTaskLook(task: TaskRecord): TaskCardLook {
@@ -61,18 +60,18 @@ export interface TaskCardProps {
   task: TaskRecord;
   look: TaskCardLook;
   testID: string;
-  /** Run after a completion, whatever its outcome. */
-  onRefresh?: () => void;
+  /** The list's completion (`useTaskCompletion`), which asks first. */
+  onComplete: (taskId: unknown) => void;
 }
 
-/** A task card that opens the task and asks before completing it. */
-export function TaskCard({ navigation, task, look, testID, onRefresh }: TaskCardProps) {
+/** A task card that opens the task and offers its completion. */
+export function TaskCard({ navigation, task, look, testID, onComplete }: TaskCardProps) {
   return (
     <TaskCardView
       look={look}
       testID={testID}
       onOpen={() => navigation.navigate('Task', { data: task })}
-      onComplete={() => askToCompleteTask(task.id, onRefresh)}
+      onComplete={() => onComplete(task.id)}
     />
   );
 }

@@ -150,6 +150,57 @@ describe('adding milestones', () => {
     expect(all(pairs, 'assigned_to[]')).toEqual(['u-2', 'u-3']);
   });
 
+  // After one removal a row's place and key differ: each cross must still take its own row.
+  type Step = ['cross', number] | ['add', string];
+  it.each<[string, string[], Step[], string[]]>([
+    [
+      'a cross below, after the middle row went',
+      ['A', 'B', 'C', 'D'],
+      [
+        ['cross', 2],
+        ['cross', 3],
+      ],
+      ['A', 'C'],
+    ],
+    [
+      'the cross of a row added after a removal',
+      ['A', 'B', 'C'],
+      [
+        ['cross', 2],
+        ['add', 'D'],
+        ['cross', 3],
+      ],
+      ['A', 'C'],
+    ],
+  ])('%s removes only its own row', async (_name, typed, steps, kept) => {
+    await openForm();
+    typed.slice(1).forEach(() => fireEvent.press(screen.getByRole('button', { name: 'Add' })));
+    typed.forEach((text, index) => describeRow(index + 1, text));
+    // The last row's assignee must go or stay with that row's text.
+    await assign(typed.length, 'Carla Mendes');
+    let rows = typed.length;
+    for (const [step, arg] of steps) {
+      if (step === 'add') {
+        fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+        describeRow(rows + 1, arg);
+        rows += 1;
+      } else {
+        fireEvent.press(screen.getByRole('button', { name: `Remove milestone ${arg}` }));
+        rows -= 1;
+      }
+    }
+    const shown = kept.map((_, index) =>
+      screen.getByLabelText(`Milestone description ${index + 1}`),
+    );
+    expect(shown.map((field) => field.props.value)).toEqual(kept);
+    expect(screen.queryByLabelText(`Milestone description ${kept.length + 1}`)).toBeNull();
+    await save();
+    const pairs = lastPairs('add_milestone');
+    expect(all(pairs, 'milestone[]')).toEqual(kept);
+    const assigned = typed[typed.length - 1];
+    expect(all(pairs, 'assigned_to[]')).toEqual(kept.map((t) => (t === assigned ? 'u-3' : '')));
+  });
+
   it('sends an empty entry for a row without description or assignee, in its place', async () => {
     await openForm();
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));

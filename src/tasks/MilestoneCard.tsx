@@ -9,6 +9,7 @@ import { Icon } from '@/ui/icons';
 import { Body, Caption } from '@/ui/textStyles';
 import { palette, randomAvatarColor } from '@/ui/theme';
 import { iconSize, radius, space, typeScale } from '@/ui/tokens';
+import type { OnceAtATime } from '@/ui/useOnceAtATime';
 import { WorkService } from '@/workService';
 
 import {
@@ -28,6 +29,8 @@ export interface MilestoneCardProps {
   onRefresh: () => void;
   /** The current time, for the days left; the screen passes one value to every card. */
   now: number;
+  /** The screen's guard: one pick or completion of a milestone at a time. */
+  writes: OnceAtATime;
 }
 
 async function pickOrComplete(
@@ -47,18 +50,21 @@ async function pickOrComplete(
 }
 
 /** One milestone: days left, its text and person, and the check that picks or completes it. */
-export function MilestoneCard({ milestone, detail, onRefresh, now }: MilestoneCardProps) {
+export function MilestoneCard({ milestone, detail, onRefresh, now, writes }: MilestoneCardProps) {
   const check = milestoneCheck(milestone.status);
   const status = text(milestone.status);
   const description = text(milestone.milestone);
+  const key = text(milestone.id);
 
   function onCheck() {
     const action = check.action;
-    if (!action) return;
+    // While its request is out the tap is taken and asks nothing.
+    if (!action || writes.busy(key)) return;
     confirmDialog({
       title: MILESTONE_DIALOG_TITLE,
       message: milestoneQuestion(action),
-      onConfirm: () => void pickOrComplete(milestone, action, onRefresh),
+      // A second dialog opened before the answer confirms nothing.
+      onConfirm: () => writes.run(key, () => pickOrComplete(milestone, action, onRefresh)),
     });
   }
 

@@ -14,6 +14,7 @@ import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
+import { useOnceAtATime } from '@/ui/useOnceAtATime';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
@@ -43,6 +44,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     isEmpty: (list) => list.length === 0,
   });
   const [acceptBusy, setAcceptBusy] = useState(false);
+  const accepts = useOnceAtATime();
   const [refreshing, setRefreshing] = useState(false);
   const pullTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { reload } = notifications;
@@ -58,14 +60,15 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     }, PULL_REFRESH_MS);
   }, [reload]);
 
-  // One flag for every row: whichever accept ends first clears it for all.
-  async function accept(entry: NotificationRecord) {
-    setAcceptBusy(true);
-    await WorkService.acceptTask({
-      task_id: id(entry.task_id),
-      milestone_id: id(entry.content_id),
+  // One flag for every row: whichever accept ends first clears it for all. The
+  // buttons stay pressable, but a milestone's pick is sent once until it has ended.
+  function accept(entry: NotificationRecord) {
+    const offered = { task_id: id(entry.task_id), milestone_id: id(entry.content_id) };
+    accepts.run(`${text(offered.task_id)}/${text(offered.milestone_id)}`, async () => {
+      setAcceptBusy(true);
+      await WorkService.acceptTask(offered);
+      setAcceptBusy(false);
     });
-    setAcceptBusy(false);
   }
 
   function reject(entry: NotificationRecord) {
@@ -106,7 +109,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
                 entry={item}
                 acceptBusy={acceptBusy}
                 onOpen={text(item.view) === 'task' ? () => open(item) : undefined}
-                onAccept={() => void accept(item)}
+                onAccept={() => accept(item)}
                 onReject={() => reject(item)}
               />
             )}

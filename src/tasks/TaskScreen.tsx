@@ -16,6 +16,7 @@ import { TextButton } from '@/ui/TextButton';
 import { Body, Caption, Subtitle, Title } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { frame, radius, space, typeScale } from '@/ui/tokens';
+import { useOnceAtATime, type OnceAtATime } from '@/ui/useOnceAtATime';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
@@ -89,6 +90,7 @@ export function TaskScreen({ navigation, route }: StackScreenProps<'Task'>) {
   const taskId = id(task.id);
   const [selectedPage, setSelectedPage] = useState(0);
   const loads = useTaskLoads(taskId);
+  const milestoneWrites = useOnceAtATime();
 
   return (
     <ScreenFaces
@@ -106,6 +108,7 @@ export function TaskScreen({ navigation, route }: StackScreenProps<'Task'>) {
           now={loadedAt}
           chat={loads.chat}
           refresh={loads.refresh}
+          milestoneWrites={milestoneWrites}
           selectedPage={selectedPage}
           onPageChange={setSelectedPage}
           // Content shows only once the milestones loaded, so there is always an answer to pass.
@@ -144,6 +147,7 @@ interface TaskContentProps {
   now: number;
   chat: ChatMessage[];
   refresh: () => void;
+  milestoneWrites: OnceAtATime;
   selectedPage: number;
   onPageChange: (index: number) => void;
   onAddMilestone: () => void;
@@ -156,6 +160,7 @@ function TaskContent({
   now,
   chat,
   refresh,
+  milestoneWrites,
   selectedPage,
   onPageChange,
   onAddMilestone,
@@ -171,7 +176,13 @@ function TaskContent({
         data={milestones}
         keyExtractor={milestoneKey}
         renderItem={({ item }) => (
-          <MilestoneCard milestone={item} detail={detail} onRefresh={refresh} now={now} />
+          <MilestoneCard
+            milestone={item}
+            detail={detail}
+            onRefresh={refresh}
+            now={now}
+            writes={milestoneWrites}
+          />
         )}
         ListFooterComponent={<View style={styles.footer} />}
         contentContainerStyle={styles.pageContent}

@@ -184,6 +184,40 @@ describe("invite addresses, held to the work server's rule", () => {
   );
 });
 
+// Rows are matched by key: after "Remove" and "Invite Other" a row's place and key differ.
+describe('a refused address after rows came and went', () => {
+  const alertIn = (row: number) =>
+    within(screen.getByTestId(`invite-row-${row}`)).queryByRole('alert');
+
+  it.each([
+    ['the new row', { 1: 'fine@example.com', 2: 'not an address' }],
+    ['both rows', { 1: 'fine@', 2: 'not an address' }],
+  ])('in %s shows under that row, and mending it clears only its own', async (_name, typed) => {
+    await openNew();
+    press('Invite Other');
+    press('Remove');
+    press('Invite Other');
+    type(1, typed[1]);
+    type(2, typed[2]);
+    press('Invite');
+    await flush();
+    expect(server.fake.sent('set_team')).toEqual([]);
+    expect(alertIn(1) !== null).toBe(typed[1] === 'fine@');
+    expect(alertIn(2)).toHaveTextContent(BAD_ADDRESS);
+
+    type(2, '+4915112345678');
+    expect(alertIn(2)).toBeNull();
+    expect(alertIn(1) !== null).toBe(typed[1] === 'fine@');
+    type(1, 'fine@example.com');
+    press('Invite');
+    await flush();
+    expect(sentPairs().filter(([key]) => key === 'email_phones[]')).toEqual([
+      ['email_phones[]', 'fine@example.com'],
+      ['email_phones[]', '+4915112345678'],
+    ]);
+  });
+});
+
 describe('pressing more than once', () => {
   it.each([
     ['Invite', 'Add existing', 'Add member(s)'],

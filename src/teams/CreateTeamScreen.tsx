@@ -98,7 +98,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
       >
         <Caption style={styles.caption}>Invite with</Caption>
         {rows.map((row, index) => (
-          <View key={row.key} style={styles.row}>
+          <View key={row.key} style={styles.row} testID={`invite-row-${index + 1}`}>
             <IconTextField
               testID={`invite-${index + 1}`}
               placeholder="name@example.com"

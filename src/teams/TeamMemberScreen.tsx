@@ -19,7 +19,7 @@ import { Body, Caption } from '@/ui/textStyles';
 import { palette, secondaryPalette } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { TwoPages } from '@/ui/TwoPages';
-import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
+import { useOnceAtATime } from '@/ui/useOnceAtATime';
 import { useWorkLoad, type WorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
@@ -70,16 +70,20 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
   const [selectedPage, setSelectedPage] = useState(0);
   const reloadMembers = members.reload;
   const reloadInvitees = invitees.reload;
+  const removals = useOnceAtATime();
 
   const addMembers = () => navigation.navigate('CreateTeam', { data: team, memberScreen: true });
 
-  // Whatever the answer, both lists load again; the card stays busy until they have.
-  async function remove(request: Promise<unknown>) {
-    const answer = await request;
-    const reloads = Promise.all([reloadMembers(), reloadInvitees()]);
-    const message = text(field(answer, 'MSG'));
-    if (answer) ToastService.showToast({ type: 'success', title: 'Success', message });
-    await reloads;
+  // Whatever the answer, both lists load again; the card stays busy until they have,
+  // and a press on it till then sends nothing.
+  function remove(key: string, request: () => Promise<unknown>) {
+    removals.run(key, async () => {
+      const answer = await request();
+      const reloads = Promise.all([reloadMembers(), reloadInvitees()]);
+      const message = text(field(answer, 'MSG'));
+      if (answer) ToastService.showToast({ type: 'success', title: 'Success', message });
+      await reloads;
+    });
   }
 
   if (members.face === 'loading' || invitees.face === 'loading') {
@@ -105,16 +109,22 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
             />
           }
           keyOf={(m) => text(m.user_pellix)}
-          renderCard={(m) => (
-            <PersonCard
-              name={text(m.full_name)}
-              detail={firstUsername(m)}
-              creator={creator}
-              onRemove={() =>
-                remove(WorkService.deleteMember({ team_id: teamId, id: id(m.user_pellix) }))
-              }
-            />
-          )}
+          renderCard={(m) => {
+            const key = `member/${text(m.user_pellix)}`;
+            return (
+              <PersonCard
+                name={text(m.full_name)}
+                detail={firstUsername(m)}
+                creator={creator}
+                removing={removals.busy(key)}
+                onRemove={() =>
+                  remove(key, () =>
+                    WorkService.deleteMember({ team_id: teamId, id: id(m.user_pellix) }),
+                  )
+                }
+              />
+            );
+          }}
         />
       );
     }
@@ -130,15 +140,21 @@ export function TeamMemberScreen({ navigation, route }: StackScreenProps<'TeamMe
           />
         }
         keyOf={(i) => text(i.id)}
-        renderCard={(i) => (
-          <PersonCard
-            name={text(i.user_name)}
-            creator={creator}
-            onRemove={() =>
-              remove(WorkService.deleteInvitee({ team_id: id(i.team_id), id: id(i.id) }))
-            }
-          />
-        )}
+        renderCard={(i) => {
+          const key = `invitee/${text(i.team_id)}/${text(i.id)}`;
+          return (
+            <PersonCard
+              name={text(i.user_name)}
+              creator={creator}
+              removing={removals.busy(key)}
+              onRemove={() =>
+                remove(key, () =>
+                  WorkService.deleteInvitee({ team_id: id(i.team_id), id: id(i.id) }),
+                )
+              }
+            />
+          );
+        }}
       />
     );
   }
@@ -192,17 +208,13 @@ interface PersonCardProps {
   /** A member's user name; invitees have none beside their address. */
   detail?: string;
   creator: boolean | undefined;
-  onRemove: () => Promise<void>;
+  /** Its removal is out: "Remove" shows the loading animation. */
+  removing: boolean;
+  onRemove: () => void;
 }
 
-function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
-  const removal = useSubmit();
+function PersonCard({ name, detail, creator, removing, onRemove }: PersonCardProps) {
   if (creator === undefined) return <ShimmerPlaceholder rows={1} rowHeight={rootWidth * 0.16} />;
-
-  async function press(): Promise<SubmitEnd> {
-    await onRemove();
-    return 'again';
-  }
 
   return (
     <View style={styles.card} testID={`person-${name}`}>
@@ -220,8 +232,8 @@ function PersonCard({ name, detail, creator, onRemove }: PersonCardProps) {
       {creator ? (
         <TextButton
           text="Remove"
-          isLoading={removal.busy}
-          onPress={() => removal.press(press)}
+          isLoading={removing}
+          onPress={onRemove}
           textStyle={styles.remove}
         />
       ) : null}
