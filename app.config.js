@@ -4,7 +4,15 @@
 // tests run as they are.
 const notificationIcon = { icon: './assets/app/notification-icon.png', color: '#40b5d1' };
 
-module.exports = ({ config }) => {
+// The app does not use Expo Router, yet Expo takes a src/app folder for a router's root and
+// says so at every start. Naming the root (a folder that does not exist) keeps that away.
+const withoutRouterRoot = (config) => ({
+  ...config,
+  extra: { ...config.extra, router: { ...config.extra?.router, root: 'app' } },
+});
+
+module.exports = ({ config: given }) => {
+  const config = withoutRouterRoot(given);
   const android = process.env.GOOGLE_SERVICES_JSON;
   const ios = process.env.GOOGLE_SERVICES_PLIST;
   // A store build without its service file would install, then never receive a push.
