@@ -19,6 +19,8 @@ const GROUND = ['ui', 'lib', 'platform'];
 const SECRET =
   '/(^|_)(pass(word)?|otp|code|token|secret|key)s?$|[a-z0-9](Pass(word)?|Otp|OTP|Token|Secret|Key)s?$|^(PASS(WORD)?|OTP|CODE|TOKEN|SECRET|KEY)S?$/';
 const SECRET_NAMES = `name=${SECRET}`;
+// A call of the app's logger (src/lib/log.ts).
+const LOG_CALL = "[callee.object.name='log'][callee.property.name=/^(debug|warn|error)$/]";
 
 function floorZones() {
   const features = FEATURES.map((name) => `./src/${name}`);
@@ -152,12 +154,25 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: `CallExpression[callee.object.name='console'] :matches(Identifier, Literal, TemplateElement)[${SECRET_NAMES}]`,
+          selector: `CallExpression:matches([callee.object.name='console'], ${LOG_CALL}) :matches(Identifier, Literal, TemplateElement)[${SECRET_NAMES}]`,
           message:
             'A console line names a password, a code or a token: log that it happened, never the value.',
         },
+        {
+          // A release build writes a warning's or an error's first text alone: it must hold no value.
+          selector: `CallExpression${LOG_CALL} > :matches(TemplateLiteral[expressions.length>0], BinaryExpression):first-child`,
+          message:
+            "A log line's first text is fixed; give the values after it, so that a release build leaves them out.",
+        },
       ],
     },
+  },
+  {
+    // The app writes to the console only through its logger, which keeps personal values
+    // out of release builds and quiet under Jest.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'pellix_src/**/*.ts', 'pellix_src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/lib/log.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Every package the code imports is named in package.json; one that loads only because

@@ -1,6 +1,8 @@
 // Native services that cannot run under Jest get stand-ins here, in one place.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { setLogSink } from '@/lib/log';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {
@@ -50,3 +52,7 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('@/platform/push');
 jest.mock('@/platform/deviceInfo');
 jest.mock('@/platform/WebViewFrame');
+
+// The app's log lines stay out of the test output; a test that checks them asks
+// through src/testing/captureLog.ts.
+setLogSink(null);

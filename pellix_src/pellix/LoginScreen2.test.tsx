@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeAppState } from '@/testing/appState';
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
 import { pickNativeEntry } from '@/testing/picker';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -64,18 +65,18 @@ const multipleChoice = (list: unknown) =>
 
 let service: FakeIdentityClient;
 let navigation: FakeNavigation;
-let log: jest.SpyInstance;
+let log: CapturedLog;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   service = makeFakeIdentity();
   navigation = makeNavigation();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   await credentialStore.resetLogin();
 });
 
 afterEach(() => {
-  log.mockRestore();
+  log.restore();
   jest.useRealTimers();
 });
 

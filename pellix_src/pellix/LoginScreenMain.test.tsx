@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import type { StackScreenProps } from './appLinks';
@@ -24,16 +25,16 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 
 let service: FakeIdentityClient;
 let navigation: FakeNavigation;
-let log: jest.SpyInstance;
+let log: CapturedLog;
 
 beforeEach(() => {
   jest.clearAllMocks();
   service = makeFakeIdentity();
   navigation = makeNavigation();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 function renderScreen() {
   renderWithProviders(

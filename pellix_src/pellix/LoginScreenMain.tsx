@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 
-import { fonts, text, type StackScreenProps } from './appLinks';
+import { fonts, log, text, type StackScreenProps } from './appLinks';
 import { colors } from './colors';
 import { InputBox } from './InputBox';
 import { SignInPage } from './SignInPage';
@@ -48,12 +48,12 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
     }
     const result = await service.findUser(username);
     if (!result.ok) {
-      console.log('Find User Error : ', result.failure);
+      log.error('Find User Error : ', result.failure);
       update({ isDataLoading: false });
       return;
     }
     const answer = result.answer;
-    console.log('Find User Response : ', answer);
+    log.debug('Find User Response : ', answer);
     if (answer.STATUS === 'SUCCESSFUL' && answer.USER === 'FOUND') {
       update({ isDataLoading: false });
       navigation.navigate('LoginScreen2', {

@@ -15,6 +15,7 @@ export {
   type QueryPair,
 } from '@/lib/http';
 export { isRecord, list, text } from '@/lib/read';
+export { log } from '@/lib/log';
 export { WebViewFrame } from '@/platform/WebViewFrame';
 export { config } from '@/foundation/config';
 export { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';

@@ -53,7 +53,6 @@ async function press(name: string) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await credentialStore.resetLogin();
 });
 

@@ -25,7 +25,6 @@ let service: FakeIdentityClient;
 beforeEach(() => {
   show.mockClear();
   service = makeFakeIdentity();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

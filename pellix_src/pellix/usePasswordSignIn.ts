@@ -4,6 +4,7 @@ import {
   credentialStore,
   HOME_ROUTE,
   isRecord,
+  log,
   text,
   type LoginCredentials,
   type StackScreenProps,
@@ -94,12 +95,12 @@ export function usePasswordSignIn(
   async function sendOtpToUser(username: string) {
     const result = await service.sendOtp(username);
     if (!result.ok) {
-      console.log('SEND OTP ERROR : ', result.failure);
+      log.error('SEND OTP ERROR : ', result.failure);
       showToast('danger', 'System failed to send otp');
       return;
     }
     const answer = result.answer;
-    console.log('SEND OTP RESPONSE : ', answer);
+    log.debug('SEND OTP RESPONSE : ', answer);
     if (answer.STATUS === 'SUCCESSFUL' && answer.VERIFICATION === 'OTP_SENT') {
       showToast('success', 'OTP sent please wait for a while');
       update({ isOtpSend: true });
@@ -130,14 +131,14 @@ export function usePasswordSignIn(
   async function redirectsToClientsApp(url: unknown) {
     const result = await service.redirectToClientApp(url);
     if (!result.ok) {
-      console.log('REDIRECT TO CLIENT APP ERROR : ', result.failure);
+      log.error('REDIRECT TO CLIENT APP ERROR : ', result.failure);
       return;
     }
     const answer = result.answer;
     if (answer.STATUS !== 'SUCCESSFUL') return;
     if (!isRecord(answer.DB_DATA)) {
       // Going on would sign the user in with no record to work with.
-      console.log('REDIRECT TO CLIENT APP ERROR : ', 'the answer holds no login record');
+      log.error('REDIRECT TO CLIENT APP ERROR : ', 'the answer holds no login record');
       return;
     }
     // The store applies writes in order, so Home reads this record, not an earlier one.
@@ -155,7 +156,7 @@ export function usePasswordSignIn(
     });
     update({ isDataLoading: false });
     if (!result.ok) {
-      console.log('PASSWORD ERROR : ', result.failure);
+      log.error('PASSWORD ERROR : ', result.failure);
       return;
     }
     // The answer carries the login record and a hand-over token: never logged.
@@ -195,7 +196,7 @@ export function usePasswordSignIn(
     if (position < 1 || !instance) return;
     const result = await service.getAppInstances(instance);
     if (!result.ok) {
-      console.log('APP INSTANCE ERROR : ', result.failure);
+      log.error('APP INSTANCE ERROR : ', result.failure);
       return;
     }
     const answer = result.answer;

@@ -4,6 +4,7 @@
 
 import { encodeQuery, exchange, isHttpAddress, type FetchLike, type QueryPair } from '@/lib/http';
 import { isRecord, text } from '@/lib/read';
+import { log as appLog } from '@/lib/log';
 
 import { config } from '@/foundation/config';
 import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
@@ -62,7 +63,7 @@ export interface BuiltInIdentityOptions {
   timeoutMs?: number;
   saveLogin?: (record: LoginCredentials) => Promise<void>;
   showToast?: (toast: ToastRecord) => void;
-  log?: (...parts: unknown[]) => void;
+  log?: (line: string, ...values: unknown[]) => void;
 }
 
 type Pairs = readonly QueryPair[];
@@ -97,7 +98,7 @@ export function createBuiltInIdentityClient({
   timeoutMs,
   saveLogin = (record) => credentialStore.saveLogin(record),
   showToast = ToastService.showToast,
-  log = console.log,
+  log = appLog.debug,
 }: BuiltInIdentityOptions = {}): BuiltInIdentityClient {
   function errorToast(message: string) {
     showToast({ type: 'error', title: 'Error', message });

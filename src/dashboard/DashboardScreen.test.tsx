@@ -94,7 +94,6 @@ const COUNTERS = { tasks: { OVERDUE_TASKS: 4, PENDING_TASKS: '7' }, projects: { 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on('get_projects', ok([makeProject({ id: 'p1' })]));
   server.fake.on('get_project_tasks', ok([]));
   server.fake.on('get_today_tasks', ok([]));

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
 import { WorkService } from '@/workService';
 
 import { chartEntries } from './chartData';
@@ -74,19 +75,26 @@ describe('value axis', () => {
 });
 
 describe('card', () => {
+  let log: CapturedLog;
   beforeEach(() => {
     jest.clearAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = captureLog();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    log.restore();
+    jest.useRealTimers();
+  });
 
   it('shows the logo until the figures arrive, then bars in the reversed order', async () => {
+    // The bars grow on animation frames, which are timers under Jest.
+    jest.useFakeTimers();
     let answer: (body: unknown) => void = () => undefined;
     getCharts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<TaskAssignChart />);
     expect(screen.getByText('Task Assign')).toBeOnTheScreen();
     expect(screen.getByTestId('animated-logo')).toBeOnTheScreen();
     await act(async () => answer({ status: 'ok', labels: months, values: [1, 2, 3, 4, 5, 0] }));
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('animated-logo')).toBeNull();
     const chart = screen.getByTestId('bar-chart');
     const labels = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun'];
@@ -107,7 +115,7 @@ describe('card', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('animated-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('bar-chart')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('err : ', expect.anything());
+    expect(log).toHaveBeenCalledWith('err : ', expect.anything());
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/lib/log';
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
 import { Icon } from '@/ui/icons';
 import { rootHeight, rootWidth } from '@/ui/metrics';
@@ -31,7 +32,7 @@ function TaskAssignChartView() {
     void WorkService.getCharts().then((body) => {
       const entries = chartEntries(body);
       if (!entries) {
-        console.log('err : ', body === undefined ? 'no answer' : 'labels or values missing');
+        log.error('err : ', body === undefined ? 'no answer' : 'labels or values missing');
         return;
       }
       setState({ entries, isLoading: false });

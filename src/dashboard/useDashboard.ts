@@ -6,6 +6,7 @@ import { requestNotificationPermission, uploadPushToken } from '@/foundation/pus
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { field, id, records, text } from '@/lib/read';
+import { log } from '@/lib/log';
 
 // Every projects load asks for each project's tasks, as the dashboard always has,
 // but nothing waits for the answers. At most this many run at once, so a large
@@ -43,7 +44,7 @@ type RequestQueue = ReturnType<typeof requestQueue>;
 async function loadProjects(queue: RequestQueue): Promise<ProjectRecord[] | null> {
   const answer = await WorkService.getProjects();
   if (!answer) {
-    console.log('Get Projects Error ==>', answer);
+    log.error('Get Projects Error ==>', answer);
     return null;
   }
   const projects = records<ProjectRecord>(answer.data);

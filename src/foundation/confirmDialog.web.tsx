@@ -6,6 +6,7 @@ import { fontSize, rootWidth } from '@/ui/metrics';
 import { Body, Subtitle } from '@/ui/textStyles';
 import { MIN_TOUCH } from '@/ui/hitArea';
 import { palette } from '@/ui/theme';
+import { log } from '@/lib/log';
 
 const dialogAccent = palette.fabIconColor;
 
@@ -27,7 +28,7 @@ let show: ((dialog: Dialog) => void) | null = null;
 
 function open(dialog: Dialog): void {
   if (show) show(dialog);
-  else console.log('Dialog: no host mounted for', dialog.title);
+  else log.error('Dialog: no host mounted for', dialog.title);
 }
 
 export function confirmDialog({ title, message, onConfirm, onCancel }: ConfirmDialogRequest): void {

@@ -1,5 +1,6 @@
 import type { StringStore } from '@/platform/storageTypes';
 import { memoryStore } from '@/platform/testing/memoryStore';
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
@@ -18,11 +19,11 @@ const record = {
 };
 
 describe('CredentialStore', () => {
-  let log: jest.SpyInstance;
+  let log: CapturedLog;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = captureLog();
   });
-  afterEach(() => log.mockRestore());
+  afterEach(() => log.restore());
 
   it('reads nothing on a fresh install without logging an error', async () => {
     const store = new CredentialStore(memoryStore(), memoryStore());
@@ -138,7 +139,6 @@ describe('the first start after an install', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     (SecureStore as unknown as { __reset(): void }).__reset();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import { isRecord } from '@/lib/read';
+import { log } from '@/lib/log';
 import { digestSha256 } from '@/platform/digest';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -78,7 +79,7 @@ export class CredentialStore {
       }
       await this.plain.setItem(INSTALL_KEY, JSON.stringify(true));
     } catch (error) {
-      console.log('Error: ', errorText(error));
+      log.error('Error: ', errorText(error));
     }
   }
 
@@ -92,9 +93,9 @@ export class CredentialStore {
       await this.started();
       const text = JSON.stringify(value);
       await onKey(key, () => store.setItem(key, text));
-      console.log(done);
+      log.debug(done);
     } catch (error) {
-      console.log('Error: ', errorText(error));
+      log.error('Error: ', errorText(error));
     }
   }
 
@@ -105,7 +106,7 @@ export class CredentialStore {
       if (text === null || text === undefined) return null;
       return JSON.parse(text) as unknown;
     } catch (error) {
-      console.log('Error: ', errorText(error));
+      log.error('Error: ', errorText(error));
       return null;
     }
   }
@@ -124,9 +125,9 @@ export class CredentialStore {
     try {
       await this.started();
       await onKey(LOGIN_KEY, () => this.secret.removeItem(LOGIN_KEY));
-      console.log('reset');
+      log.debug('reset');
     } catch (error) {
-      console.log('Error: ', errorText(error));
+      log.error('Error: ', errorText(error));
       return null;
     }
   }

@@ -3,6 +3,7 @@ import { createHash } from 'crypto';
 import { push as pushClient } from '@/platform/push';
 import type { PushPermission } from '@/platform/pushTypes';
 import { memoryStore } from '@/platform/testing/memoryStore';
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
 import {
   createFakeFetch,
   installFakeFetch,
@@ -27,12 +28,12 @@ const DEVICE_ID = createHash('sha256').update('aa:bb:cc:dd:ee:ff|Acme|Phone 1').
 
 let fake: FakeFetch;
 let restore: () => void;
-let log: jest.SpyInstance;
+let log: CapturedLog;
 let plain: ReturnType<typeof memoryStore>;
 let store: CredentialStore;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   fake = createFakeFetch(reply.json({ STATUS: 'SUCESSFUL' }));
   restore = installFakeFetch(fake);
   plain = memoryStore();
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   jest.useRealTimers();
-  log.mockRestore();
+  log.restore();
 });
 
 function logged(): string {

@@ -1,4 +1,5 @@
 import { exchange, type RequestOptions } from '@/lib/http';
+import { log } from '@/lib/log';
 import { field, text } from '@/lib/read';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
@@ -25,10 +26,10 @@ export async function sendDeviceData(
   const url = `${baseUrl}user_device_mgt/add_device_info?device_id=${record.id}&device_type=${record.os}&os_version&other_data`;
   const result = await exchange(url, { method: 'GET', ...options });
   if (result.failure !== undefined) {
-    console.log('ERRORR', result.failure);
+    log.error('ERRORR', result.failure);
     return undefined;
   }
-  console.log('Device Info Response ==>', result.answer.body);
+  log.debug('Device Info Response ==>', result.answer.body);
   return result.answer.body;
 }
 
@@ -49,7 +50,7 @@ export async function sendToken(
   if (result.failure !== undefined) throw new Error(result.failure);
   const { status, body } = result.answer;
   const answer = body === undefined ? status : body;
-  console.log('FCM Token Response ==>', answer);
+  log.debug('FCM Token Response ==>', answer);
   return field(answer, 'STATUS') === 'ERROR' ? undefined : answer;
 }
 
@@ -61,7 +62,7 @@ export async function registerDevice(store: CredentialStore = credentialStore): 
     const answer = await sendDeviceData({ id, os: deviceInfo.osName });
     if (field(answer, 'STATUS') === 'SUCESSFUL') await store.saveDev(true);
   } catch (error) {
-    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+    log.error('ERRORR', error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -72,7 +73,7 @@ export async function uploadPushToken(store: CredentialStore = credentialStore):
     const saved = await store.getToken();
     const pellix = text(login?.pellix);
     if (saved && saved.id === pellix) {
-      console.log('User already exists');
+      log.debug('User already exists');
       return;
     }
     if ((await store.getDev()) === true) return;
@@ -81,7 +82,7 @@ export async function uploadPushToken(store: CredentialStore = credentialStore):
     await sendToken({ id: pellix, token, hash });
     await store.saveToken({ id: pellix, token });
   } catch (error) {
-    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+    log.error('ERRORR', error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -89,14 +90,14 @@ export async function requestNotificationPermission(): Promise<void> {
   try {
     const status = await push.requestPermission();
     if (status === 'authorized' || status === 'provisional') {
-      console.log('Authorization status:', status);
+      log.debug('Authorization status:', status);
     }
   } catch (error) {
-    console.log('ERRORR', error instanceof Error ? error.message : String(error));
+    log.error('ERRORR', error instanceof Error ? error.message : String(error));
   }
 }
 
 export function logBackgroundMessage(message: unknown): Promise<void> {
-  console.log('Message handled in the background!', message);
+  log.debug('Message handled in the background!', message);
   return push.registerDeviceForRemoteMessages().catch(() => undefined);
 }

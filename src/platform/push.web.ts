@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+
 import type { BackgroundMessageHandler, PushClient } from './pushTypes';
 
 // Browsers get no push messages from this app; the stand-in logs what a phone would do.
@@ -8,7 +10,7 @@ export const push: PushClient = {
     handler = next;
   },
   async registerDeviceForRemoteMessages() {
-    console.log('Push: web build, no remote messages');
+    log.debug('Push: web build, no remote messages');
   },
   async requestPermission() {
     return 'not-determined';

@@ -110,7 +110,6 @@ function settlePages() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   server.fake.on('get_project_tasks', ok(groups));
   server.fake.on(
@@ -171,7 +170,8 @@ describe('loading', () => {
       server.fake.on('get_project_tasks', ok(groups));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
       await screen.findByLabelText('Total Tasks 5');
-      await act(async () => undefined);
+      // The answer draws the page switcher afresh.
+      await settlePages();
       expect(shownTitles()).toHaveLength(5);
     },
   );

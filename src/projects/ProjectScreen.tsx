@@ -20,6 +20,7 @@ import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { field, id, text } from '@/lib/read';
+import { log } from '@/lib/log';
 
 import {
   countTasks,
@@ -65,7 +66,7 @@ function useProjectLoads(params: ProjectRouteParams) {
     if (passedTasks.length === 0 && projectId !== undefined) {
       const answer = await WorkService.getProjectTasks({ id: projectId });
       if (!answer) {
-        console.log('Get Project Tasks Error ==>', answer);
+        log.error('Get Project Tasks Error ==>', answer);
         return null;
       }
       all = flattenTaskGroups(answer.data);

@@ -49,7 +49,6 @@ async function renderScreen() {
 
 beforeEach(() => {
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on('get_projects', ok(projects));
   server.fake.on('star_project', ok('star'));
 });

@@ -17,6 +17,7 @@ import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/to
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { records, text } from '@/lib/read';
+import { log } from '@/lib/log';
 
 import { NoProjectsPage } from './NoProjectsPage';
 import { ProjectListItem } from './ProjectListItem';
@@ -55,7 +56,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
   const loadProjects = useCallback(async () => {
     const answer = await WorkService.getProjects();
     if (!answer) {
-      console.log('Get Projects Error ==>', answer);
+      log.error('Get Projects Error ==>', answer);
       return null;
     }
     const all = records<ProjectRecord>(answer.data);

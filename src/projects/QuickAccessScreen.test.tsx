@@ -39,7 +39,6 @@ async function renderLoaded() {
 const starredLoads = () => server.fake.sent('get_star_projects').length;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on('get_star_projects', ok([closed, open]));
   server.fake.on('star_project', ok('unstar'));
 });

@@ -11,6 +11,7 @@ import { frame } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 import { records } from '@/lib/read';
+import { log } from '@/lib/log';
 
 import { ProjectListItem } from './ProjectListItem';
 import { useStarToggle } from './useStarToggle';
@@ -19,7 +20,7 @@ import { rowKey, type ProjectRecord } from './projectRecords';
 async function loadStarred(): Promise<ProjectRecord[] | null> {
   const answer = await WorkService.getStarredProjects();
   if (!answer) {
-    console.log('Get Starred Projects Error ==>', answer);
+    log.error('Get Starred Projects Error ==>', answer);
     return null;
   }
   return records<ProjectRecord>(answer.data);

@@ -63,7 +63,6 @@ const rows = () =>
 
 beforeEach(() => {
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on('get_notifications', ok(NOTIFICATIONS));
 });
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { id, text } from '@/lib/read';
+import { log } from '@/lib/log';
 import { rootWidth } from '@/ui/metrics';
 import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { EmptyPage } from '@/ui/EmptyPage';
@@ -32,7 +33,7 @@ export const PULL_REFRESH_MS = 2000;
 async function loadNotifications(): Promise<NotificationRecord[] | null> {
   const answer = await WorkService.getNotifications();
   if (!answer) {
-    console.log('Get Notifications Error ==>', answer);
+    log.error('Get Notifications Error ==>', answer);
     return null;
   }
   return shownNotifications(answer.data);

@@ -64,7 +64,6 @@ async function open(data: Record<string, unknown> = { id: '41', title: 'Homepage
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on('get_task_milestones', milestonesAnswer(MILESTONES));
   server.fake.on('get_chat', reply.json(CHAT));
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { id, num, record, records, text } from '@/lib/read';
+import { log } from '@/lib/log';
 import { shortDate } from '@/projects/projectRecords';
 import { rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
@@ -47,7 +48,7 @@ function useTaskLoads(taskId: string | number | undefined) {
   const loadMilestones = useCallback(async (): Promise<LoadedMilestones | null> => {
     const answer = await WorkService.getTaskMilestones({ id: taskId });
     if (!answer) {
-      console.log('Get Task Milestones Error ==>', answer);
+      log.error('Get Task Milestones Error ==>', answer);
       return null;
     }
     // The days left are counted from the time of the load, one time for every card.

@@ -158,6 +158,8 @@ describe('a team screen', () => {
 
       holdTeam([BEN]);
       fireEvent.press(page(failing.tab, failing.testID).getByRole('button', { name: 'Retry' }));
+      // The answer draws the tab view afresh, and it draws its other page a turn later.
+      await settle();
       await settle();
       expect(page(failing.tab, failing.testID).queryByText(FAILURE_HEADING)).toBeNull();
       expect(page(failing.tab, failing.testID).getByText(failing.card)).toBeTruthy();

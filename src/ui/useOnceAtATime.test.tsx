@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { captureLog, type CapturedLog } from '@/testing/captureLog';
+
 import { useOnceAtATime } from './useOnceAtATime';
 
 /** A write that ends when the test says so. */
@@ -14,8 +16,11 @@ function heldWrite() {
   return { write, end: (how: 'answered' | 'threw') => end(how) };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+let logged: CapturedLog;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 describe('one write at a time per key', () => {
   it.each(['answered', 'threw'] as const)(
@@ -41,7 +46,7 @@ describe('one write at a time per key', () => {
       expect(result.current.busy('b')).toBe(false);
       await act(async () => result.current.run('a', again));
       expect(again).toHaveBeenCalledTimes(1);
-      expect(console.warn).toHaveBeenCalledTimes(how === 'threw' ? 1 : 0);
+      expect(logged).toHaveBeenCalledTimes(how === 'threw' ? 1 : 0);
     },
   );
 

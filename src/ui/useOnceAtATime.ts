@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '@/lib/log';
+
 export interface OnceAtATime {
   /** Whether the write under `key` is still out (for its busy look). */
   busy: (key: string) => boolean;
@@ -45,7 +47,7 @@ export function useOnceAtATime(): OnceAtATime {
     written.then(release, (error: unknown) => {
       // Operations never throw; anything else is a fault, and the control must stay usable.
       release();
-      console.warn('Write failed:', error instanceof Error ? error.message : String(error));
+      log.warn('Write failed:', error instanceof Error ? error.message : String(error));
     });
   }, []);
 

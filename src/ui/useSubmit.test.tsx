@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { captureLog } from '@/testing/captureLog';
+
 import { CLOSE_AFTER_SAVE_MS, useSubmit, type SubmitEnd } from './useSubmit';
 
 /** A request the test answers by hand, counting how often the form sent it. */
@@ -98,17 +100,22 @@ describe('a submit press', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('stays usable when the action throws after its request', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('stays usable when the action throws after its request, and says so in the log', async () => {
+    const log = captureLog();
     const action = jest.fn(async (): Promise<SubmitEnd> => {
       throw new Error('broken');
     });
     render(<Form action={action} />);
     await act(async () => press());
     expect(look()).toBe('idle');
-    press();
+    await act(async () => press());
     expect(action).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(look()).toBe('idle');
+    expect(log.mock.calls).toEqual([
+      ['Submit failed:', 'broken'],
+      ['Submit failed:', 'broken'],
+    ]);
+    log.restore();
   });
 
   it('does not close a form that has already gone away', async () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '@/lib/log';
+
 /** A form that saved shows its toast and closes this much later. */
 export const CLOSE_AFTER_SAVE_MS = 750;
 
@@ -76,7 +78,7 @@ export function useSubmit({ onClose }: SubmitOptions = {}): Submit {
       outcome.then(finish, (error: unknown) => {
         // Operations never throw; anything else is a fault, and the form must stay usable.
         finish('again');
-        console.warn('Submit failed:', error instanceof Error ? error.message : String(error));
+        log.warn('Submit failed:', error instanceof Error ? error.message : String(error));
       });
     },
     [finish],

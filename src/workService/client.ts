@@ -13,6 +13,7 @@ import {
   isSuccessStatus,
   type FetchLike,
 } from '@/lib/http';
+import { log } from '@/lib/log';
 import { isRecord } from '@/lib/read';
 import type { LoginCredentials } from '@/foundation/credentialStore';
 import type { ToastRecord } from '@/foundation/toastService';
@@ -68,7 +69,7 @@ export async function runOperation<Args extends readonly unknown[], Result>(
   let url = '';
   // The address carries the user's name and organisation: keep it out of the log.
   const fail = (reason: string): undefined => {
-    console.log(errorPrefix, url ? reason.split(url).join('<request>') : reason);
+    log.error(errorPrefix, url ? reason.split(url).join('<request>') : reason);
     return undefined;
   };
 
@@ -88,12 +89,12 @@ export async function runOperation<Args extends readonly unknown[], Result>(
     if (!isSuccessStatus(status)) return fail(`HTTP ${status}`);
 
     if (row.test === 'whole response') {
-      console.log(responsePrefix, body);
+      log.debug(responsePrefix, body);
       const response: WorkResponse = { status, body };
       return accepted(row, response) ? response : undefined;
     }
     if (isUntestable(body)) {
-      console.log(responsePrefix, body);
+      log.debug(responsePrefix, body);
       return fail('empty answer');
     }
 
@@ -107,10 +108,10 @@ export async function runOperation<Args extends readonly unknown[], Result>(
           message,
         });
       } catch (error) {
-        console.log(errorPrefix, 'toast failed:', errorText(error));
+        log.error(errorPrefix, 'toast failed:', errorText(error));
       }
     }
-    console.log(responsePrefix, body);
+    log.debug(responsePrefix, body);
     if (passed && accepted(row, body)) return body;
     return row.failedTest === 'nothing' ? undefined : null;
   } catch (error) {

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { decodeJsonText, field } from '@/lib/read';
 import type { LoginCredentials } from '@/foundation/credentialStore';
 import type { ToastRecord } from '@/foundation/toastService';
+import { asReleaseBuild, captureLog, type CapturedLog } from '@/testing/captureLog';
 
 import { createWorkService, type FetchLike } from './client';
 import { OPERATIONS, type OperationName, type WorkServiceApi } from './operations';
@@ -73,7 +74,7 @@ const TAIL = 'full_username=Ada+Lovelace&org_name=Acme+%26+Co';
 
 let login: LoginCredentials | null;
 let toasts: ToastRecord[];
-let logSpy: jest.SpyInstance;
+let logSpy: CapturedLog;
 
 function client(options: { timeoutMs?: number; fetch?: FetchLike } = {}): WorkServiceApi {
   return createWorkService({
@@ -94,10 +95,10 @@ beforeEach(() => {
   login = { ...LOGIN };
   toasts = [];
   answer = () => ({ raw: '{"status":"ok"}' });
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logSpy = captureLog();
 });
 
-afterEach(() => logSpy.mockRestore());
+afterEach(() => logSpy.restore());
 
 type Call = (service: WorkServiceApi) => Promise<unknown>;
 
@@ -788,5 +789,17 @@ describe('console log', () => {
     const all = lines().join('\n');
     expect(all).toContain('Get Projects Error ==>');
     expect(all).not.toMatch(/Ada|Lovelace|Acme|user_id|full_username/);
+  });
+
+  it('in a release build writes only the fixed line of a failure: no answer, no reason', async () => {
+    await asReleaseBuild(async () => {
+      answerWith({ status: 'ok', data: [{ name: 'Alpha', owner_name: 'Grace Hopper' }] });
+      await client().getProjects();
+      answerWith({ status: 'error', msg: 'Grace Hopper may not' });
+      await client().createTeam({ name: 'T' });
+      answerWith({ status: 'ok' }, 500);
+      await client().getTeams();
+    });
+    expect(logSpy.mock.calls).toEqual([['Get Teams Error ==>']]);
   });
 });

@@ -94,7 +94,6 @@ beforeAll(async () => {
       },
     ]),
   ) as unknown as WorkServiceApi;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }, 30_000);
 
 afterAll(async () => {

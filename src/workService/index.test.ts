@@ -16,7 +16,6 @@ let fake: FakeFetch;
 let restore: () => void;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   (Toast.show as jest.Mock).mockClear();
   fake = createFakeFetch();
   restore = installFakeFetch(fake);
