@@ -214,6 +214,18 @@ describe('one rule for text', () => {
   });
 });
 
+// Takes a database back to before accounts had skeletons and failures their source address.
+const UNDO_LATEST = `
+  DROP TRIGGER accounts_skeleton_insert;
+  DROP TRIGGER accounts_skeleton_update;
+  DROP INDEX accounts_skeleton;
+  ALTER TABLE accounts DROP COLUMN name_skeleton;
+  DROP INDEX auth_events_source;
+  ALTER TABLE auth_events DROP COLUMN source;
+  DROP INDEX handovers_expiry;
+  DROP INDEX choice_tickets_expiry;
+`;
+
 describe('normalised addresses in a database from before', () => {
   it('two stored addresses that meet once normalised leave the older one its address and start cleanly', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-text-'));
@@ -223,6 +235,7 @@ describe('normalised addresses in a database from before', () => {
       // Back to the schema before normalised addresses, holding what it could hold.
       const old = new Database(file);
       old.exec(`
+        ${UNDO_LATEST}
         DROP TABLE source_events;
         ALTER TABLE accounts DROP COLUMN password_unproven;
         DROP TRIGGER accounts_email_key_insert;

@@ -19,10 +19,11 @@ export function issueCode(
   ctx: IdentityContext,
   account: AccountRow,
   purpose: CodePurpose,
+  ip: string,
 ): string | null {
   const { db, settings } = ctx;
   prune(ctx);
-  const refused = codeRequestRefused(ctx, account);
+  const refused = codeRequestRefused(ctx, account, ip);
   if (refused) return refused;
   const code = newCode();
   db.transaction(() => {
@@ -34,7 +35,7 @@ export function issueCode(
     db.prepare(
       'INSERT INTO otps (account_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
     ).run(account.id, purpose, hashCode(code), Date.now() + settings.codeTtlMs);
-    record(ctx, account.id, 'code_sent');
+    record(ctx, account.id, 'code_sent', ip);
   })();
   if (ctx.devEndpoints) ctx.outbox.set(account.id, code);
   // This reference has no SMS or mail gateway: the console is the delivery channel.
@@ -44,15 +45,19 @@ export function issueCode(
   return null;
 }
 
-/** Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code. */
+/**
+ * Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code.
+ * Wrong codes are also counted against the address they came from (`ip`).
+ */
 export function checkCode(
   ctx: IdentityContext,
   account: AccountRow,
   purpose: CodePurpose,
   code: string,
+  ip: string,
 ): string | null {
   const { db, settings } = ctx;
-  const locked = codeChecksLocked(ctx, account);
+  const locked = codeChecksLocked(ctx, account, ip);
   if (locked) return locked;
   const row = db
     .prepare('SELECT * FROM otps WHERE account_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
@@ -62,7 +67,7 @@ export function checkCode(
   if (row.tries >= settings.codeMaxTries)
     return 'Too many wrong attempts. Please request a new code.';
   if (!/^\d{6}$/.test(code) || !verifyCode(code, row.code_hash)) {
-    record(ctx, account.id, 'code_failed');
+    record(ctx, account.id, 'code_failed', ip);
     db.prepare(
       'UPDATE otps SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
     ).run(settings.codeMaxTries, row.id);
@@ -74,6 +79,6 @@ export function checkCode(
     .prepare('UPDATE otps SET used = 1, verified_at = ? WHERE id = ? AND used = 0')
     .run(Date.now(), row.id);
   if (claimed.changes !== 1) return 'No valid code. Please request a new one.';
-  forget(ctx, account.id, 'code_failed');
+  forget(ctx, account.id, 'code_failed', ip);
   return null;
 }
