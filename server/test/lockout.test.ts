@@ -269,3 +269,51 @@ describe('the budgets of one address', () => {
       assert.equal(await tries[used]('192.0.2.78'), '', 'another address');
     });
 });
+
+describe('housekeeping', () => {
+  let s: IdentityApp;
+  before(async () => {
+    s = await identityApp({});
+  });
+  after(() => s.close());
+
+  it('hand-over links and choice tickets go an hour after they expire; writes are synced', async () => {
+    const anna = account('anna');
+    const accountId = s.db
+      .prepare('SELECT id FROM accounts WHERE pellix = ?')
+      .pluck()
+      .get(anna.pellix);
+    const orgId = s.db.prepare('SELECT id FROM orgs LIMIT 1').pluck().get();
+    const now = Date.now();
+    for (const [name, expired] of [
+      ['old', now - HOUR - 60_000],
+      ['recent', now - HOUR + 60_000],
+    ] as const) {
+      s.db
+        .prepare(
+          'INSERT INTO handovers (token_hash, account_id, org_id, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(name, accountId, orgId, expired);
+      s.db
+        .prepare('INSERT INTO choice_tickets (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
+        .run(name, accountId, expired);
+    }
+    assert.equal(
+      (await s.signIn(OWNER, anna.username, anna.password!)).AUTHENTICATION,
+      'SUCCESSFUL',
+    );
+    const dana = account('dana');
+    assert.equal(
+      (await s.signIn(OWNER, dana.username, dana.password!)).AUTHENTICATION,
+      'MULTIPLE-CHOICE',
+    );
+    const left = (table: string) =>
+      s.db
+        .prepare(`SELECT token_hash FROM ${table} WHERE token_hash IN ('old', 'recent')`)
+        .pluck()
+        .all();
+    assert.deepEqual([left('handovers'), left('choice_tickets')], [['recent'], ['recent']]);
+    assert.equal(s.db.prepare('SELECT COUNT(*) FROM handovers').pluck().get(), 2, 'the new link');
+    assert.equal(s.db.pragma('synchronous', { simple: true }), 2, 'FULL');
+  });
+});
