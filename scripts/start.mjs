@@ -2,6 +2,7 @@
 // development mode. Servers already listening on their ports are used as they are.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 import { listening } from './listening.mjs';
 
@@ -13,6 +14,13 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const WORK_PORT = Number(process.env.WORK_PORT ?? 4100);
 const IDENTITY_PORT = Number(process.env.IDENTITY_PORT ?? 4200);
 const WEB_PORT = process.env.PORT ?? '8081';
+// Expo's host choice, if one was asked for (`npm start -- --lan`); else loopback, like the servers.
+const HOST_FLAGS = ['--lan', '--tunnel', '--localhost', '--offline', '--host', '-m'];
+const asked = process.argv.slice(2);
+const webArgs = asked.some((a) => HOST_FLAGS.includes(a.split('=')[0]))
+  ? asked
+  : [...asked, '--localhost'];
+const WATCH_PARENT = ['--require', fileURLToPath(new URL('./exitWithParent.cjs', import.meta.url))];
 
 const children = [];
 const running = (child) => child.exitCode === null && child.signalCode === null;
@@ -53,22 +61,46 @@ if (workUp && identityUp) {
   );
   process.exit(1);
 } else {
-  run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  run(process.execPath, [...WATCH_PARENT, '--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, WORK_PORT: String(WORK_PORT), IDENTITY_PORT: String(IDENTITY_PORT) },
   });
 }
 
 // Expo's own command line, not through npx: a signal to npx does not reach the dev server.
-run(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', WEB_PORT], {
-  stdio: 'inherit',
-  // Offline: the dev server must not try to reach Expo's web services from here.
-  env: { EXPO_OFFLINE: '1', ...process.env },
-});
+run(
+  process.execPath,
+  [
+    ...WATCH_PARENT,
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--port',
+    WEB_PORT,
+    ...webArgs,
+  ],
+  {
+    stdio: 'inherit',
+    // Offline: the dev server must not try to reach Expo's web services from here.
+    env: { EXPO_OFFLINE: '1', ...process.env },
+  },
+);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const EXIT_CODES = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+for (const [signal, code] of Object.entries(EXIT_CODES)) {
   process.on(signal, () => {
-    process.exitCode = signal === 'SIGINT' ? 130 : 143;
-    stopAll(signal);
+    process.exitCode = code;
+    stopAll(signal === 'SIGHUP' ? 'SIGTERM' : signal);
   });
 }
+
+// npm passes SIGINT and SIGTERM on to the shell that runs this script, and nothing else: when
+// npm itself goes (SIGHUP, SIGKILL), this process is handed to another parent, and stops too.
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(orphaned);
+  process.exitCode = 129;
+  stopAll();
+}, 500);
+orphaned.unref();
