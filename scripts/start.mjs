@@ -1,6 +1,7 @@
 // `npm start`: the reference servers with demo data, and the app's web build in
 // development mode. Servers already listening on their ports are used as they are.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -94,13 +95,44 @@ for (const [signal, code] of Object.entries(EXIT_CODES)) {
   });
 }
 
-// npm passes SIGINT and SIGTERM on to the shell that runs this script, and nothing else: when
-// npm itself goes (SIGHUP, SIGKILL), this process is handed to another parent, and stops too.
-const parent = process.ppid;
+// npm runs this script through a shell and passes SIGINT and SIGTERM on to it, nothing else: when
+// npm itself goes (SIGHUP, SIGKILL), the shell stays behind waiting for this process. So the
+// parent and, under npm, the parent's parent are watched; when either has gone, all stops.
+const watched = [process.ppid];
+if (process.env.npm_lifecycle_event) {
+  const npm = parentOf(process.ppid);
+  if (npm > 1) watched.push(npm);
+}
 const orphaned = setInterval(() => {
-  if (process.ppid === parent) return;
+  if (process.ppid === watched[0] && watched.every(alive)) return;
   clearInterval(orphaned);
   process.exitCode = 129;
   stopAll();
 }, 500);
 orphaned.unref();
+
+function parentOf(pid) {
+  try {
+    // Linux: the fourth field, after the command name in parentheses.
+    return Number(
+      readFileSync(`/proc/${pid}/stat`, 'utf8')
+        .replace(/^.*\) /s, '')
+        .split(' ')[1],
+    );
+  } catch {
+    try {
+      return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }));
+    } catch {
+      return 0;
+    }
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
