@@ -258,6 +258,18 @@ const UNDO_LATEST = `
   DROP INDEX choice_tickets_expiry;
 `;
 
+/** Opens a database, keeping the warnings its migrations print. */
+function openWarned(file: string) {
+  const warn = console.warn;
+  const warnings: string[] = [];
+  console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
+  try {
+    return { db: openDb(file), warnings };
+  } finally {
+    console.warn = warn;
+  }
+}
+
 describe('normalised addresses in a database from before', () => {
   it('keys lose their default-ignorable characters, and every address gets its skeleton', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-text-'));
@@ -281,15 +293,7 @@ describe('normalised addresses in a database from before', () => {
         'dana.kirn@x.test',
       ].forEach((email, i) => add.run(i + 1, String(100001 + i), email));
       old.close();
-      const warn = console.warn;
-      const warnings: string[] = [];
-      console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
-      let db;
-      try {
-        db = openDb(file);
-      } finally {
-        console.warn = warn;
-      }
+      const { db, warnings } = openWarned(file);
       try {
         assert.deepEqual(
           db.prepare('SELECT id, email_key, name_skeleton FROM accounts ORDER BY id').all(),
@@ -338,15 +342,7 @@ describe('normalised addresses in a database from before', () => {
       add.run(3, '100003', 'Third', 'Other@Example.com', null);
       old.close();
 
-      const warn = console.warn;
-      const warnings: string[] = [];
-      console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
-      let db;
-      try {
-        db = openDb(file);
-      } finally {
-        console.warn = warn;
-      }
+      const { db, warnings } = openWarned(file);
       try {
         assert.deepEqual(db.prepare('SELECT id, email_key FROM accounts ORDER BY id').all(), [
           { id: 1, email_key: 'kai@example.com' },
