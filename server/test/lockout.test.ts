@@ -87,6 +87,18 @@ describe("a stranger's refusals stop the stranger, not the owner", () => {
       /^Too many wrong codes for this account from this network address\./,
     ],
     [
+      "five wrong codes on the owner's own code",
+      async () => {
+        await sendCode(s, OWNER);
+        const code = await lastCode(s);
+        for (let i = 0; i < 5; i++) await s.signIn(STRANGER, ben.username, wrongCode(code), 'otp');
+        const mine = await s.signIn(OWNER, ben.username, code, 'otp');
+        assert.equal(mine.AUTHENTICATION, 'SUCCESSFUL', JSON.stringify(mine));
+      },
+      async () => (await s.signIn(STRANGER, ben.username, '123456', 'otp')).ERROR_DESCRIPTION ?? '',
+      /^No valid code|^Too many wrong attempts/,
+    ],
+    [
       'six code requests',
       async () => {
         for (let i = 0; i < 5; i++)
@@ -102,6 +114,25 @@ describe("a stranger's refusals stop the stranger, not the owner", () => {
       assert.match(await last(), refusal);
       await ownerGetsIn(s, what);
     });
+
+  it('a code ends for everyone only after five addresses have each spent their five tries', async () => {
+    await sendCode(s, OWNER);
+    const code = await lastCode(s);
+    const answers: string[] = [];
+    for (let a = 1; a <= 5; a++)
+      for (let i = 0; i < 5; i++)
+        answers.push(
+          (await s.signIn(`203.0.113.${10 + a}`, ben.username, wrongCode(code), 'otp'))
+            .ERROR_DESCRIPTION ?? '',
+        );
+    assert.deepEqual(
+      answers.filter((t) => /Too many wrong attempts/.test(t)).length,
+      5,
+      'the fifth try of each address ends the code for it',
+    );
+    const mine = await s.signIn(OWNER, ben.username, code, 'otp');
+    assert.match(mine.ERROR_DESCRIPTION ?? '', /No valid code/);
+  });
 
   it('a reset needs the address that verified the code, not only its user agent', async () => {
     await sendCode(s, OWNER, 'send_otp_to_reset_password');

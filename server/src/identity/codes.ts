@@ -1,7 +1,17 @@
 import { hashCode, newCode, verifyCode } from '../security';
 import { codeAddress, type AccountRow } from './accounts';
 import type { IdentityContext } from './context';
-import { codeChecksLocked, codeRequestRefused, forget, prune, record } from './limits';
+import {
+  codeChecksLocked,
+  codeFailuresSince,
+  codeRequestRefused,
+  forget,
+  prune,
+  record,
+} from './limits';
+
+/** How many addresses' worth of wrong tries end a code for everyone. */
+const CODE_ADDRESSES = 5;
 
 interface CodeRow {
   id: number;
@@ -46,8 +56,8 @@ export function issueCode(
 }
 
 /**
- * Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code.
- * Wrong codes are also counted against the address they came from (`ip`).
+ * Checks a code of the given kind; a wrong code counts a try against the code and the address it
+ * came from (`ip`): the fifth from one address ends the code for that address.
  */
 export function checkCode(
   ctx: IdentityContext,
@@ -64,14 +74,18 @@ export function checkCode(
     .get(account.id, purpose) as CodeRow | undefined;
   if (!row || row.used) return 'No valid code. Please request a new one.';
   if (row.expires_at < Date.now()) return 'The code has expired. Please request a new one.';
-  if (row.tries >= settings.codeMaxTries)
+  // Five wrong tries end a code for the address they came from; it ends for everyone only after
+  // five addresses' worth, so a stranger cannot spoil the code the owner is about to type.
+  const fromHere = codeFailuresSince(ctx, account.id, ip, row.expires_at - settings.codeTtlMs);
+  const allTries = settings.codeMaxTries * CODE_ADDRESSES;
+  if (fromHere >= settings.codeMaxTries || row.tries >= allTries)
     return 'Too many wrong attempts. Please request a new code.';
   if (!/^\d{6}$/.test(code) || !verifyCode(code, row.code_hash)) {
     record(ctx, account.id, 'code_failed', ip);
     db.prepare(
       'UPDATE otps SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
-    ).run(settings.codeMaxTries, row.id);
-    return row.tries + 1 >= settings.codeMaxTries
+    ).run(allTries, row.id);
+    return fromHere + 1 >= settings.codeMaxTries || row.tries + 1 >= allTries
       ? 'Too many wrong attempts. Please request a new code.'
       : 'The code is not correct.';
   }

@@ -67,6 +67,21 @@ function limitReached(
   return null;
 }
 
+/** Wrong codes for the account from this address since `sinceMs`. */
+export function codeFailuresSince(
+  { db }: Store,
+  accountId: number,
+  ip: string,
+  sinceMs: number,
+): number {
+  return db
+    .prepare(
+      "SELECT COUNT(*) FROM auth_events WHERE account_id = ? AND kind = 'code_failed' AND source = ? AND at >= ?",
+    )
+    .pluck()
+    .get(accountId, sourceOf(ip), sinceMs) as number;
+}
+
 export function record({ db }: Store, accountId: number, kind: EventKind, ip: string): number {
   return Number(
     db
