@@ -123,7 +123,11 @@ async function startReferenceServers(dbPath) {
       devEndpoints: true,
       quiet: true,
       // The journeys sign in and register many times, all from loopback: one source address.
-      settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000 },
+      settings: {
+        registrationsPerSource: 10_000,
+        signInsPerSource: 10_000,
+        lookupsPerSource: 10_000,
+      },
     });
   } catch (error) {
     if (

@@ -8,6 +8,7 @@
 //   npm run bench:server -- --server /path/to/server/src/main.ts   (another copy, e.g. an older one)
 //   npm run bench:server -- --quick                                  (fewer requests per figure)
 //   npm run bench:server -- --misuse-only          (only the abandoned-request and slow-reader cases)
+//   npm run bench:server -- --lockout-only         (only the lock-out attempt, scripts/bench/serverLockout.mjs)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -18,6 +19,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
+import { lockoutCase } from './bench/serverLockout.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -27,6 +30,7 @@ const option = (name, fallback) => {
 const MAIN = resolve(option('--server', join(ROOT, 'server/src/main.ts')));
 const QUICK = args.includes('--quick');
 const MISUSE_ONLY = args.includes('--misuse-only');
+const LOCKOUT_ONLY = args.includes('--lockout-only');
 const BIG = Number(option('--size', 20_000));
 const CLIENTS = [1, 16, 64];
 const require = createRequire(join(ROOT, 'package.json'));
@@ -53,12 +57,13 @@ async function startServer(dbPath, settings = {}) {
     child.stdout.on('data', (chunk) => {
       text += chunk;
       const m = /work server listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
-      if (m) done(m[1]);
+      const id = /identity service listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
+      if (m && id) done([m[1], id[1]]);
     });
     child.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
   });
   child.stdout.resume();
-  return { child, url };
+  return { child, url: url[0], identityUrl: url[1] };
 }
 
 function memory(pid) {
@@ -446,8 +451,9 @@ async function misuseCases() {
 
 async function main() {
   console.log(`Server: ${MAIN}\n`);
-  if (!MISUSE_ONLY) await standingCases();
-  await misuseCases();
+  if (!MISUSE_ONLY && !LOCKOUT_ONLY) await standingCases();
+  if (!LOCKOUT_ONLY) await misuseCases();
+  if (!MISUSE_ONLY) await lockoutCase({ startServer, smallReads, compare });
 }
 
 // ---- the helper thread ----

@@ -1,7 +1,9 @@
 // `npm start`: the reference servers with demo data, and the app's web build in
 // development mode. Servers already listening on their ports are used as they are.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 import { listening } from './listening.mjs';
 
@@ -13,6 +15,13 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const WORK_PORT = Number(process.env.WORK_PORT ?? 4100);
 const IDENTITY_PORT = Number(process.env.IDENTITY_PORT ?? 4200);
 const WEB_PORT = process.env.PORT ?? '8081';
+// Expo's host choice, if one was asked for (`npm start -- --lan`); else loopback, like the servers.
+const HOST_FLAGS = ['--lan', '--tunnel', '--localhost', '--offline', '--host', '-m'];
+const asked = process.argv.slice(2);
+const webArgs = asked.some((a) => HOST_FLAGS.includes(a.split('=')[0]))
+  ? asked
+  : [...asked, '--localhost'];
+const WATCH_PARENT = ['--require', fileURLToPath(new URL('./exitWithParent.cjs', import.meta.url))];
 
 const children = [];
 const running = (child) => child.exitCode === null && child.signalCode === null;
@@ -53,22 +62,77 @@ if (workUp && identityUp) {
   );
   process.exit(1);
 } else {
-  run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  run(process.execPath, [...WATCH_PARENT, '--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, WORK_PORT: String(WORK_PORT), IDENTITY_PORT: String(IDENTITY_PORT) },
   });
 }
 
 // Expo's own command line, not through npx: a signal to npx does not reach the dev server.
-run(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', WEB_PORT], {
-  stdio: 'inherit',
-  // Offline: the dev server must not try to reach Expo's web services from here.
-  env: { EXPO_OFFLINE: '1', ...process.env },
-});
+run(
+  process.execPath,
+  [
+    ...WATCH_PARENT,
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--port',
+    WEB_PORT,
+    ...webArgs,
+  ],
+  {
+    stdio: 'inherit',
+    // Offline: the dev server must not try to reach Expo's web services from here.
+    env: { EXPO_OFFLINE: '1', ...process.env },
+  },
+);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const EXIT_CODES = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+for (const [signal, code] of Object.entries(EXIT_CODES)) {
   process.on(signal, () => {
-    process.exitCode = signal === 'SIGINT' ? 130 : 143;
-    stopAll(signal);
+    process.exitCode = code;
+    stopAll(signal === 'SIGHUP' ? 'SIGTERM' : signal);
   });
+}
+
+// npm runs this script through a shell and passes SIGINT and SIGTERM on to it, nothing else: when
+// npm itself goes (SIGHUP, SIGKILL), the shell stays behind waiting for this process. So the
+// parent and, under npm, the parent's parent are watched; when either has gone, all stops.
+const watched = [process.ppid];
+if (process.env.npm_lifecycle_event) {
+  const npm = parentOf(process.ppid);
+  if (npm > 1) watched.push(npm);
+}
+const orphaned = setInterval(() => {
+  if (process.ppid === watched[0] && watched.every(alive)) return;
+  clearInterval(orphaned);
+  process.exitCode = 129;
+  stopAll();
+}, 500);
+orphaned.unref();
+
+function parentOf(pid) {
+  try {
+    // Linux: the fourth field, after the command name in parentheses.
+    return Number(
+      readFileSync(`/proc/${pid}/stat`, 'utf8')
+        .replace(/^.*\) /s, '')
+        .split(' ')[1],
+    );
+  } catch {
+    try {
+      return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }));
+    } catch {
+      return 0;
+    }
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
 }

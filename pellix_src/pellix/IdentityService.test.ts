@@ -103,14 +103,34 @@ describe('request addresses', () => {
     expect(recorded[0].body).toBe('');
   });
 
+  test('the hand-over may go to the work server of the build', async () => {
+    const work = createIdentityService({
+      baseUrl: 'http://127.0.0.1:1/',
+      appId: APP_ID,
+      fetch: realFetch(),
+      handoverOrigins: ['http://127.0.0.1:1/', base],
+    });
+    await work.redirectToClientApp(`${base}api/handover.php?token=t`);
+    expect(recorded.map((r) => r.url)).toEqual(['/api/handover.php?token=t']);
+  });
+
   test('the hand-over goes to the returned address unchanged, with nothing added', async () => {
     const handover = `${base}api/handover.php?token=AbC%2B12&x=1`;
     await client.redirectToClientApp(handover);
     expect(recorded.map((r) => r.url)).toEqual(['/api/handover.php?token=AbC%2B12&x=1']);
   });
 
-  test('a hand-over address that is missing or relative is not requested', async () => {
-    for (const url of [undefined, '', 'api/handover.php?token=1', 'javascript:alert(1)']) {
+  test('a hand-over address that is missing, relative or on another server is not requested', async () => {
+    const port = new URL(base).port;
+    for (const url of [
+      undefined,
+      '',
+      'api/handover.php?token=1',
+      'javascript:alert(1)',
+      `http://localhost:${port}/api/handover.php?token=1`,
+      `http://127.0.0.1:${port}@127.0.0.2:${port}/api/handover.php?token=1`,
+      'https://elsewhere.example/api/handover.php?token=1',
+    ]) {
       expect(await client.redirectToClientApp(url)).toEqual({
         ok: false,
         failure: expect.any(String),

@@ -1,7 +1,9 @@
 import {
+  config,
   encodeQuery,
   exchange,
   isHttpAddress,
+  isOnOrigin,
   isRecord,
   isSuccessStatus,
   text,
@@ -41,6 +43,8 @@ export interface IdentityServiceOptions {
   fetch?: FetchLike;
   /** 30 s unless given. */
   timeoutMs?: number;
+  /** Where a hand-over may lead: the identity service's and the work server's origins unless given. */
+  handoverOrigins?: readonly string[];
 }
 
 export interface IdentityClient {
@@ -73,6 +77,7 @@ export function createIdentityService({
   appId,
   fetch: send,
   timeoutMs,
+  handoverOrigins = [baseUrl, config.workServerUrl],
 }: IdentityServiceOptions): IdentityClient {
   // Failure texts carry no address: addresses hold the password, the code or a
   // hand-over token, and the screens write failures to the console.
@@ -135,6 +140,13 @@ export function createIdentityService({
     redirectToClientApp(url) {
       if (!isHttpAddress(url)) {
         return Promise.resolve({ ok: false, failure: 'No hand-over address in the answer' });
+      }
+      // Its answer becomes the login record: only the servers this build was made for may give it.
+      if (!isOnOrigin(url, handoverOrigins)) {
+        return Promise.resolve({
+          ok: false,
+          failure: 'The hand-over address is on another server',
+        });
       }
       // The address is used exactly as the service returned it.
       return get(url);

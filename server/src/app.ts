@@ -1,10 +1,18 @@
+import fs from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { exposureProblem, loadSettings, DEFAULT_DB_PATH, type Settings } from './config';
+import Database from 'better-sqlite3';
+import {
+  exposureProblem,
+  isLoopback,
+  loadSettings,
+  DEFAULT_DB_PATH,
+  type Settings,
+} from './config';
 import { isEmpty, openDb, type Db } from './db';
-import { reseed } from './demo';
+import { DEMO_ACCOUNTS, reseed } from './demo';
 import { buildWorkServer } from './work';
 import { buildIdentityServer } from './identity';
 import { DEFAULT_READ_WORKERS, ReadPool } from './readPool';
@@ -48,6 +56,25 @@ export function wantsDemo(
   );
 }
 
+/** Whether an existing database file holds a demo account, read without writing to it. */
+export function holdsDemoAccounts(dbPath: string): boolean {
+  if (dbPath === ':memory:' || !fs.existsSync(dbPath)) return false;
+  const emails = DEMO_ACCOUNTS.map((a) => a.username).filter((u) => u.includes('@'));
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    const found = db
+      .prepare(`SELECT 1 FROM accounts WHERE email IN (${emails.map(() => '?').join(', ')})`)
+      .get(...emails);
+    return !!found;
+  } catch {
+    // No accounts table yet: nothing seeded.
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
 type ConnectionBounds = Pick<
   Settings,
   'requestTimeoutMs' | 'keepAliveMs' | 'idleConnectionMs' | 'maxConnections'
@@ -78,14 +105,20 @@ export async function startServers(opts: StartOptions = {}): Promise<RunningServ
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
   const devEndpoints = opts.devEndpoints ?? false;
   const quiet = opts.quiet ?? false;
-  const exposed = exposureProblem(settings, devEndpoints);
+  // All checked before the database is opened, so a refused start writes nothing.
+  const demo = opts.demo ?? wantsDemo(dbPath, devEndpoints);
+  const exposed = exposureProblem(
+    settings,
+    devEndpoints,
+    demo || (!isLoopback(settings.host) && holdsDemoAccounts(dbPath)),
+  );
   if (exposed) throw new Error(exposed);
   const host = settings.host.replace(/^\[(.*)\]$/, '$1');
   // The hand-over link names the work server by the address it listens on.
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const db = openDb(dbPath);
   if (isEmpty(db)) {
-    if (opts.demo ?? wantsDemo(dbPath, devEndpoints)) reseed(db, 'seed');
+    if (demo) reseed(db, 'seed');
     else if (!quiet)
       console.log(
         `New database ${dbPath}: schema only, no accounts. For the demo data, start with QUILLON_DEMO=1 or run "npm run server:reset".`,

@@ -22,8 +22,18 @@ export interface Settings {
   passwordLockMs: number;
   /** Registrations from one source address within `limitWindowMs` (0: no limit). */
   registrationsPerSource: number;
-  /** Sign-in tries (passwords, codes asked for and entered) from one source address within `limitWindowMs`. */
+  /** Sign-in tries (passwords, codes asked for and entered, resets) from one source address within `limitWindowMs`. */
   signInsPerSource: number;
+  /** User-name look-ups from one source address within `limitWindowMs`. */
+  lookupsPerSource: number;
+  /** Ceilings over all source addresses together, for one account (the limits above count per address). */
+  accountCodeRequestsPerWindow: number;
+  accountCodeFailuresPerWindow: number;
+  accountPasswordMaxFailures: number;
+  /** How long spent or expired hand-over links and organisation-choice tickets are kept. */
+  expiredLinksKeptMs: number;
+  /** Off loopback, the owner's word that anyone reaching the ports may act as any user. */
+  anyoneActsAsAnyUser: boolean;
   /** Pages (exact origins) besides loopback ones whose requests are carried out. */
   allowedOrigins: string[];
   /** Host names besides loopback ones that requests may be addressed to. */
@@ -68,6 +78,9 @@ function originOf(text: string): string {
   }
 }
 
+/** The setting that lets the servers listen off loopback; its name is the risk it accepts. */
+export const OPEN_TO_NETWORK = 'QUILLON_ANYONE_CAN_ACT_AS_ANY_USER';
+
 /** Published with the app's development build, so it guards nothing beyond this machine. */
 export const DEV_TOKEN_UPDATE_KEY = 'quillondevtokenkey2026';
 
@@ -93,6 +106,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordLockMs: whole(env, 'QUILLON_PASSWORD_LOCK_MINUTES', 15) * 60_000,
     registrationsPerSource: whole(env, 'QUILLON_REGISTRATIONS_PER_ADDRESS', 20),
     signInsPerSource: whole(env, 'QUILLON_SIGN_INS_PER_ADDRESS', 300),
+    lookupsPerSource: whole(env, 'QUILLON_LOOKUPS_PER_ADDRESS', 300),
+    // Ten addresses' worth: one address alone never reaches them.
+    accountCodeRequestsPerWindow: whole(env, 'QUILLON_ACCOUNT_CODES_PER_HOUR', 50),
+    accountCodeFailuresPerWindow: whole(env, 'QUILLON_ACCOUNT_CODE_FAILURES_PER_HOUR', 100),
+    accountPasswordMaxFailures: whole(env, 'QUILLON_ACCOUNT_PASSWORD_MAX_FAILURES', 100),
+    expiredLinksKeptMs: whole(env, 'QUILLON_EXPIRED_LINKS_KEPT_MINUTES', 60) * 60_000,
+    anyoneActsAsAnyUser: env[OPEN_TO_NETWORK] === '1',
     allowedOrigins: list(env, 'QUILLON_ALLOWED_ORIGINS').map((o) => originOf(o)),
     allowedHosts: list(env, 'QUILLON_ALLOWED_HOSTS'),
     maxAnswerBytes: whole(env, 'QUILLON_MAX_ANSWER_MB', 16) * 1024 * 1024,
@@ -113,15 +133,25 @@ export function isLoopback(host: string): boolean {
 }
 
 /**
- * Why the servers must not start on this address, or null. Off loopback, anyone who can reach
- * the port could use the published development key, or read everyone's one-time codes from the
- * development endpoints.
+ * Why the servers must not start on this address, or null. The work protocol carries no
+ * credential, so off loopback anyone who can reach the port acts as any user: that takes the
+ * owner's explicit word. Even then, the published development key, the development endpoints
+ * (anyone's one-time codes) and the demo data (published passwords) stay on loopback.
  */
-export function exposureProblem(settings: Settings, devEndpoints: boolean): string | null {
+export function exposureProblem(
+  settings: Settings,
+  devEndpoints: boolean,
+  demo = false,
+): string | null {
   if (isLoopback(settings.host)) return null;
+  const orLoopback = `(or leave QUILLON_HOST unset for 127.0.0.1 only)`;
+  if (!settings.anyoneActsAsAnyUser)
+    return `The work server's requests carry no credential: anyone who reaches ${settings.host} can read and write as any user. Set ${OPEN_TO_NETWORK}=1 to listen there all the same ${orLoopback}.`;
   if (settings.tokenUpdateKey === DEV_TOKEN_UPDATE_KEY)
-    return `QUILLON_TOKEN_UPDATE_KEY is the published development key: set QUILLON_TOKEN_UPDATE_KEY to a secret of your own to listen on ${settings.host} (or leave QUILLON_HOST unset for 127.0.0.1 only).`;
+    return `QUILLON_TOKEN_UPDATE_KEY is the published development key: set QUILLON_TOKEN_UPDATE_KEY to a secret of your own to listen on ${settings.host} ${orLoopback}.`;
   if (devEndpoints)
-    return `The development endpoints hand out anyone's one-time codes: unset QUILLON_DEV_ENDPOINTS to listen on ${settings.host} (or leave QUILLON_HOST unset for 127.0.0.1 only).`;
+    return `The development endpoints hand out anyone's one-time codes: unset QUILLON_DEV_ENDPOINTS to listen on ${settings.host} ${orLoopback}.`;
+  if (demo)
+    return `The demo data has published passwords: give QUILLON_DB a database of your own without QUILLON_DEMO=1 to listen on ${settings.host} ${orLoopback}.`;
   return null;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { userNameKey } from './text';
+import { userNameKey, userNameSkeleton } from './text';
 
 export type Db = Database.Database;
 
@@ -276,6 +276,18 @@ const MIGRATIONS: Migration[] = [
   CREATE INDEX source_events_source ON source_events(source, kind, at);
   CREATE INDEX source_events_at ON source_events(at);
   `,
+  // Failures counted per account and source address; look-alike names found by their skeleton;
+  // old links and tickets pruned by their expiry.
+  (db) => {
+    db.exec(`
+    ALTER TABLE auth_events ADD COLUMN source TEXT NOT NULL DEFAULT '';
+    CREATE INDEX auth_events_source ON auth_events(account_id, kind, source, at);
+    CREATE INDEX handovers_expiry ON handovers(expires_at);
+    CREATE INDEX choice_tickets_expiry ON choice_tickets(expires_at);
+    ALTER TABLE accounts ADD COLUMN name_skeleton TEXT;
+    `);
+    addSkeletons(db);
+  },
 ];
 
 /**
@@ -309,6 +321,52 @@ function addEmailKeys(db: Db): void {
   END;
   CREATE TRIGGER accounts_email_key_update AFTER UPDATE OF email ON accounts BEGIN
     UPDATE accounts SET email_key = user_name_key(NEW.email) WHERE id = NEW.id;
+  END;
+  `);
+}
+
+/**
+ * Keys again with today's normalised form (it now drops default-ignorable characters), with the
+ * same rule for two addresses that meet as `addEmailKeys`, then stores each address's skeleton,
+ * which registration compares so that no look-alike of a taken name is registered.
+ */
+function addSkeletons(db: Db): void {
+  const rows = db
+    .prepare('SELECT id, email, email_key FROM accounts WHERE email IS NOT NULL ORDER BY id')
+    .all() as { id: number; email: string; email_key: string | null }[];
+  const holder = db.prepare('SELECT id FROM accounts WHERE email_key = ?').pluck();
+  const setKey = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+  for (const { id, email, email_key } of rows) {
+    const key = userNameKey(email);
+    if (email_key === null || key === email_key) continue;
+    const other = holder.get(key) as number | undefined;
+    if (other !== undefined) {
+      const [older, newer] = other < id ? [other, id] : [id, other];
+      console.warn(
+        `[db] accounts ${older} and ${newer} have the same address once normalised (${key}); account ${newer} can no longer sign in with it.`,
+      );
+      setKey.run(null, newer);
+      if (older === other) continue;
+    }
+    setKey.run(key, id);
+  }
+  db.prepare(
+    'UPDATE accounts SET name_skeleton = user_name_skeleton(email_key) WHERE email_key IS NOT NULL',
+  ).run();
+  const twins = db
+    .prepare(
+      'SELECT name_skeleton, group_concat(id) AS ids FROM accounts WHERE name_skeleton IS NOT NULL GROUP BY 1 HAVING COUNT(*) > 1',
+    )
+    .all() as { ids: string }[];
+  for (const { ids } of twins)
+    console.warn(`[db] accounts ${ids} have user names that look the same.`);
+  db.exec(`
+  CREATE INDEX accounts_skeleton ON accounts(name_skeleton);
+  CREATE TRIGGER accounts_skeleton_insert AFTER INSERT ON accounts WHEN NEW.email IS NOT NULL BEGIN
+    UPDATE accounts SET name_skeleton = user_name_skeleton(NEW.email) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER accounts_skeleton_update AFTER UPDATE OF email ON accounts BEGIN
+    UPDATE accounts SET name_skeleton = user_name_skeleton(NEW.email) WHERE id = NEW.id;
   END;
   `);
 }
@@ -350,6 +408,9 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A write acknowledged is on disk: NORMAL (the driver's default with WAL) can lose the last
+  // commits to a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -360,6 +421,9 @@ export function migrate(db: Db): void {
   // The triggers that keep `accounts.email_key` call it, so every writing connection needs it.
   db.function('user_name_key', { deterministic: true }, (v: unknown) =>
     typeof v === 'string' ? userNameKey(v) : null,
+  );
+  db.function('user_name_skeleton', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? userNameSkeleton(v) : null,
   );
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < MIGRATIONS.length; v++) {

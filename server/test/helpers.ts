@@ -22,7 +22,12 @@ export async function start(
     demo: opts.demo,
     // Every test client is on loopback, one source address: its limits are raised, not off, so
     // the counting still runs; the tests of those limits set their own.
-    settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000, ...opts.settings },
+    settings: {
+      registrationsPerSource: 10_000,
+      signInsPerSource: 10_000,
+      lookupsPerSource: 10_000,
+      ...opts.settings,
+    },
     readWorkers: opts.readWorkers,
     quiet: true,
   });

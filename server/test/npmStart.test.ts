@@ -2,7 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,16 +31,45 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
   return false;
 }
 
-// `npm start` runs the two servers and Expo's web dev server: stopping it must free every port.
+/** A non-loopback address of this machine, if it has one. */
+function outsideAddress(): string | undefined {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+}
+
+function reachable(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+// `npm start` runs the two servers and Expo's web dev server: stopping it must free every port,
+// whether the signal reaches start.mjs or only the npm process in front of it (an IDE's stop
+// button, a process manager, a closed terminal).
 describe('npm start stops all it started', () => {
-  for (const [signal, code] of [
-    ['SIGTERM', 143],
-    ['SIGINT', 130],
-  ] as const)
-    it(`on ${signal}`, { timeout: 90_000 }, async () => {
+  const cases: [string, 'node' | 'npm', NodeJS.Signals, number | null][] = [
+    ['start.mjs', 'node', 'SIGTERM', 143],
+    ['start.mjs', 'node', 'SIGINT', 130],
+    ['start.mjs', 'node', 'SIGHUP', 129],
+    ['the npm process', 'npm', 'SIGTERM', null],
+    ['the npm process', 'npm', 'SIGHUP', null],
+    ['the npm process', 'npm', 'SIGKILL', null],
+  ];
+  for (const [target, launcher, signal, code] of cases)
+    it(`on ${signal} to ${target}`, { timeout: 90_000 }, async () => {
       const ports = [await freePort(), await freePort(), await freePort()];
       const [work, identity, web] = ports;
-      const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      const [command, args] =
+        launcher === 'npm'
+          ? ['npm', ['start', '--silent']]
+          : [process.execPath, ['scripts/start.mjs']];
+      const child = spawn(command, args, {
         cwd: ROOT,
         stdio: 'ignore',
         // Its own process group, so that a failing run can still take down what it left behind.
@@ -59,12 +89,16 @@ describe('npm start stops all it started', () => {
           60_000,
         );
         assert.ok(up, 'the servers and the web dev server listen');
+        const outside = outsideAddress();
+        if (outside)
+          for (const port of ports)
+            assert.equal(await reachable(outside, port), false, `port ${port} on ${outside}`);
         child.kill(signal);
         const [exitCode] = await exited;
-        assert.equal(exitCode, code);
+        if (code !== null) assert.equal(exitCode, code);
         const freed = await until(
           async () => !(await Promise.all(ports.map(listening))).some(Boolean),
-          10_000,
+          15_000,
         );
         assert.ok(freed, `ports ${ports.join(', ')} are free once npm start has ended`);
       } finally {

@@ -1,80 +1,27 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../src/config';
-import { openDb, type Db } from '../src/db';
-import { reseed } from '../src/demo';
-import { buildIdentityServer } from '../src/identity';
 import { sourceOf } from '../src/identity/limits';
-import { account, APP_ID, OPS, query, type Pairs } from './helpers';
+import { account, OPS, type Pairs } from './helpers';
+import { identityApp, type IdentityApp } from './identityApp';
 
 const HOUR = 60 * 60_000;
 const ben = account('ben');
 
-// The servers listen on loopback, so over real HTTP every test client is one source; `inject`
-// sets the address the server sees.
 describe('limits per source address', () => {
-  let dir: string;
-  let db: Db;
-  let app: FastifyInstance;
+  let s: IdentityApp;
   before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-sources-'));
-    db = openDb(path.join(dir, 'test.db'));
-    reseed(db, 'seed');
-    app = await buildIdentityServer({
-      db,
-      settings: {
-        ...loadSettings({}),
-        registrationsPerSource: 2,
-        signInsPerSource: 3,
-        codeRequestGapMs: 0,
-      },
-      devEndpoints: false,
-      quiet: true,
-      workUrl: () => 'http://127.0.0.1:1/',
-    });
+    s = await identityApp({ registrationsPerSource: 2, signInsPerSource: 3, codeRequestGapMs: 0 });
   });
-  after(async () => {
-    await app.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => s.close());
   beforeEach(() => {
-    db.prepare('DELETE FROM source_events').run();
-    db.prepare('DELETE FROM auth_events').run();
+    s.db.prepare('DELETE FROM source_events').run();
+    s.db.prepare('DELETE FROM auth_events').run();
   });
 
-  const register = async (from: string, username: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/register',
-      remoteAddress: from,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        app_id: APP_ID,
-        full_name: 'New Person',
-        username,
-        password: 'Some-pass-2026',
-        confirm_password: 'Some-pass-2026',
-      }).toString(),
-    });
-    return { status: res.statusCode, text: res.body };
-  };
-  const ask = async (from: string, url: string, pairs: Pairs) =>
-    JSON.parse(
-      (await app.inject({ method: 'GET', url: `${url}?${query(pairs)}`, remoteAddress: from }))
-        .body,
-    ) as { STATUS: string; AUTHENTICATION?: string; ERROR_DESCRIPTION?: string };
-  const signIn = (from: string, password: string) =>
-    ask(from, '/auth', [
-      ['username', ben.username],
-      ['password', password],
-      ['grant_type', 'password'],
-      ['app_id', APP_ID],
-    ]);
+  const register = (from: string, username: string) => s.register(from, username);
+  const ask = (from: string, url: string, pairs: Pairs) => s.ask(from, url, pairs);
+  const signIn = (from: string, password: string) => s.signIn(from, ben.username, password);
   const TOO_MANY_SIGN_INS =
     /^Too many sign-in attempts from this network address\. Please try again in \d+ minutes\.$/;
 
@@ -89,7 +36,7 @@ describe('limits per source address', () => {
       /Too many accounts have been registered from this network address\. Please try again in \d+ minutes\./,
     );
     assert.equal(
-      db.prepare("SELECT 1 FROM accounts WHERE email = 'three@example.com'").get(),
+      s.db.prepare("SELECT 1 FROM accounts WHERE email = 'three@example.com'").get(),
       undefined,
     );
     assert.equal((await register('198.51.100.7', 'three@example.com')).status, 200);
@@ -97,7 +44,7 @@ describe('limits per source address', () => {
     assert.equal((await register('198.51.100.7', 'not an address')).status, 400);
     assert.equal((await register('198.51.100.7', 'four@example.com')).status, 200);
 
-    db.prepare('UPDATE source_events SET at = at - ?').run(HOUR);
+    s.db.prepare('UPDATE source_events SET at = at - ?').run(HOUR);
     assert.equal((await register(a, 'five@example.com')).status, 200);
   });
 
@@ -141,7 +88,7 @@ describe('limits per source address', () => {
 
     const other = await signIn('198.51.100.20', ben.password!);
     assert.equal(other.AUTHENTICATION, 'SUCCESSFUL', JSON.stringify(other));
-    db.prepare('UPDATE source_events SET at = at - ?').run(HOUR);
+    s.db.prepare('UPDATE source_events SET at = at - ?').run(HOUR);
     assert.equal((await signIn(a, ben.password!)).AUTHENTICATION, 'SUCCESSFUL');
   });
 

@@ -55,6 +55,9 @@ describe('one rule for text', () => {
     ['the object replacement character', '\ufffc'],
     ['a zero-width joiner between variation selectors', '\ufe0f\u200d\ufe0e'],
     ['a tag character and a combining enclosing circle', '\u{e0041}\u20dd'],
+    ['braille blanks', '\u2800\u2800\u2800'],
+    ['the noncharacter U+FFFF', '\uffff\uffff'],
+    ['private-use characters', '\ue000\uf8ff \u{f0000}'],
   ];
   const singleLine: [string, 'set_owner' | 'set_team' | 'create_task' | 'add_milestone', string][] =
     [
@@ -134,6 +137,17 @@ describe('one rule for text', () => {
     ['full-width letters', '\uff4b\uff41\uff49.novak@northwind.test'],
     ['a full-width phone number', fullWidth('+15550100001')],
     ['an existing address in upper case', 'KAI.NOVAK@NORTHWIND.TEST'],
+    // Each of these registered a second "anna.berg@northwind.test" before.
+    ['a combining grapheme joiner', 'anna.be\u034frg@northwind.test'],
+    ['a variation selector', 'anna.be\ufe0frg@northwind.test'],
+    ['a Khmer inherent vowel', 'anna.be\u17b4rg@northwind.test'],
+    ['a Hangul filler', 'anna.be\u3164rg@northwind.test'],
+    ['a braille blank', 'anna.be\u2800rg@northwind.test'],
+    ['a private-use character', 'anna.be\ue000rg@northwind.test'],
+    ['a Cyrillic a', '\u0430nna.berg@northwind.test'],
+    ['a Greek omicron and a Cyrillic ie', 'anna.b\u0435rg@n\u03bfrthwind.test'],
+    ['"rn" for the "m" of dana.kim', 'dana.kirn@northwind.test'],
+    ['"1" for the "l" of erik.lund', 'erik.1und@northwind.test'],
   ];
   for (const [what, username] of badUserNames) {
     it(`registration with ${what} in the user name is refused with a message`, async () => {
@@ -141,10 +155,28 @@ describe('one rule for text', () => {
       const res = await register(h, username);
       const page = await res.text();
       assert.equal(res.status, 400, page);
-      assert.match(page, /cannot be shown|already exists/);
+      assert.match(page, /cannot be shown|already exists|looks the same as one already registered/);
       assert.equal(accountCount(h), count);
     });
   }
+
+  it('a look-alike registered side by side with its original: only one gets in', async () => {
+    const answers = await Promise.all(
+      ['zed.twin@example.com', 'z\u0435d.twin@example.com', 'z\u0435d.tw\u0456n@example.com'].map(
+        async (name) => (await register(h, name)).status,
+      ),
+    );
+    assert.deepEqual(
+      answers.filter((s) => s === 200),
+      [200],
+      `answers ${answers}`,
+    );
+  });
+
+  it('a user name with a default-ignorable character finds the account it imitates', () => {
+    const kai = findAccount(h.db, 'kai.novak@northwind.test');
+    assert.equal(findAccount(h.db, 'kai.no\u034fvak@northwind.test\ufe0f')?.id, kai?.id);
+  });
 
   it('the database itself refuses a second account for one normalised address', () => {
     // The last word when two registrations race past the check.
@@ -214,7 +246,77 @@ describe('one rule for text', () => {
   });
 });
 
+// Takes a database back to before accounts had skeletons and failures their source address.
+const UNDO_LATEST = `
+  DROP TRIGGER accounts_skeleton_insert;
+  DROP TRIGGER accounts_skeleton_update;
+  DROP INDEX accounts_skeleton;
+  ALTER TABLE accounts DROP COLUMN name_skeleton;
+  DROP INDEX auth_events_source;
+  ALTER TABLE auth_events DROP COLUMN source;
+  DROP INDEX handovers_expiry;
+  DROP INDEX choice_tickets_expiry;
+`;
+
+/** Opens a database, keeping the warnings its migrations print. */
+function openWarned(file: string) {
+  const warn = console.warn;
+  const warnings: string[] = [];
+  console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
+  try {
+    return { db: openDb(file), warnings };
+  } finally {
+    console.warn = warn;
+  }
+}
+
 describe('normalised addresses in a database from before', () => {
+  it('keys lose their default-ignorable characters, and every address gets its skeleton', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-text-'));
+    const file = path.join(dir, 'old.db');
+    try {
+      openDb(file).close();
+      const old = new Database(file);
+      old.exec(`${UNDO_LATEST} PRAGMA user_version = 6;`);
+      // The key as it was made then: ignorable characters kept.
+      old.function('user_name_key', (v: unknown) =>
+        typeof v === 'string' ? v.normalize('NFKC').toLowerCase() : null,
+      );
+      const add = old.prepare(
+        "INSERT INTO accounts (id, pellix, full_name, email, modes, created_at) VALUES (?, ?, 'X', ?, 'OTP', 0)",
+      );
+      [
+        'anna@x.test',
+        'anna\u034f@x.test',
+        'b\ufe0fob@x.test',
+        'dana.kim@x.test',
+        'dana.kirn@x.test',
+      ].forEach((email, i) => add.run(i + 1, String(100001 + i), email));
+      old.close();
+      const { db, warnings } = openWarned(file);
+      try {
+        assert.deepEqual(
+          db.prepare('SELECT id, email_key, name_skeleton FROM accounts ORDER BY id').all(),
+          [
+            { id: 1, email_key: 'anna@x.test', name_skeleton: 'anna@x.test' },
+            { id: 2, email_key: null, name_skeleton: null },
+            { id: 3, email_key: 'bob@x.test', name_skeleton: 'bob@x.test' },
+            { id: 4, email_key: 'dana.kim@x.test', name_skeleton: 'dana.kirn@x.test' },
+            { id: 5, email_key: 'dana.kirn@x.test', name_skeleton: 'dana.kirn@x.test' },
+          ],
+        );
+        assert.equal(warnings.length, 2, warnings.join('\n'));
+        assert.match(warnings[0]!, /accounts 1 and 2 have the same address/);
+        assert.match(warnings[1]!, /accounts 4,5 have user names that look the same/);
+        assert.equal(findAccount(db, 'bob@x.test')?.id, 3);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('two stored addresses that meet once normalised leave the older one its address and start cleanly', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillon-text-'));
     const file = path.join(dir, 'old.db');
@@ -223,6 +325,7 @@ describe('normalised addresses in a database from before', () => {
       // Back to the schema before normalised addresses, holding what it could hold.
       const old = new Database(file);
       old.exec(`
+        ${UNDO_LATEST}
         DROP TABLE source_events;
         ALTER TABLE accounts DROP COLUMN password_unproven;
         DROP TRIGGER accounts_email_key_insert;
@@ -239,15 +342,7 @@ describe('normalised addresses in a database from before', () => {
       add.run(3, '100003', 'Third', 'Other@Example.com', null);
       old.close();
 
-      const warn = console.warn;
-      const warnings: string[] = [];
-      console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
-      let db;
-      try {
-        db = openDb(file);
-      } finally {
-        console.warn = warn;
-      }
+      const { db, warnings } = openWarned(file);
       try {
         assert.deepEqual(db.prepare('SELECT id, email_key FROM accounts ORDER BY id').all(), [
           { id: 1, email_key: 'kai@example.com' },

@@ -2,6 +2,7 @@
 // and recovery screens. Unlike the sign-in module's client it judges the
 // answers itself: it shows the error toasts and yields a body only on success.
 
+import { isOnOrigin } from '@/lib/addresses';
 import { encodeQuery, exchange, isHttpAddress, type FetchLike, type QueryPair } from '@/lib/http';
 import { isRecord, text } from '@/lib/read';
 import { log as appLog } from '@/lib/log';
@@ -58,6 +59,8 @@ export interface BuiltInIdentityClient {
 
 export interface BuiltInIdentityOptions {
   baseUrl?: string;
+  /** Where a hand-over may lead: the identity service's and the work server's origins unless given. */
+  handoverOrigins?: readonly string[];
   settings?: Pick<AppSettings, 'loginModule' | 'forgotCredentialsModule'>;
   fetch?: FetchLike;
   timeoutMs?: number;
@@ -93,6 +96,7 @@ export function withoutSecrets(value: unknown, secrets: string[]): unknown {
 
 export function createBuiltInIdentityClient({
   baseUrl = config.identityUrl,
+  handoverOrigins = [baseUrl, config.workServerUrl],
   settings = Settings,
   fetch,
   timeoutMs,
@@ -187,8 +191,13 @@ export function createBuiltInIdentityClient({
   }
 
   async function handOver(url: unknown): Promise<SignInOutcome> {
-    // No address, no hand-over: nothing is sent and nothing yielded.
+    // No address, no hand-over: nothing is sent and nothing yielded. Nor to an address on another
+    // server than this build's, whose answer would become the login record.
     if (!isHttpAddress(url)) return undefined;
+    if (!isOnOrigin(url, handoverOrigins)) {
+      log('HANDOVER REFUSED ==>', 'the address is on another server');
+      return undefined;
+    }
     const result = await send(`${url}${HANDOVER_SUFFIX}`, { method: 'GET' });
     if ('failure' in result) return { handoverFailure: result.failure };
     const body = result.body;

@@ -471,6 +471,17 @@ describe('sign-in with hand-over', () => {
     expect(saved).toEqual([]);
   });
 
+  it.each([
+    ['another server', 'https://elsewhere.example/work/api/handover.php?token=t0k'],
+    ['another port', 'http://127.0.0.1:1/work/api/handover.php?token=t0k'],
+  ])('a hand-over to %s is not fetched and stores nothing', async (_n, url) => {
+    answers['/auth'] = { STATUS: 'SUCCESSFUL', AUTHENTICATION: 'SUCCESSFUL', URL: url };
+    expect(await client().verifyPassword(verify)).toBeUndefined();
+    expect(recorded.map((r) => r.path)).toEqual(['/auth']);
+    expect(saved).toEqual([]);
+    expect(JSON.stringify(logs)).not.toContain('t0k');
+  });
+
   it('a hand-over that fails in transport is passed on as a failure, without a toast', async () => {
     signedIn();
     const real = nodeFetch();

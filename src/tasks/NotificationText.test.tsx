@@ -74,6 +74,9 @@ describe('notification markup', () => {
   it.each([
     ['https://cdn.test/chart.png', true],
     ['http://cdn.test/chart.png', true],
+    ['http://192.168.1.1/chart.png', false],
+    ['http://127.0.0.1:4200/web_operations/x?operation=reset_password', false],
+    ['http://127.0.0.1:4100/avatar/100001.svg', true],
     ['file:///data/user/0/app/secret.png', false],
     ['data:image/png;base64,iVBORw0KGgo=', false],
     ['/uploads/chart.png', false],

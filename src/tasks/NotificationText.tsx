@@ -7,6 +7,8 @@ import RenderHTML, {
 import React from 'react';
 
 import { fonts } from '@/ui/textStyles';
+
+import { mayLoadPicture } from './pictureAddress';
 import { typeScale } from '@/ui/tokens';
 
 // Markup from the server is drawn as native text and images, never handed to a page:
@@ -66,7 +68,7 @@ const visitors: DomVisitorCallbacks = {
       }
     }
     if (element.name === 'a') element.name = 'span';
-    if (element.name === 'img' && !/^https?:\/\//i.test(element.attribs.src ?? '')) {
+    if (element.name === 'img' && !mayLoadPicture(element.attribs.src)) {
       delete element.attribs.src;
     }
     // A picture that fails to load is drawn as its alternative text, which names it to screen

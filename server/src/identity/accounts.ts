@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { nowSeconds } from '../format';
-import { userNameKey } from '../text';
+import { userNameKey, userNameSkeleton } from '../text';
 
 export interface AccountRow {
   id: number;
@@ -34,6 +34,16 @@ export function findAccount(db: Db, username: string): AccountRow | undefined {
   return undefined;
 }
 
+/** Refused at registration: a name no reader could tell apart from one already taken. */
+export class LookAlikeName extends Error {}
+
+/** Whether an account's e-mail address looks the same as this one (see `userNameSkeleton`). */
+export function looksTaken(db: Db, username: string): boolean {
+  const name = userNameKey(username);
+  if (!name.includes('@')) return false;
+  return !!db.prepare('SELECT 1 FROM accounts WHERE name_skeleton = ?').get(userNameSkeleton(name));
+}
+
 export function modesOf(a: AccountRow): string[] {
   return a.modes.split(',').filter(Boolean);
 }
@@ -61,7 +71,8 @@ export function memberships(db: Db, accountId: number) {
  * A new account belongs to no organisation: it joins one through an invitation, once its address
  * is proven. Anyone may register any address, so its password is marked unproven: the first code
  * sign-in ends it (see `addressProven`). The user name is stored normalised; a name already taken
- * in that form throws (the unique index on `email_key`, or on `phone`).
+ * in that form throws (the unique index on `email_key`, or on `phone`), and so does a look-alike
+ * of one (`LookAlikeName`), checked in the same transaction so that two cannot race past it.
  */
 export function registerAccount(
   db: Db,
@@ -72,6 +83,7 @@ export function registerAccount(
   const username = userNameKey(rawUsername);
   return db.transaction(() => {
     const isMail = username.includes('@');
+    if (isMail && looksTaken(db, username)) throw new LookAlikeName(username);
     const next = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
     let pellix = String(100001 + next);
     while (db.prepare('SELECT 1 FROM accounts WHERE pellix = ?').get(pellix))

@@ -1,7 +1,17 @@
 import { hashCode, newCode, verifyCode } from '../security';
 import { codeAddress, type AccountRow } from './accounts';
 import type { IdentityContext } from './context';
-import { codeChecksLocked, codeRequestRefused, forget, prune, record } from './limits';
+import {
+  codeChecksLocked,
+  codeFailuresSince,
+  codeRequestRefused,
+  forget,
+  prune,
+  record,
+} from './limits';
+
+/** How many addresses' worth of wrong tries end a code for everyone. */
+const CODE_ADDRESSES = 5;
 
 interface CodeRow {
   id: number;
@@ -19,10 +29,11 @@ export function issueCode(
   ctx: IdentityContext,
   account: AccountRow,
   purpose: CodePurpose,
+  ip: string,
 ): string | null {
   const { db, settings } = ctx;
   prune(ctx);
-  const refused = codeRequestRefused(ctx, account);
+  const refused = codeRequestRefused(ctx, account, ip);
   if (refused) return refused;
   const code = newCode();
   db.transaction(() => {
@@ -34,7 +45,7 @@ export function issueCode(
     db.prepare(
       'INSERT INTO otps (account_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
     ).run(account.id, purpose, hashCode(code), Date.now() + settings.codeTtlMs);
-    record(ctx, account.id, 'code_sent');
+    record(ctx, account.id, 'code_sent', ip);
   })();
   if (ctx.devEndpoints) ctx.outbox.set(account.id, code);
   // This reference has no SMS or mail gateway: the console is the delivery channel.
@@ -44,29 +55,37 @@ export function issueCode(
   return null;
 }
 
-/** Checks a code of the given kind; a wrong code counts a try, the fifth wrong try ends the code. */
+/**
+ * Checks a code of the given kind; a wrong code counts a try against the code and the address it
+ * came from (`ip`): the fifth from one address ends the code for that address.
+ */
 export function checkCode(
   ctx: IdentityContext,
   account: AccountRow,
   purpose: CodePurpose,
   code: string,
+  ip: string,
 ): string | null {
   const { db, settings } = ctx;
-  const locked = codeChecksLocked(ctx, account);
+  const locked = codeChecksLocked(ctx, account, ip);
   if (locked) return locked;
   const row = db
     .prepare('SELECT * FROM otps WHERE account_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(account.id, purpose) as CodeRow | undefined;
   if (!row || row.used) return 'No valid code. Please request a new one.';
   if (row.expires_at < Date.now()) return 'The code has expired. Please request a new one.';
-  if (row.tries >= settings.codeMaxTries)
+  // Five wrong tries end a code for the address they came from; it ends for everyone only after
+  // five addresses' worth, so a stranger cannot spoil the code the owner is about to type.
+  const fromHere = codeFailuresSince(ctx, account.id, ip, row.expires_at - settings.codeTtlMs);
+  const allTries = settings.codeMaxTries * CODE_ADDRESSES;
+  if (fromHere >= settings.codeMaxTries || row.tries >= allTries)
     return 'Too many wrong attempts. Please request a new code.';
   if (!/^\d{6}$/.test(code) || !verifyCode(code, row.code_hash)) {
-    record(ctx, account.id, 'code_failed');
+    record(ctx, account.id, 'code_failed', ip);
     db.prepare(
       'UPDATE otps SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
-    ).run(settings.codeMaxTries, row.id);
-    return row.tries + 1 >= settings.codeMaxTries
+    ).run(allTries, row.id);
+    return fromHere + 1 >= settings.codeMaxTries || row.tries + 1 >= allTries
       ? 'Too many wrong attempts. Please request a new code.'
       : 'The code is not correct.';
   }
@@ -74,6 +93,6 @@ export function checkCode(
     .prepare('UPDATE otps SET used = 1, verified_at = ? WHERE id = ? AND used = 0')
     .run(Date.now(), row.id);
   if (claimed.changes !== 1) return 'No valid code. Please request a new one.';
-  forget(ctx, account.id, 'code_failed');
+  forget(ctx, account.id, 'code_failed', ip);
   return null;
 }

@@ -3,8 +3,16 @@ import { loginRecord } from '../identityModel';
 import { memberships, type AccountRow } from './accounts';
 import { fail, type IdentityContext } from './context';
 
+/** Links and tickets expired longer ago than the setting keeps them are of no more use. */
+function pruneLinks({ db, settings }: IdentityContext): void {
+  const before = Date.now() - settings.expiredLinksKeptMs;
+  db.prepare('DELETE FROM handovers WHERE expires_at < ?').run(before);
+  db.prepare('DELETE FROM choice_tickets WHERE expires_at < ?').run(before);
+}
+
 /** A one-use link to the work server that signs the account in to one organisation. */
 function handoverUrl(ctx: IdentityContext, accountId: number, orgId: number): string {
+  pruneLinks(ctx);
   const token = randomToken();
   ctx.db
     .prepare(
@@ -33,6 +41,7 @@ export function afterProof(ctx: IdentityContext, account: AccountRow) {
       { AUTHENTICATION: 'NO_ORGANISATION' },
     );
   if (orgs.length === 1) return signedIn(ctx, account, orgs[0]!.org_id);
+  pruneLinks(ctx);
   const ticket = randomToken();
   ctx.db
     .prepare('INSERT INTO choice_tickets (token_hash, account_id, expires_at) VALUES (?, ?, ?)')

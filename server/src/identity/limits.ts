@@ -1,4 +1,5 @@
 import type { AccountRow } from './accounts';
+import type { Settings } from '../config';
 import type { IdentityContext } from './context';
 
 type Store = Pick<IdentityContext, 'db' | 'settings'>;
@@ -10,25 +11,95 @@ function tally(rows: number[], windowMs: number, max: number) {
   return { count: rows.length, last: rows[rows.length - 1] ?? 0, freeAt };
 }
 
-/** Events of one kind for an account within the last `windowMs`. */
-function recent({ db }: Store, accountId: number, kind: EventKind, windowMs: number, max: number) {
-  const rows = db
-    .prepare('SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND at > ? ORDER BY at')
-    .pluck()
-    .all(accountId, kind, Date.now() - windowMs) as number[];
+/**
+ * Events of one kind for an account within the last `windowMs`: those counted from one source
+ * address, or with `source` undefined those from every address.
+ */
+function recent(
+  { db }: Store,
+  accountId: number,
+  kind: EventKind,
+  windowMs: number,
+  max: number,
+  source?: string,
+) {
+  const since = Date.now() - windowMs;
+  const rows = (
+    source === undefined
+      ? db
+          .prepare(
+            'SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND at > ? ORDER BY at',
+          )
+          .pluck()
+          .all(accountId, kind, since)
+      : db
+          .prepare(
+            'SELECT at FROM auth_events WHERE account_id = ? AND kind = ? AND source = ? AND at > ? ORDER BY at',
+          )
+          .pluck()
+          .all(accountId, kind, source, since)
+  ) as number[];
   return tally(rows, windowMs, max);
 }
 
-export function record({ db }: Store, accountId: number, kind: EventKind): number {
+/**
+ * Which limit, if any, stops one more event of this kind for the account from this address: the
+ * address's own (so a stranger's failures stop the stranger only), or the account's ceiling over
+ * all addresses, set far higher so that only many addresses together reach it. 0 switches either off.
+ */
+function limitReached(
+  s: Store,
+  accountId: number,
+  kind: EventKind,
+  ip: string,
+  windowMs: number,
+  perSource: number,
+  perAccount: number,
+): { scope: 'source' | 'account'; freeAt: number } | null {
+  if (perSource) {
+    const r = recent(s, accountId, kind, windowMs, perSource, sourceOf(ip));
+    if (r.count >= perSource) return { scope: 'source', freeAt: r.freeAt };
+  }
+  if (perAccount) {
+    const r = recent(s, accountId, kind, windowMs, perAccount);
+    if (r.count >= perAccount) return { scope: 'account', freeAt: r.freeAt };
+  }
+  return null;
+}
+
+/** Wrong codes for the account from this address since `sinceMs`. */
+export function codeFailuresSince(
+  { db }: Store,
+  accountId: number,
+  ip: string,
+  sinceMs: number,
+): number {
+  return db
+    .prepare(
+      "SELECT COUNT(*) FROM auth_events WHERE account_id = ? AND kind = 'code_failed' AND source = ? AND at >= ?",
+    )
+    .pluck()
+    .get(accountId, sourceOf(ip), sinceMs) as number;
+}
+
+export function record({ db }: Store, accountId: number, kind: EventKind, ip: string): number {
   return Number(
     db
-      .prepare('INSERT INTO auth_events (account_id, kind, at) VALUES (?, ?, ?)')
-      .run(accountId, kind, Date.now()).lastInsertRowid,
+      .prepare('INSERT INTO auth_events (account_id, kind, at, source) VALUES (?, ?, ?, ?)')
+      .run(accountId, kind, Date.now(), sourceOf(ip)).lastInsertRowid,
   );
 }
 
-export function forget({ db }: Store, accountId: number, kind: EventKind): void {
-  db.prepare('DELETE FROM auth_events WHERE account_id = ? AND kind = ?').run(accountId, kind);
+/** Forgets the events of one kind counted from this address, or with `ip` undefined from all. */
+export function forget({ db }: Store, accountId: number, kind: EventKind, ip?: string): void {
+  if (ip === undefined)
+    db.prepare('DELETE FROM auth_events WHERE account_id = ? AND kind = ?').run(accountId, kind);
+  else
+    db.prepare('DELETE FROM auth_events WHERE account_id = ? AND kind = ? AND source = ?').run(
+      accountId,
+      kind,
+      sourceOf(ip),
+    );
 }
 
 // Spent and expired codes go, except one verified recently enough to allow a password reset.
@@ -48,38 +119,67 @@ function wait(untilMs: number): string {
   return `${Math.ceil(seconds / 60)} minutes`;
 }
 
-/** Why no code may be checked now (too many wrong ones across codes), or null. */
-export function codeChecksLocked(s: Store, account: AccountRow): string | null {
-  const max = s.settings.codeFailuresPerWindow;
-  if (!max) return null;
-  const r = recent(s, account.id, 'code_failed', s.settings.limitWindowMs, max);
-  if (r.count < max) return null;
-  return `Too many wrong codes for this account. Please try again in ${wait(r.freeAt)}.`;
+const FROM_HERE = { source: ' from this network address', account: '' };
+
+/** Why no code may be checked from this address now (too many wrong ones across codes), or null. */
+export function codeChecksLocked(s: Store, account: AccountRow, ip: string): string | null {
+  const { settings } = s;
+  const hit = limitReached(
+    s,
+    account.id,
+    'code_failed',
+    ip,
+    settings.limitWindowMs,
+    settings.codeFailuresPerWindow,
+    settings.accountCodeFailuresPerWindow,
+  );
+  if (!hit) return null;
+  return `Too many wrong codes for this account${FROM_HERE[hit.scope]}. Please try again in ${wait(hit.freeAt)}.`;
 }
 
-/** Why no code may be sent now, or null. A value of 0 switches a limit off. */
-export function codeRequestRefused(s: Store, account: AccountRow): string | null {
-  const locked = codeChecksLocked(s, account);
+/** Why no code may be sent on a request from this address now, or null. */
+export function codeRequestRefused(s: Store, account: AccountRow, ip: string): string | null {
+  const locked = codeChecksLocked(s, account, ip);
   if (locked) return locked;
   const { settings } = s;
-  const max = settings.codeRequestsPerWindow || Number.MAX_SAFE_INTEGER;
-  const r = recent(s, account.id, 'code_sent', settings.limitWindowMs, max);
-  if (settings.codeRequestGapMs && r.last + settings.codeRequestGapMs > Date.now())
-    return `A code was sent a moment ago. Please wait ${wait(r.last + settings.codeRequestGapMs)} before asking for another.`;
-  if (r.count >= max)
-    return `Too many codes have been sent to this account. Please try again in ${wait(r.freeAt)}.`;
-  return null;
+  const gap = settings.codeRequestGapMs;
+  if (gap) {
+    const r = recent(s, account.id, 'code_sent', gap, 1, sourceOf(ip));
+    if (r.count)
+      return `A code was sent a moment ago. Please wait ${wait(r.last + gap)} before asking for another.`;
+  }
+  const hit = limitReached(
+    s,
+    account.id,
+    'code_sent',
+    ip,
+    settings.limitWindowMs,
+    settings.codeRequestsPerWindow,
+    settings.accountCodeRequestsPerWindow,
+  );
+  if (!hit) return null;
+  return hit.scope === 'source'
+    ? `Too many codes have been asked for this account from this network address. Please try again in ${wait(hit.freeAt)}.`
+    : `Too many codes have been sent to this account. Please try again in ${wait(hit.freeAt)}.`;
 }
 
-export function passwordLocked(s: Store, account: AccountRow): string | null {
-  const max = s.settings.passwordMaxFailures;
-  if (!max) return null;
-  const r = recent(s, account.id, 'password_failed', s.settings.passwordLockMs, max);
-  if (r.count < max) return null;
-  return `Too many wrong passwords. Password sign-in for this account is locked; please try again in ${wait(r.freeAt)} or sign in with a one-time code.`;
+/** Why no password may be checked for the account from this address now, or null. */
+export function passwordLocked(s: Store, account: AccountRow, ip: string): string | null {
+  const { settings } = s;
+  const hit = limitReached(
+    s,
+    account.id,
+    'password_failed',
+    ip,
+    settings.passwordLockMs,
+    settings.passwordMaxFailures,
+    settings.accountPasswordMaxFailures,
+  );
+  if (!hit) return null;
+  return `Too many wrong passwords${FROM_HERE[hit.scope]}. Password sign-in for this account is locked; please try again in ${wait(hit.freeAt)} or sign in with a one-time code.`;
 }
 
-export type SourceKind = 'registration' | 'sign_in';
+export type SourceKind = 'registration' | 'sign_in' | 'lookup';
 
 /**
  * The source a request is counted under: its address as this server sees it (no proxy header is
@@ -108,6 +208,13 @@ export function sourceOf(ip: string): string {
 const SOURCE_REFUSAL: Record<SourceKind, string> = {
   registration: 'Too many accounts have been registered from this network address.',
   sign_in: 'Too many sign-in attempts from this network address.',
+  lookup: 'Too many user names have been looked up from this network address.',
+};
+
+const SOURCE_LIMIT: Record<SourceKind, keyof Settings> = {
+  registration: 'registrationsPerSource',
+  sign_in: 'signInsPerSource',
+  lookup: 'lookupsPerSource',
 };
 
 /**
@@ -117,7 +224,7 @@ const SOURCE_REFUSAL: Record<SourceKind, string> = {
  */
 export function takeSourceTry(s: Store, ip: string, kind: SourceKind): string | null {
   const { db, settings } = s;
-  const max = kind === 'registration' ? settings.registrationsPerSource : settings.signInsPerSource;
+  const max = settings[SOURCE_LIMIT[kind]] as number;
   if (!max) return null;
   const now = Date.now();
   const windowMs = settings.limitWindowMs;

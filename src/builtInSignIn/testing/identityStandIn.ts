@@ -19,6 +19,8 @@ export interface SentRequest {
 type Answer = unknown | { held: Promise<unknown> } | { fail: string };
 
 const BASE = 'http://identity.test/';
+// The work server of the build these screens are tested in: hand-overs lead there.
+const WORK = 'http://work.test/';
 
 function keyOf(url: URL): string {
   const path = url.pathname.slice(1);
@@ -49,6 +51,7 @@ export function identityStandIn() {
 
   const client: BuiltInIdentityClient = createBuiltInIdentityClient({
     baseUrl: BASE,
+    handoverOrigins: [BASE, WORK],
     settings: { loginModule: true, forgotCredentialsModule: true },
     fetch,
     saveLogin: async (record) => {
@@ -73,7 +76,7 @@ export function identityStandIn() {
   };
 }
 
-export const HANDOVER_URL = 'http://work.test/api/handover.php?token=abc';
+export const HANDOVER_URL = `${WORK}api/handover.php?token=abc`;
 
 export function held() {
   let release: (body: unknown) => void = () => undefined;

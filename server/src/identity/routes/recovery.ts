@@ -33,7 +33,7 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
       if (limited) return fail(limited);
       const account = findAccount(db, p.get('username') ?? '');
       if (!account) return fail('User not found.');
-      const refused = issueCode(ctx, account, 'reset');
+      const refused = issueCode(ctx, account, 'reset', caller.address);
       if (refused) return fail(refused);
       return {
         STATUS: 'SUCCESSFUL',
@@ -46,7 +46,7 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
       if (limited) return fail(limited);
       const account = findAccount(db, p.get('user_contact') ?? '');
       if (!account) return fail('User not found.');
-      const problem = checkCode(ctx, account, 'reset', (p.get('otp') ?? '').trim());
+      const problem = checkCode(ctx, account, 'reset', (p.get('otp') ?? '').trim(), caller.address);
       if (problem) return fail(problem);
       const otpId = db
         .prepare(
@@ -63,6 +63,8 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
       };
     },
     reset_password: async (p, caller) => {
+      const limited = takeSourceTry(ctx, caller.address, 'sign_in');
+      if (limited) return fail(limited);
       const account = findAccount(db, p.get('user_contact') ?? '');
       if (!account) return fail('User not found.');
       const password = p.get('password') ?? '';
@@ -71,12 +73,13 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
       if (password.length < 8) return fail('The password must have at least 8 characters.');
       if (password.length > 200) return fail('The password is too long.');
       // One reset per verified code, only for the client that verified it and only for a few
-      // minutes; anyone else's try counts as a wrong code, so polling runs into the limit.
+      // minutes; anyone else's try counts as a wrong code from its address, so polling runs into
+      // that address's limit, and the owner elsewhere is not stopped by it.
       const otpId = allowedCode(account.id, caller);
       if (otpId === undefined) {
-        const locked = codeChecksLocked(ctx, account);
+        const locked = codeChecksLocked(ctx, account, caller.address);
         if (locked) return fail(locked);
-        record(ctx, account.id, 'code_failed');
+        record(ctx, account.id, 'code_failed', caller.address);
         return fail(NOT_VERIFIED);
       }
       const hash = await hashPassword(password);
@@ -92,12 +95,12 @@ export function recoveryOperations(ctx: IdentityContext): Operations {
           hash,
           account.id,
         );
-        // The address is proven: a password lock has done its work.
+        // The address is proven: a password lock has done its work, whoever's failures made it.
         forget(ctx, account.id, 'password_failed');
         return true;
       })();
       if (!spent) {
-        record(ctx, account.id, 'code_failed');
+        record(ctx, account.id, 'code_failed', caller.address);
         return fail(NOT_VERIFIED);
       }
       return {

@@ -2,12 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../../format';
 import { hashPassword } from '../../security';
 import { hasControl, hasHidden, isBlank, userNameKey } from '../../text';
-import { findAccount, registerAccount } from '../accounts';
+import { findAccount, LookAlikeName, looksTaken, registerAccount } from '../accounts';
 import { takeSourceTry } from '../limits';
 import { safeParams, type RouteOptions } from '../context';
 import { page, registrationForm } from '../pages';
 
 const TAKEN = 'An account with this e-mail address or phone number already exists.';
+const LOOKS_TAKEN =
+  'This e-mail address looks the same as one already registered. Please use another one.';
 
 /** The sign-out page, which also serves the registration form, and the form's target. */
 export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -29,7 +31,9 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const username = userNameKey(form.get('username') ?? '');
     const fullName = (form.get('full_name') ?? '').trim();
     const password = form.get('password') ?? '';
-    const problem = registrationProblem(form, settings.appId, (name) => !!findAccount(db, name));
+    const problem = registrationProblem(form, settings.appId, (name) =>
+      findAccount(db, name) ? TAKEN : looksTaken(db, name) ? LOOKS_TAKEN : '',
+    );
     if (problem) return reply.code(400).send(registrationForm(settings.appId, problem));
     // Counted once the form is sound, before the costly hashing: that is what floods would cost.
     const limited = takeSourceTry(ctx, req.ip, 'registration');
@@ -41,6 +45,8 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     try {
       registerAccount(db, fullName, username, hash);
     } catch (e) {
+      if (e instanceof LookAlikeName)
+        return reply.code(400).send(registrationForm(settings.appId, LOOKS_TAKEN));
       // The unique indexes are the last word on a name taken in another form.
       if ((e as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT'))
         return reply.code(400).send(registrationForm(settings.appId, TAKEN));
@@ -59,7 +65,8 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
 function registrationProblem(
   form: URLSearchParams,
   appId: string,
-  taken: (username: string) => boolean,
+  /** Why this user name is taken, or ''. */
+  taken: (username: string) => string,
 ): string {
   const rawName = form.get('full_name') ?? '';
   const fullName = rawName.trim();
@@ -76,7 +83,8 @@ function registrationProblem(
     return 'The e-mail address or phone number holds characters that cannot be shown.';
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username) && !/^\+[0-9]{7,15}$/.test(username))
     return 'Please enter an e-mail address, or a phone number in international form (+ and digits).';
-  if (taken(username)) return TAKEN;
+  const clash = taken(username);
+  if (clash) return clash;
   if (password.length < 8 || password.length > 200)
     return 'The password must have 8 to 200 characters.';
   // Sign-in refuses these in any value, so a password holding them could never be used.
