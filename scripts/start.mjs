@@ -82,8 +82,16 @@ run(
   ],
   {
     stdio: 'inherit',
-    // Offline: the dev server must not try to reach Expo's web services from here.
-    env: { EXPO_OFFLINE: '1', ...process.env },
+    // Offline: the dev server must not try to reach Expo's web services from here. The app
+    // it serves talks to the servers on the ports given here, unless told other addresses.
+    env: {
+      EXPO_OFFLINE: '1',
+      ...process.env,
+      EXPO_PUBLIC_WORK_SERVER_URL:
+        process.env.EXPO_PUBLIC_WORK_SERVER_URL || `http://127.0.0.1:${WORK_PORT}/`,
+      EXPO_PUBLIC_IDENTITY_URL:
+        process.env.EXPO_PUBLIC_IDENTITY_URL || `http://127.0.0.1:${IDENTITY_PORT}/`,
+    },
   },
 );
 

@@ -6,7 +6,8 @@ import { colors } from './colors';
 import { InputBox } from './InputBox';
 import { SignInPage } from './SignInPage';
 import { SolidButton } from './SolidButton';
-import { MIN_USERNAME_LENGTH, REGISTRATION_ADDRESS, USERNAME_HINT } from './constants';
+import { MIN_USERNAME_LENGTH, USERNAME_HINT } from './constants';
+import { registrationAddress } from './registrationAddress';
 import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth, textSize } from './metrics';
 import { showToast } from './toast';
@@ -93,7 +94,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
       />
       <Text style={styles.note}>
         {'For registration kindly visit\n'}
-        <Text style={{ color: colors.colorPrimary }}>{REGISTRATION_ADDRESS}</Text>
+        <Text style={{ color: colors.colorPrimary }}>{registrationAddress()}</Text>
         {'\nFrom your laptop'}
       </Text>
     </SignInPage>

@@ -14,7 +14,7 @@ export {
   type FetchLike,
   type QueryPair,
 } from '@/lib/http';
-export { isOnOrigin } from '@/lib/addresses';
+export { httpOrigin, isOnOrigin, isPublicHost } from '@/lib/addresses';
 export { isRecord, list, text } from '@/lib/read';
 export { log } from '@/lib/log';
 export { WebViewFrame } from '@/platform/WebViewFrame';

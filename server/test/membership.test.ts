@@ -62,6 +62,8 @@ describe('registration and invitations', () => {
   it('a registered account belongs to no organisation until an invitation is proven by a code', async () => {
     const form = await get(`${h.identityUrl}logout?app_id=${APP_ID}&action=register`);
     assert.match(form.text, /<form[^>]+action="register"/);
+    // The address the find-user screen names when the app runs against this service.
+    assert.match((await get(`${h.identityUrl}register`)).text, /<form[^>]+action="register"/);
     assert.equal(
       (await register(h, 'zoe.park@example.com', '<Zoe> Park', 'Zoe-pass-2026')).status,
       200,

@@ -110,3 +110,48 @@ describe('npm start stops all it started', () => {
       }
     });
 });
+
+// The ports given to `npm start` move the servers, and the app it serves must call them there.
+describe('npm start serves an app that talks to its own ports', () => {
+  it(
+    'the served bundle names the given work and identity ports',
+    { timeout: 240_000 },
+    async () => {
+      const [work, identity, web] = [await freePort(), await freePort(), await freePort()];
+      const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', PORT: String(web) };
+      delete env.EXPO_PUBLIC_WORK_SERVER_URL;
+      delete env.EXPO_PUBLIC_IDENTITY_URL;
+      const child = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: ROOT,
+        stdio: 'ignore',
+        detached: true,
+        env: { ...env, WORK_PORT: String(work), IDENTITY_PORT: String(identity) },
+      });
+      try {
+        const up = await until(
+          async () => (await Promise.all([work, identity, web].map(listening))).every(Boolean),
+          60_000,
+        );
+        assert.ok(up, 'the servers and the web dev server listen');
+        const page = await (await fetch(`http://127.0.0.1:${web}/`)).text();
+        const script = /<script[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+        assert.ok(script, 'the page loads a script');
+        const bundle = await (await fetch(new URL(script, `http://127.0.0.1:${web}/`))).text();
+        assert.ok(bundle.includes(`http://127.0.0.1:${work}/`), 'the work server address');
+        assert.ok(bundle.includes(`http://127.0.0.1:${identity}/`), 'the identity service address');
+      } finally {
+        try {
+          process.kill(-child.pid!, 'SIGTERM');
+        } catch {
+          // The group is gone already.
+        }
+        await until(async () => !(await listening(web)), 15_000);
+        try {
+          process.kill(-child.pid!, 'SIGKILL');
+        } catch {
+          // Gone.
+        }
+      }
+    },
+  );
+});

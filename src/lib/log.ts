@@ -14,9 +14,13 @@ export const consoleSink: LogSink = (level, parts) => {
 
 let sink: LogSink | null = consoleSink;
 
+// Outside React Native (the app's client run by the servers' own tests under plain Node)
+// there is no __DEV__: that counts as a release build.
+const development = () => typeof __DEV__ !== 'undefined' && __DEV__;
+
 function write(level: LogLevel, line: string, values: unknown[]): void {
   if (!sink) return;
-  if (__DEV__) sink(level, [line, ...values]);
+  if (development()) sink(level, [line, ...values]);
   // A release build keeps that a failure happened, not what it was about.
   else if (level !== 'debug') sink(level, [line]);
 }

@@ -25,6 +25,13 @@ export const registrationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     return reply.send(registrationForm(settings.appId, ''));
   });
 
+  // The address the app's find-user screen names when it runs against this service: the same
+  // form, for a browser on the developer's laptop.
+  app.get('/register', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return reply.send(registrationForm(settings.appId, ''));
+  });
+
   app.post('/register', async (req, reply) => {
     reply.type('text/html; charset=utf-8');
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
