@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+
+import { AddTaskScreen } from '@/create/AddTaskScreen';
+import { ProjectScreen } from '@/projects/ProjectScreen';
+import { makeProject } from '@/projects/testing/fixtures';
+import { TaskScreen } from '@/tasks/TaskScreen';
+import { makeNavigation, screenProps } from '@/testing/navigation';
+import { BottomBarBelow } from '@/ui/bottomEdge';
+import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
+import { fakeWorkServer, ok, reply } from '@/testing/workServer';
+
+import { SplashFace } from './SplashScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/testing/fakeFocus').useFakeFocusEffect(effect),
+}));
+
+const server = fakeWorkServer();
+type Node = ReturnType<typeof screen.getByRole>;
+
+const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The screen's page: the view that keeps its content below the notch. */
+function pageOf(node: Node): Node {
+  for (let at: Node | null = node.parent; at; at = at.parent) {
+    if (typeof at.type === 'string' && styleOf(at).paddingTop === TEST_INSETS.top) return at;
+  }
+  throw new Error('no page around the node');
+}
+
+/** How far a floating button's top stands above its page's content end. */
+function buttonReach(button: Node): number {
+  const { bottom = 0, height = 0 } = styleOf(button);
+  return Number(bottom) + Number(height) - Number(styleOf(pageOf(button)).paddingBottom ?? 0);
+}
+
+/** The height of a list's footer: the room after its last row. */
+function listEnd(list: Node): number {
+  const footer = (list.props as { ListFooterComponent?: React.ReactElement<{ style: ViewStyle }> })
+    .ListFooterComponent;
+  return Number(StyleSheet.flatten(footer?.props.style)?.height ?? 0);
+}
+
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+// The last row must clear the button with a gap to spare, not just touch it.
+const GAP = 8;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.fake.on(
+    'get_task_milestones',
+    reply.json({
+      t_detail: { id: '41' },
+      task_milestones: [{ id: '1', task_id: '41', milestone: 'Ship', status: 'Pending' }],
+      task_progress: 0,
+    }),
+  );
+  server.fake.on('get_chat', reply.json([]));
+  server.fake.on('get_project_tasks', ok([{ tasks: [{ id: 't1', title: 'One', status: '0' }] }]));
+  server.fake.on('get_project_history', reply.json([]));
+  server.fake.on('get_team_members', ok({ members: [] }));
+});
+
+// What a screen set moving (the pages' slide, the placeholder's fade) ends inside its own test.
+afterEach(async () => {
+  await act(() => new Promise<void>((done) => setTimeout(done, 500)));
+  jest.restoreAllMocks();
+});
+
+describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom inset of ${TEST_INSETS.bottom}`, () => {
+  it('the task screen: its page ends above the inset, under the notch; the "+" and the message field stand clear of it', async () => {
+    const task = (
+      <TaskScreen {...screenProps(makeNavigation(), { data: { id: '41', title: 'Copy' } })} />
+    );
+    const plusAt = async (ui: React.ReactElement) => {
+      renderWithProviders(ui);
+      await settle();
+      await settle();
+      return screen.getByRole('button', { name: 'Add milestone' });
+    };
+    // Where it would stand with nothing under the page's foot.
+    const ownBottom = styleOf(await plusAt(<BottomBarBelow>{task}</BottomBarBelow>)).bottom;
+    screen.unmount();
+    const plus = await plusAt(task);
+    expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
+    // Placed from the page's outer edge: the inset, then its own distance.
+    expect(styleOf(plus).bottom).toBe(Number(ownBottom) + TEST_INSETS.bottom);
+    // The last milestone scrolls up clear of the lifted "+".
+    expect(listEnd(screen.getByTestId('milestone-list'))).toBeGreaterThan(buttonReach(plus) + GAP);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+    await settle();
+    // The field lies in the page's content, which ends above the inset.
+    const field = screen.getByLabelText('Message');
+    expect(pageOf(field)).toBe(pageOf(plus));
+    const chat = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'chat-list');
+    const chatEnd = StyleSheet.flatten(chat?.props.contentContainerStyle)?.paddingBottom;
+    // The chat's last row clears the "+" that stands just above the field.
+    expect(Number(chatEnd)).toBeGreaterThan(buttonReach(plus) - Number(styleOf(plus).bottom) + GAP);
+  });
+
+  it('the project screen: the "+" stands clear of the inset and the task list leaves room under it', async () => {
+    const project = (
+      <ProjectScreen
+        {...screenProps(makeNavigation(), {
+          kind: 'project',
+          projectTaskData: [],
+          data: makeProject({ id: '31' }),
+        })}
+      />
+    );
+    const plusAt = async (ui: React.ReactElement) => {
+      renderWithProviders(ui);
+      await screen.findByText('Project View');
+      await settle();
+      return screen.getByRole('button', { name: 'Add task' });
+    };
+    const ownBottom = styleOf(await plusAt(<BottomBarBelow>{project}</BottomBarBelow>)).bottom;
+    screen.unmount();
+    const plus = await plusAt(project);
+    expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
+    expect(styleOf(plus).bottom).toBe(Number(ownBottom) + TEST_INSETS.bottom);
+    const list = screen.UNSAFE_getAllByType(FlatList)[0];
+    expect(listEnd(list)).toBeGreaterThan(buttonReach(plus) + GAP);
+  });
+
+  it('a scrolling form: its last control scrolls clear of the inset, after its own end room', async () => {
+    renderWithProviders(
+      <AddTaskScreen {...screenProps(makeNavigation(), { data: { id: '31' } })} />,
+    );
+    await settle();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const children = React.Children.toArray(scroll.props.children) as React.ReactElement<{
+      style: ViewStyle;
+    }>[];
+    expect(StyleSheet.flatten(children.at(-1)?.props.style)?.height).toBe(TEST_INSETS.bottom);
+  });
+
+  it('the splash: its row of small logos stands above the inset', () => {
+    const bandBottom = (ui: React.ReactElement) => {
+      renderWithProviders(ui, { navigation: false });
+      const band = styleOf(screen.getByTestId('splash-band'));
+      screen.unmount();
+      return Number(band.bottom);
+    };
+    const own = bandBottom(
+      <BottomBarBelow>
+        <SplashFace />
+      </BottomBarBelow>,
+    );
+    expect(bandBottom(<SplashFace />)).toBe(own + TEST_INSETS.bottom);
+  });
+});
