@@ -1,7 +1,7 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
 
@@ -59,7 +59,7 @@ describe('the bottom edge', () => {
     // The bar grows by the inset and pads its buttons above it.
     const barStyle = StyleSheet.flatten(
       screen.UNSAFE_root.findAll(
-        (node) =>
+        (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
           typeof node.type === 'string' &&
           StyleSheet.flatten(node.props.style)?.paddingBottom === TEST_INSETS.bottom + 4,
       )[0]?.props.style,

@@ -59,7 +59,7 @@ export function TaskCardView({ look, testID, onOpen, onComplete }: TaskCardViewP
                 </Caption>
               </View>
             </View>
-            <View style={styles.row}>
+            <View style={styles.row} testID={`dates-${testID}`}>
               <Icon name="calendar-outline" size={iconSize.s} color={palette.textColorDarkGrey} />
               <Caption style={styles.detail}>{look.start}</Caption>
               <PriorityIcon level={look.priority} />
