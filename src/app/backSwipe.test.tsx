@@ -52,7 +52,8 @@ describe.each([
       await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 100);
     });
     await act(async () => {
-      ref.navigate(route as never, params as never);
+      // The stand-in screens read no parameters; the route's own types are not the point here.
+      (ref.navigate as (name: string, params: object) => void)(route, params);
       await jest.runOnlyPendingTimersAsync();
     });
     await screen.findByText(`screen ${route}`);

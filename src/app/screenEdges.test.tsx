@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AddTaskScreen } from '@/create/AddTaskScreen';
 import { ProjectScreen } from '@/projects/ProjectScreen';
@@ -11,6 +12,11 @@ import { BottomBarBelow } from '@/ui/bottomEdge';
 import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, reply } from '@/testing/workServer';
 
+import { LoginScreenMain } from '../../pellix_src/pellix';
+import {
+  makeFakeIdentity,
+  makeNavigation as signInNavigation,
+} from '../../pellix_src/pellix/testing/fakeIdentity';
 import { SplashFace } from './SplashScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -139,6 +145,29 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
       style: ViewStyle;
     }>[];
     expect(StyleSheet.flatten(children.at(-1)?.props.style)?.height).toBe(TEST_INSETS.bottom);
+  });
+
+  it('the sign-in page: its last control scrolls clear of the inset, after its own end room', () => {
+    const endRoom = (bottom: number) => {
+      renderWithProviders(
+        <SafeAreaInsetsContext.Provider value={{ ...TEST_INSETS, bottom }}>
+          <LoginScreenMain
+            {...({
+              navigation: signInNavigation(),
+              route: { key: 't', name: 't', params: undefined },
+              service: makeFakeIdentity(),
+            } as unknown as React.ComponentProps<typeof LoginScreenMain>)}
+          />
+        </SafeAreaInsetsContext.Provider>,
+        { navigation: false },
+      );
+      const end = StyleSheet.flatten(
+        screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+      ).paddingBottom;
+      screen.unmount();
+      return Number(end);
+    };
+    expect(endRoom(TEST_INSETS.bottom)).toBe(endRoom(0) + TEST_INSETS.bottom);
   });
 
   it('the splash: its row of small logos stands above the inset', () => {
