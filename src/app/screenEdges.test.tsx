@@ -53,6 +53,24 @@ function listEnd(list: Node): number {
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
+/**
+ * A screen's floating button, drawn once above a tab bar (where nothing is under the
+ * page's foot) and then as the stack screen it is: it must stand the inset higher, on a
+ * page whose content ends above the inset.
+ */
+async function floatingButtonOn(ui: React.ReactElement, label: string, ready: () => Promise<void>) {
+  renderWithProviders(<BottomBarBelow>{ui}</BottomBarBelow>);
+  await ready();
+  const own = Number(styleOf(screen.getByRole('button', { name: label })).bottom);
+  screen.unmount();
+  renderWithProviders(ui);
+  await ready();
+  const plus = screen.getByRole('button', { name: label });
+  expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
+  expect(styleOf(plus).bottom).toBe(own + TEST_INSETS.bottom);
+  return plus;
+}
+
 // The last row must clear the button with a gap to spare, not just touch it.
 const GAP = 8;
 
@@ -83,19 +101,10 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
     const task = (
       <TaskScreen {...screenProps(makeNavigation(), { data: { id: '41', title: 'Copy' } })} />
     );
-    const plusAt = async (ui: React.ReactElement) => {
-      renderWithProviders(ui);
+    const plus = await floatingButtonOn(task, 'Add milestone', async () => {
       await settle();
       await settle();
-      return screen.getByRole('button', { name: 'Add milestone' });
-    };
-    // Where it would stand with nothing under the page's foot.
-    const ownBottom = styleOf(await plusAt(<BottomBarBelow>{task}</BottomBarBelow>)).bottom;
-    screen.unmount();
-    const plus = await plusAt(task);
-    expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
-    // Placed from the page's outer edge: the inset, then its own distance.
-    expect(styleOf(plus).bottom).toBe(Number(ownBottom) + TEST_INSETS.bottom);
+    });
     // The last milestone scrolls up clear of the lifted "+".
     expect(listEnd(screen.getByTestId('milestone-list'))).toBeGreaterThan(buttonReach(plus) + GAP);
 
@@ -106,8 +115,14 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
     expect(pageOf(field)).toBe(pageOf(plus));
     const chat = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'chat-list');
     const chatEnd = StyleSheet.flatten(chat?.props.contentContainerStyle)?.paddingBottom;
-    // The chat's last row clears the "+" that stands just above the field.
-    expect(Number(chatEnd)).toBeGreaterThan(buttonReach(plus) - Number(styleOf(plus).bottom) + GAP);
+    // The chat ends where the field's row begins; its last row clears the "+" above that.
+    let row = field.parent;
+    while (row && (typeof row.type !== 'string' || styleOf(row).paddingVertical === undefined)) {
+      row = row.parent;
+    }
+    const rowHeight =
+      Number(styleOf(field).height) + 2 * Number(row && styleOf(row).paddingVertical);
+    expect(Number(chatEnd)).toBeGreaterThan(buttonReach(plus) - rowHeight + GAP);
   });
 
   it('the project screen: the "+" stands clear of the inset and the task list leaves room under it', async () => {
@@ -120,17 +135,10 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
         })}
       />
     );
-    const plusAt = async (ui: React.ReactElement) => {
-      renderWithProviders(ui);
+    const plus = await floatingButtonOn(project, 'Add task', async () => {
       await screen.findByText('Project View');
       await settle();
-      return screen.getByRole('button', { name: 'Add task' });
-    };
-    const ownBottom = styleOf(await plusAt(<BottomBarBelow>{project}</BottomBarBelow>)).bottom;
-    screen.unmount();
-    const plus = await plusAt(project);
-    expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
-    expect(styleOf(plus).bottom).toBe(Number(ownBottom) + TEST_INSETS.bottom);
+    });
     const list = screen.UNSAFE_getAllByType(FlatList)[0];
     expect(listEnd(list)).toBeGreaterThan(buttonReach(plus) + GAP);
   });
