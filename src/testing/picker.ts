@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-
 /**
  * Picks the entry at `position` of a native drop-down picker as the platform's
  * own picker reports it: iOS sends the value and index, Android the position alone.
