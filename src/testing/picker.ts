@@ -24,8 +24,7 @@ export async function chooseInPicker(label: string, entry: string) {
     fireEvent.press(screen.getByRole('radio', { name: entry }));
     // The sheet animates on the clock (a stopped Date.now stops it): a person opens it
     // again only once it has gone.
-    const started = Date.now();
-    while (screen.queryByRole('radio', { name: entry }) && Date.now() - started < 3000) {
+    for (let turn = 0; turn < 150 && screen.queryByRole('radio', { name: entry }); turn += 1) {
       await act(() => new Promise((done) => setTimeout(done, 20)));
     }
     return;
