@@ -35,6 +35,18 @@ test('the tabs, a project and the dialogs at 360 x 640', async () => {
   });
   await shown(page.locator('[data-testid^="dashboard-task-"]')).first().waitFor();
   await stack.screenshot(page, 'small-dashboard');
+  // Each card's dates row (start, days left, deadline) keeps to one line at this width.
+  const dates = shown(page.locator('[data-testid^="dates-dashboard-task-"]'));
+  assert.ok((await dates.count()) > 0);
+  const wrapped = await dates.evaluateAll((rows) =>
+    rows.flatMap((row) =>
+      [...row.querySelectorAll('*')]
+        .filter((part) => /\d/.test(part.textContent) && part.children.length === 0)
+        .filter((part) => part.offsetHeight > 2 * parseFloat(getComputedStyle(part).fontSize))
+        .map((part) => part.textContent),
+    ),
+  );
+  assert.deepEqual(wrapped, []);
   await page.getByRole('button', { name: 'Log out' }).click();
   await settle(page);
   await stack.screenshot(page, 'small-sign-out-dialog');

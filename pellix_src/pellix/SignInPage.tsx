@@ -1,5 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardAvoidance } from './appLinks';
 import { BrandTitle } from './BrandTitle';
@@ -10,12 +11,14 @@ import { StatusBand } from './StatusBand';
 
 /** The page both sign-in screens share: the status band, then a scrolling column under the logo and name. */
 export function SignInPage({ testID, children }: { testID: string; children: React.ReactNode }) {
+  // The last control scrolls clear of the home indicator or Android's navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidance} testID={testID}>
       <StatusBand color={colors.colorPrimary} />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.pageContent}
+        contentContainerStyle={[styles.pageContent, { paddingBottom: END_ROOM + bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         <PellixHeader />
@@ -26,6 +29,8 @@ export function SignInPage({ testID, children }: { testID: string; children: Rea
   );
 }
 
+const END_ROOM = rootWidth * 0.1;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   pageContent: {
@@ -33,6 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: rootWidth * 0.08,
     paddingTop: rootWidth * 0.04,
-    paddingBottom: rootWidth * 0.1,
   },
 });

@@ -1,17 +1,22 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '@/testing/renderWithProviders';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
 
 import { HomeTabs } from './HomeTabs';
 
 // Each tab is a stand-in with one button, so what a screen reader reaches is plain to see.
 function mockTab(name: string) {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { usePageBottomInset } =
+    jest.requireActual<typeof import('@/ui/bottomEdge')>('@/ui/bottomEdge');
   return function Stub() {
     return (
       <Pressable accessibilityRole="button" onPress={() => undefined}>
         <Text>{`${name} button`}</Text>
+        <Text>{`${name} keeps ${usePageBottomInset()} from the bottom`}</Text>
       </Pressable>
     );
   };
@@ -44,5 +49,21 @@ describe('tabs in the background', () => {
     fireEvent.press(screen.getByTestId('tab-Dashboard'));
     expect(isHiddenFromAccessibility(tabButton('Dashboard'))).toBe(false);
     expect(isHiddenFromAccessibility(tabButton('Teams'))).toBe(true);
+  });
+});
+
+describe('the bottom edge', () => {
+  it('the tab bar keeps clear of the bottom inset, so the tab pages above it need not', () => {
+    renderWithProviders(<HomeTabs />);
+    expect(screen.getByText('Dashboard keeps 0 from the bottom')).toBeTruthy();
+    // The bar grows by the inset and pads its buttons above it.
+    const barStyle = StyleSheet.flatten(
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.paddingBottom === TEST_INSETS.bottom + 4,
+      )[0]?.props.style,
+    );
+    expect(barStyle?.height).toBe(58 + TEST_INSETS.bottom);
   });
 });

@@ -10,6 +10,7 @@ import { fonts } from '@/ui/textStyles';
 import { rootWidth } from '@/ui/metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
 import { ShownOnly } from '@/ui/ShownOnly';
+import { BottomBarBelow } from '@/ui/bottomEdge';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -22,9 +23,14 @@ const TAB_ICONS: Record<keyof HomeTabParamList, [focused: string, idle: string]>
 };
 
 // A visited tab stays mounted under the shown one (on the web as a plain view):
-// it must take no focus and stay hidden from screen readers.
+// it must take no focus and stay hidden from screen readers. The tab bar keeps
+// clear of the bottom inset, so the pages above it need not.
 function TabPage({ children }: { children: React.ReactNode }) {
-  return <ShownOnly shown={useIsFocused()}>{children}</ShownOnly>;
+  return (
+    <BottomBarBelow>
+      <ShownOnly shown={useIsFocused()}>{children}</ShownOnly>
+    </BottomBarBelow>
+  );
 }
 
 const TAB_BAR_HEIGHT = 58;

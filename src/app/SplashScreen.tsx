@@ -6,6 +6,7 @@ import { Entrance } from '@/ui/Entrance';
 import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
 import { fontSize, rootHeight, rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { usePageBottomInset } from '@/ui/bottomEdge';
 import { Root } from '@/ui/roots';
 import { Caption, fonts, Subtitle } from '@/ui/textStyles';
 import { darkMode, primaryColor } from '@/ui/theme';
@@ -84,6 +85,8 @@ export function firstRoutes(record: LoginCredentials | null) {
 
 /** What the splash draws, with its animations; no navigation, so start-up can draw it first. */
 export function SplashFace() {
+  // The band is placed from the page's outer edge: it adds the inset itself.
+  const bottom = BAND_BOTTOM + usePageBottomInset();
   return (
     <Root testID="splash">
       <View style={styles.upper}>
@@ -92,7 +95,7 @@ export function SplashFace() {
         </Entrance>
         <Caption style={styles.name}>Quillon</Caption>
       </View>
-      <View style={styles.band}>
+      <View style={[styles.band, { bottom }]} testID="splash-band">
         <View style={styles.maker}>
           <Entrance animation="bounceInLeft" duration={1500} delay={200}>
             <Image source={makerLogo} style={styles.makerLogo} accessibilityLabel="Brenmark logo" />
@@ -116,6 +119,8 @@ export function SplashFace() {
   );
 }
 
+const BAND_BOTTOM = Platform.OS === 'android' ? rootWidth * 0.06 : rootWidth * 0.03;
+
 const styles = StyleSheet.create({
   upper: { height: rootHeight * 0.7, alignItems: 'center', justifyContent: 'center' },
   name: {
@@ -128,7 +133,6 @@ const styles = StyleSheet.create({
   },
   band: {
     position: 'absolute',
-    bottom: Platform.OS === 'android' ? rootWidth * 0.06 : rootWidth * 0.03,
     alignItems: 'center',
   },
   maker: { flexDirection: 'row', alignItems: 'center', marginBottom: rootWidth * 0.03 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { AddOwnerScreen } from '@/create/AddOwnerScreen';
 import { AddProjectScreen } from '@/create/AddProjectScreen';
@@ -10,6 +10,7 @@ import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
 import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
 import { TaskScreen } from '@/tasks/TaskScreen';
 import { CreateTeamScreen } from '@/teams/CreateTeamScreen';
+import { keyboardRoom } from '@/testing/keyboardRoom';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
@@ -48,15 +49,11 @@ const REACH: Record<string, () => void> = {
   Task: () => fireEvent.press(screen.getByRole('tab', { name: 'Comments' })),
 };
 
-type Node = ReturnType<typeof screen.UNSAFE_getByType>;
-
-/** The nearest keyboard-avoiding view around a node, if any. */
-function avoidingView(node: Node): Node | null {
-  for (let at: Node | null = node.parent; at; at = at.parent) {
-    if (at.type === KeyboardAvoidingView) return at;
-  }
-  return null;
-}
+// A scrolling form on iOS: its scroll view pads itself and scrolls the focused field into
+// view. Everywhere else the page shrinks above the keyboard.
+const SCROLLING = ['AddTask', 'AddProject', 'AddOwner', 'AddMilestone', 'RejectMilestone'];
+const expectedRoom = (route: string) =>
+  Platform.OS === 'ios' && SCROLLING.includes(route) ? 'scrolls' : 'shrinks';
 
 describe(`on ${Platform.OS}, the focused field stays above the on-screen keyboard`, () => {
   it.each(SCREENS)('%s: its fields and its button', async (route, Screen, params, button) => {
@@ -69,9 +66,10 @@ describe(`on ${Platform.OS}, the focused field stays above the on-screen keyboar
     }
     const fields = screen.UNSAFE_getAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(0);
-    const around = [...fields, screen.getByRole('button', { name: button })].map(avoidingView);
-    // The page shrinks by the keyboard's height: one view holds them all, so the button rises too.
-    expect(around[0]?.props.behavior).toBe('padding');
-    around.forEach((view) => expect(view).toBe(around[0]));
+    const around = [...fields, screen.getByRole('button', { name: button })].map(keyboardRoom);
+    // Made once (twice would leave a keyboard's height of empty page), by one view that holds
+    // them all, so the button rises with the field.
+    expect(around[0]).toMatchObject({ how: expectedRoom(route), doubled: false });
+    around.forEach((room) => expect(room?.view).toBe(around[0]?.view));
   });
 });

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { credentialStore } from '@/foundation/credentialStore';
@@ -19,6 +20,8 @@ jest.mock('@/dashboard/DashboardScreen', () => ({ DashboardScreen: mockScreen('D
 jest.mock('@/projects/ProjectsScreen', () => ({ ProjectsScreen: mockScreen('Projects') }));
 jest.mock('@/projects/QuickAccessScreen', () => ({ QuickAccessScreen: mockScreen('Quick') }));
 jest.mock('@/projects/ProjectScreen', () => ({ ProjectScreen: mockScreen('Project') }));
+jest.mock('@/tasks/TaskScreen', () => ({ TaskScreen: mockScreen('Task') }));
+jest.mock('@/teams/TeamMemberScreen', () => ({ TeamMemberScreen: mockScreen('TeamMember') }));
 jest.mock('@/teams/TeamsScreen', () => ({ TeamsScreen: mockScreen('Teams') }));
 jest.mock('@/tasks/NotificationsScreen', () => ({
   NotificationsScreen: mockScreen('Notifications'),
@@ -102,5 +105,43 @@ describe('start-up and back navigation', () => {
     }
     // Nothing left to go back to: the host's back action closes the app.
     expect(ref.canGoBack()).toBe(false);
+  });
+});
+
+// iOS pops a screen by a swipe from the left edge. react-native-screens makes every
+// scroll view's pan (the pager's among them) wait for that edge swipe to fail, so the
+// two-page views keep it as long as the stack leaves the gesture on for their screens.
+describe.each([
+  ['Project', { data: { id: '1' }, projectTaskData: [] }],
+  ['Task', { data: { id: '1' } }],
+  ['TeamMember', { data: { id: '1' } }],
+] as const)('%s, a screen with two swipeable pages', (route, params) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    cleanup();
+  });
+
+  it(`on ${Platform.OS} ${Platform.OS === 'ios' ? 'keeps' : 'leaves to the system'} the back swipe`, async () => {
+    const ref = renderTree();
+    await passSplash();
+    await act(async () => {
+      // The stand-in screens read no parameters; the route's own types are not the point here.
+      (ref.navigate as (name: string, params: object) => void)(route, params);
+      await jest.runOnlyPendingTimersAsync(); // the screen loads apart
+    });
+    await screen.findByText(`screen ${route}`);
+    const top = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && 'gestureEnabled' in node.props,
+    ).at(-1);
+    expect(top).toBeTruthy();
+    if (Platform.OS === 'ios') {
+      // Left unset, the native default: on.
+      expect(top?.props.gestureEnabled).not.toBe(false);
+    } else {
+      // Android's back is the system's own gesture, handled in JS; the native prop stays off.
+      expect(top?.props.gestureEnabled).toBe(false);
+    }
   });
 });

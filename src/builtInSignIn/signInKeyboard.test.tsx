@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { keyboardRoom } from '@/testing/keyboardRoom';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { LoginScreen2, LoginScreenMain } from '../../pellix_src/pellix';
@@ -12,16 +13,6 @@ import { Forgot2Screen } from './Forgot2Screen';
 import { Login1Screen } from './Login1Screen';
 import { LoginScreen } from './LoginScreen';
 import { identityStandIn } from '@/builtInSignIn/testing/identityStandIn';
-
-type Element = ReturnType<typeof screen.getByRole>;
-
-// The nearest keyboard-avoiding view around an element, if any.
-function avoidingView(element: Element): Element | null {
-  for (let at = element.parent; at; at = at.parent) {
-    if (at.type === KeyboardAvoidingView) return at;
-  }
-  return null;
-}
 
 type Shown = [
   name: string,
@@ -51,7 +42,7 @@ const screens: Shown[] = [
 
 describe(`on ${Platform.OS}`, () => {
   it.each(screens)(
-    '%s keeps its fields and its button in a view padded above the keyboard',
+    '%s keeps its fields and its button above the keyboard, in one view, once',
     (_name, Screen, params, fields, button) => {
       const props = {
         navigation: makeNavigation(),
@@ -64,10 +55,10 @@ describe(`on ${Platform.OS}`, () => {
       const around = [
         ...fields.map((hint) => screen.getByPlaceholderText(hint)),
         screen.getByRole('button', { name: button }),
-      ].map(avoidingView);
-      expect(around[0]?.props.behavior).toBe('padding');
+      ].map(keyboardRoom);
+      expect(around[0]).toMatchObject({ doubled: false });
       // One view holds them all, so the button rises with the field.
-      around.forEach((view) => expect(view).toBe(around[0]));
+      around.forEach((room) => expect(room?.view).toBe(around[0]?.view));
     },
   );
 });

@@ -5,7 +5,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { CalendarHeading } from './CalendarHeading';
-import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
+import { ChoiceSheet, type SheetHandle } from '@/ui/ChoiceSheet';
 import { DEADLINE_OFFSET_MS, localDateText } from './dates';
 import { rootWidth } from '@/ui/metrics';
 import { MIN_TOUCH } from '@/ui/hitArea';

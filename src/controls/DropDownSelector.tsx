@@ -8,13 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
+import { ChoiceSheet, type SheetHandle } from '@/ui/ChoiceSheet';
 import { SelectorField } from './SelectorField';
 import { Caption } from '@/ui/textStyles';
 import { darkMode, palette } from '@/ui/theme';
 import { dividerWidth, space } from '@/ui/tokens';
 
-export { SHEET_HEIGHT, SHEET_OPEN_MS } from './ChoiceSheet';
+export { SHEET_HEIGHT, SHEET_OPEN_MS } from '@/ui/ChoiceSheet';
 export { selectorLook } from './SelectorField';
 
 /** One choice of a selector: `key` goes back to the owner, `value` is shown. */

@@ -16,7 +16,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ChoiceSheet } from './ChoiceSheet';
+import { ChoiceSheet } from '@/ui/ChoiceSheet';
 import {
   optionKey,
   rowStyles,

@@ -5,7 +5,7 @@ import { rootWidth } from '@/ui/metrics';
 import { Icon } from '@/ui/icons';
 import { Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
-import { dividerWidth, iconSize, radius, space } from '@/ui/tokens';
+import { dividerWidth, frame, iconSize, radius, space } from '@/ui/tokens';
 
 /** The field's colours and icon before and after the first choice. */
 export function selectorLook(focused: boolean, icon: string, activeIcon: string) {
@@ -63,11 +63,12 @@ export function SelectorField({
 }
 
 const fieldHeight = Math.max(rootWidth * 0.11, 44);
+const CAP_WIDTH = rootWidth * 0.12;
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   cap: {
-    width: rootWidth * 0.12,
+    width: CAP_WIDTH,
     height: fieldHeight,
     backgroundColor: lightColor,
     borderWidth: dividerWidth,
@@ -77,8 +78,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Cap and box span the page's content, as the text boxes and dividers beside them do.
   box: {
-    width: rootWidth * 0.725,
+    width: frame.content - CAP_WIDTH,
     height: fieldHeight,
     backgroundColor: lightColor,
     borderWidth: dividerWidth,

@@ -1,6 +1,7 @@
 // @timezones: also run far west and far east of UTC (scripts/jest-zones.mjs).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { refocus } from '@/testing/fakeFocus';
 import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
@@ -8,6 +9,8 @@ import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
+
+import { palette, primaryColor } from '@/ui/theme';
 
 import { AddTaskScreen } from './AddTaskScreen';
 import {
@@ -451,6 +454,12 @@ describe('milestone rows', () => {
     expect(
       within(screen.getByTestId('milestone-row-2')).getByRole('button', { name: 'Ben Okafor' }),
     ).toBeTruthy();
+    // The chosen assignee keeps the look of a made choice, the row without one the grey look.
+    const colour = (row: number, shown: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(`assignee-${row}`)).getByText(shown).props.style)
+        .color;
+    expect(colour(2, 'Ben Okafor')).toBe(primaryColor);
+    expect(colour(1, '-Assign to-')).toBe(palette.textColorDarkGrey);
     await submit();
     const pairs = onlyRequest();
     expect(values(pairs, 'milestone[]')).toEqual(['', 'Survey']);

@@ -151,31 +151,31 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
         <View style={styles.section}>
           <SectionCaption text="Coming soon..." />
         </View>
-      ) : (
-        <View style={styles.section}>
-          <SectionCaption text="Work to be done" />
-          {rows.map((row, index) => (
-            <MilestoneFormRow
-              key={row.key}
-              row={row}
-              number={index + 1}
-              removable={rows.length > 1}
-              membersLoading={members.loading}
-              choices={members.choices}
-              onChange={milestones.update}
-              onRemove={milestones.remove}
-            />
-          ))}
-          <RowListButtons list={milestones} />
-          <RoundedButton
-            text="Submit"
-            main
-            isLoading={submit.busy}
-            onPress={() => submit.press(sendTask)}
-            style={styles.submit}
+      ) : null}
+      {/* Hidden, not removed, for a Field task: each assignee keeps the look of a made choice. */}
+      <View style={[styles.section, form.taskType === 'Field' && styles.hidden]}>
+        <SectionCaption text="Work to be done" />
+        {rows.map((row, index) => (
+          <MilestoneFormRow
+            key={row.key}
+            row={row}
+            number={index + 1}
+            removable={rows.length > 1}
+            membersLoading={members.loading}
+            choices={members.choices}
+            onChange={milestones.update}
+            onRemove={milestones.remove}
           />
-        </View>
-      )}
+        ))}
+        <RowListButtons list={milestones} />
+        <RoundedButton
+          text="Submit"
+          main
+          isLoading={submit.busy}
+          onPress={() => submit.press(sendTask)}
+          style={styles.submit}
+        />
+      </View>
     </RootScroll>
   );
 }
@@ -199,6 +199,7 @@ function Label({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingBottom: frame.listEnd },
   section: { width: frame.content, marginTop: space.m, gap: space.s },
+  hidden: { display: 'none' },
   sectionCaption: { color: primaryColor },
   label: { color: palette.textColorDarkGrey, marginTop: space.s },
   optional: { color: palette.textColorDarkGrey },

@@ -8,6 +8,7 @@ import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navi
 import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
 import type { TabScreenProps } from '@/foundation/navigationTypes';
 import { requestNotificationPermission, uploadPushToken } from '@/foundation/pushSetup';
+import { chooseInPicker } from '@/testing/picker';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ME, ok, refused, reply } from '@/testing/workServer';
 
@@ -77,8 +78,8 @@ function counter(label: string): string {
     .trim();
 }
 
-function chooseDirection(value: string) {
-  fireEvent(screen.getByLabelText('Direction'), 'onValueChange', value, 0);
+function chooseDirection(label: string) {
+  return chooseInPicker('Direction', label);
 }
 
 const tasks = [
@@ -111,23 +112,23 @@ describe('task list', () => {
   });
 
   it.each([
-    ['Outgoig', ['mine-5', 'mine0']],
-    ['Ingoing ', ['minus10', 'minus2', 'zero', 'plus3']],
-  ])('choosing %p shows %p, in the sorted order', async (value, ids) => {
+    ['Outgoing', ['mine-5', 'mine0']],
+    ['Ingoing', ['minus10', 'minus2', 'zero', 'plus3']],
+  ])('choosing %p shows %p, in the sorted order', async (label, ids) => {
     await renderLoaded();
-    chooseDirection('Outgoig');
-    chooseDirection(value);
+    await chooseDirection('Outgoing');
+    await chooseDirection(label);
     expect(shownTasks()).toEqual(ids);
   });
 
   it.each([
     ['before a choice', null, 'No Ingoing Tasks In Progress.'],
-    ['after choosing "Ingoing"', 'Ingoing ', 'No Ingoing  Tasks In Progress.'],
-    ['after choosing "Outgoing"', 'Outgoig', 'No Outgoig Tasks In Progress.'],
-  ])('says there is nothing to show %s', async (_name, value, message) => {
+    ['after choosing "Ingoing"', 'Ingoing', 'No Ingoing  Tasks In Progress.'],
+    ['after choosing "Outgoing"', 'Outgoing', 'No Outgoig Tasks In Progress.'],
+  ])('says there is nothing to show %s', async (_name, label, message) => {
     server.fake.on('get_dashboard_tasks', ok([]));
     await renderLoaded();
-    if (value) chooseDirection(value);
+    if (label) await chooseDirection(label);
     const note = screen.getByText(/^No .* Tasks In Progress\.$/);
     expect(note.props.children).toBe(message);
   });

@@ -5,6 +5,7 @@ import { EmployeeModel } from '@/foundation/employeeModel';
 import { confirmDialog } from '@/foundation/confirmDialog';
 import { credentialStore } from '@/foundation/credentialStore';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
+import { chooseInPicker } from '@/testing/picker';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
@@ -110,7 +111,10 @@ function settlePages() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  // A clock that runs on from NOW: the picker's sheet on iOS animates by it.
+  const realNow = Date.now;
+  const start = realNow();
+  jest.spyOn(Date, 'now').mockImplementation(() => NOW + (realNow() - start));
   server.fake.on('get_project_tasks', ok(groups));
   server.fake.on(
     'get_project_history',
@@ -187,14 +191,14 @@ describe('task filter', () => {
     ['All', ['t1', 't2', 't3', 't4', 't5']],
   ])('"%s" shows %p and leaves the counters', async (filter, ids) => {
     await renderScreen();
-    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', filter, 0);
+    await chooseInPicker('Task filter', filter);
     expect(shownTitles()).toEqual(ids);
     expect(counter('Total Tasks')).toBe('5');
   });
 
   it('applies the choice again after a focus reload', async () => {
     await renderScreen();
-    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Completed', 2);
+    await chooseInPicker('Task filter', 'Completed');
     const reopened = makeTask({ id: 't6', status: '1' });
     server.fake.on('get_project_tasks', ok([{ tasks: [tasks.pendingAhead, reopened] }]));
     await act(async () => refocus());
@@ -227,7 +231,7 @@ describe('history', () => {
 describe('refresh after completion', () => {
   it('reloads tasks and counters and keeps the filter', async () => {
     await renderScreen();
-    fireEvent(screen.getByLabelText('Task filter'), 'onValueChange', 'Incomplete', 1);
+    await chooseInPicker('Task filter', 'Incomplete');
     server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
     fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
     server.fake.on(

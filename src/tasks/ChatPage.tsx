@@ -3,6 +3,7 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, TextInput, View } fro
 
 import { text } from '@/lib/read';
 import { rootWidth } from '@/ui/metrics';
+import { roomUnderFloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { fonts, Body, Caption } from '@/ui/textStyles';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
@@ -123,7 +124,8 @@ export const MESSAGE_FIELD_HEIGHT = Math.max(rootWidth * 0.12, 48);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  list: { paddingHorizontal: frame.margin, paddingBottom: space.l },
+  // The task screen's floating button stands over the list's end, just above the field.
+  list: { paddingHorizontal: frame.margin, paddingBottom: roomUnderFloatingButton() },
   row: {
     flexDirection: 'row',
     paddingVertical: space.sm,

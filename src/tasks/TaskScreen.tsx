@@ -6,7 +6,7 @@ import { log } from '@/lib/log';
 import { shortDate } from '@/projects/projectRecords';
 import { rootWidth } from '@/ui/metrics';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
-import { FloatingButton } from '@/ui/FloatingButton';
+import { FloatingButton, roomUnderFloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { TwoPages } from '@/ui/TwoPages';
@@ -220,9 +220,7 @@ function TaskContent({
         onSelect={onPageChange}
         renderPage={renderPage}
       />
-      <View style={styles.fabLane} pointerEvents="box-none">
-        <FloatingButton accessibilityLabel="Add milestone" onPress={onAddMilestone} />
-      </View>
+      <FloatingButton accessibilityLabel="Add milestone" onPress={onAddMilestone} lift={FAB_LIFT} />
     </Root>
   );
 }
@@ -301,6 +299,9 @@ function NoMilestones({ onCreate }: { onCreate: () => void }) {
   );
 }
 
+// The floating button stands above the message field of the comments page.
+const FAB_LIFT = MESSAGE_FIELD_HEIGHT + space.l;
+
 const ring = rootWidth * 0.18;
 const ringWidth = rootWidth * 0.015;
 
@@ -333,17 +334,10 @@ const styles = StyleSheet.create({
   columnCaption: { fontSize: typeScale.note, marginBottom: space.s },
   ringValue: { fontSize: typeScale.note },
   pageContent: { paddingHorizontal: frame.margin },
-  footer: { height: frame.listEnd },
+  // The lifted button stands over the end of the milestones, which have no message field.
+  footer: { height: roomUnderFloatingButton(FAB_LIFT) },
   empty: { alignItems: 'center', paddingHorizontal: frame.margin },
   emptyImage: { width: rootWidth * 0.45, height: rootWidth * 0.45, marginTop: space.l },
   emptyLine: { textAlign: 'center', color: palette.textColorDarkGrey },
   link: { marginTop: space.m, minHeight: 44, justifyContent: 'center' },
-  // The floating button sits above the message field of the comments page.
-  fabLane: {
-    position: 'absolute',
-    right: 0,
-    bottom: MESSAGE_FIELD_HEIGHT + space.l,
-    width: rootWidth * 0.3,
-    height: rootWidth * 0.3,
-  },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, type screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 /**
@@ -12,4 +12,26 @@ export function pickNativeEntry(picker: ReturnType<typeof screen.getByTestId>, p
   }
   const value = picker.props.items[position].value;
   fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: position } });
+}
+
+/**
+ * Chooses `entry` in the app's drop-down named `label` as a person does: on iOS by
+ * opening its sheet and tapping the entry, on Android through the platform's picker.
+ */
+export async function chooseInPicker(label: string, entry: string) {
+  if (Platform.OS === 'ios') {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('radio', { name: entry }));
+    // The sheet animates on the clock (a stopped Date.now stops it): a person opens it
+    // again only once it has gone.
+    for (let turn = 0; turn < 150 && screen.queryByRole('radio', { name: entry }); turn += 1) {
+      await act(() => new Promise((done) => setTimeout(done, 20)));
+    }
+    return;
+  }
+  const picker = screen.getByLabelText(label);
+  const items: { label: string }[] = picker.props.items;
+  const position = items.findIndex((item) => item.label === entry);
+  if (position < 0) throw new Error(`the drop-down "${label}" offers no "${entry}"`);
+  pickNativeEntry(picker, position);
 }

@@ -1,29 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { rootWidth } from '@/ui/metrics';
-import { fonts } from './textStyles';
+import { pickerField, pickerText, type ChoicePickerProps } from './choicePickerParts';
 import { lightColor, palette, primaryColor } from './theme';
-import { radius, space, typeScale } from './tokens';
 
-export interface PickerChoice {
-  label: string;
-  value: string;
-}
-
-export interface ChoicePickerProps {
-  accessibilityLabel: string;
-  choices: readonly PickerChoice[];
-  selectedValue: string;
-  onValueChange: (value: string) => void;
-  /** Laid over the picker's own look (its width, for instance). */
-  style?: StyleProp<TextStyle>;
-}
+export type { ChoicePickerProps, PickerChoice } from './choicePickerParts';
 
 /**
- * A single choice from a short fixed list: the platform's own picker on phones,
- * and on the web a select drawn as one of the app's fields.
+ * A single choice from a short fixed list: Android's own picker (a dialog), and on
+ * the web a select drawn as one of the app's fields. iPhones get a sheet instead
+ * (ChoicePicker.ios.tsx): their picker is a wheel that a scroll turns.
  */
 export function ChoicePicker({
   accessibilityLabel,
@@ -47,25 +34,11 @@ export function ChoicePicker({
   );
 }
 
-// A finger-sized field even on narrow phones.
-const WEB_MIN_HEIGHT = 44;
-
 const styles = StyleSheet.create({
   picker: {
     color: palette.textColorDarkGrey,
     backgroundColor: lightColor,
     // The browser's select is 19 px tall with a square black border and its own font.
-    ...Platform.select({
-      web: {
-        height: Math.max(WEB_MIN_HEIGHT, rootWidth * 0.11),
-        borderWidth: 1,
-        borderColor: primaryColor,
-        borderRadius: radius.m,
-        paddingHorizontal: space.m,
-        fontFamily: fonts.regular,
-        fontSize: typeScale.label,
-      },
-      default: {},
-    }),
+    ...Platform.select({ web: { ...pickerField, ...pickerText }, default: {} }),
   },
 });

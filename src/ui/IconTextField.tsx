@@ -16,6 +16,7 @@ import { Icon } from './icons';
 import { fontSize, rootWidth } from '@/ui/metrics';
 import { fonts } from './textStyles';
 import { lightColor, palette, primaryColor } from './theme';
+import { frame } from './tokens';
 
 export interface IconTextFieldProps {
   placeholder: string;
@@ -102,6 +103,8 @@ const noBrowserOutline = Platform.select<TextStyle>({
   default: {},
 });
 
+const ICON_BOX_WIDTH = rootWidth * 0.12;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: rootWidth * 0.05 },
   focused: Platform.select<ViewStyle>({
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
     default: {},
   }),
   iconBox: {
-    width: rootWidth * 0.12,
+    width: ICON_BOX_WIDTH,
     backgroundColor: lightColor,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderRightWidth: 0,
@@ -118,8 +121,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Icon box and input span the page's content, as the text boxes and dividers beside them do.
   input: {
-    width: rootWidth * 0.725,
+    width: frame.content - ICON_BOX_WIDTH,
     backgroundColor: lightColor,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderLeftWidth: 0,

@@ -48,16 +48,18 @@ export function TaskCardView({ look, testID, onOpen, onComplete }: TaskCardViewP
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.texts}>
-            <Body weight="bold" style={styles.title} numberOfLines={2}>
-              {look.title}
-            </Body>
-            <View style={styles.row}>
-              <Icon name={look.detailIcon} size={iconSize.s} color={palette.textColorDarkGrey} />
-              <Caption style={styles.detail} numberOfLines={1}>
-                {look.detail}
-              </Caption>
+            <View style={styles.head}>
+              <Body weight="bold" style={styles.title} numberOfLines={2}>
+                {look.title}
+              </Body>
+              <View style={styles.row}>
+                <Icon name={look.detailIcon} size={iconSize.s} color={palette.textColorDarkGrey} />
+                <Caption style={styles.detail} numberOfLines={1}>
+                  {look.detail}
+                </Caption>
+              </View>
             </View>
-            <View style={styles.row}>
+            <View style={styles.row} testID={`dates-${testID}`}>
               <Icon name="calendar-outline" size={iconSize.s} color={palette.textColorDarkGrey} />
               <Caption style={styles.detail}>{look.start}</Caption>
               <PriorityIcon level={look.priority} />
@@ -123,6 +125,8 @@ function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
   );
 }
 
+const SIDE_WIDTH = frame.content * 0.2;
+
 const styles = StyleSheet.create({
   dashed: {
     width: frame.content,
@@ -140,17 +144,17 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   pressed: { opacity: 0.7 },
-  // The texts take four fifths of the card, the check mark the rest.
-  texts: { width: frame.content * 0.8 },
-  // Over the fifth of the card that the texts leave free.
+  texts: { width: frame.content },
+  // The title and detail take four fifths of the card, the check mark beside them the rest.
+  // The dates row below runs the card's whole width: in four fifths of a 360-point phone's
+  // card, two dates and "12 Days  Overdue" do not fit on one line.
+  head: { paddingRight: SIDE_WIDTH },
   side: {
     position: 'absolute',
     top: 0,
-    bottom: 0,
     right: 0,
-    width: frame.content * 0.2,
+    width: SIDE_WIDTH,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { fontSize: typeScale.emphasis, color: palette.textColorDarkGrey },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },

@@ -2,8 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SelectorField } from '@/controls/SelectorField';
+
 import { IconTextField, iconTextFieldLook } from './IconTextField';
 import { RoundedButton } from './RoundedButton';
+import { frame } from './tokens';
 
 function Field() {
   const [value, setValue] = useState('');
@@ -43,6 +46,34 @@ describe('IconTextField', () => {
       borderColor,
       placeholderColor: borderColor,
     });
+  });
+});
+
+// A form's one-line fields end where its text boxes and dividers do, at the content's edge.
+describe.each([
+  ['a text field', <Field key="text" />],
+  [
+    'a choice field',
+    <SelectorField
+      key="choice"
+      shown="-Assign to-"
+      focused={false}
+      icon="person-outline"
+      activeIcon="person"
+      onPress={() => undefined}
+    />,
+  ],
+])('%s', (_name, field) => {
+  it("spans the page's content, its icon cap and its box together", () => {
+    const { toJSON } = render(field);
+    const row = toJSON() as { children: { props: { style: unknown } }[] };
+    const widths = row.children.map(
+      (part) => StyleSheet.flatten(part.props.style as never)?.width ?? 0,
+    );
+    expect(widths).toHaveLength(2);
+    expect(widths.reduce((sum: number, width) => sum + Number(width), 0)).toBeCloseTo(
+      frame.content,
+    );
   });
 });
 

@@ -14,3 +14,12 @@ export const keyboardAvoidance: KeyboardAvoidingViewProps['behavior'] = Platform
   android: 'padding',
   default: undefined,
 });
+
+/**
+ * A scrolling page on iOS leaves the keyboard to its scroll view, which pads its end
+ * by the keyboard's overlap and scrolls the focused field into view. The scroll view
+ * measures itself when the keyboard starts to move, before a view around it could
+ * shrink it, so shrinking it as well would pad it twice. Android's scroll view has no
+ * such setting: there the page shrinks as above, and the browser scrolls by itself.
+ */
+export const scrollViewAvoidsKeyboard = Platform.OS === 'ios';

@@ -12,7 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootWidth } from '@/ui/metrics';
-import { keyboardAvoidance } from './keyboard';
+import { usePageBottomInset } from './bottomEdge';
+import { keyboardAvoidance, scrollViewAvoidsKeyboard } from './keyboard';
 import { darkColor, darkMode, lightColor, statusBarStyle } from './theme';
 
 export interface RootProps {
@@ -33,18 +34,30 @@ function ScreenStatusBar({ height }: { height: number }) {
   );
 }
 
-/** A full-height page on the page background, content centred, below the status bar. */
+/**
+ * A full-height page on the page background, content centred, between the status bar
+ * and the bottom inset.
+ */
 export function Root({ children, style, testID, avoidKeyboard = false }: RootProps) {
   const insets = useSafeAreaInsets();
+  const bottom = usePageBottomInset();
   const page = (
-    <View testID={testID} style={[styles.page, { paddingTop: insets.top }, style]}>
+    <View
+      testID={testID}
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: bottom }, style]}
+    >
       <ScreenStatusBar height={insets.top} />
       {children}
     </View>
   );
   if (!avoidKeyboard) return page;
+  // The keyboard covers the bottom inset too: the page's own padding is part of the room it needs.
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={keyboardAvoidance}
+      keyboardVerticalOffset={-bottom}
+    >
       {page}
     </KeyboardAvoidingView>
   );
@@ -63,11 +76,13 @@ export interface RootScrollProps extends ScrollViewProps {
  */
 export function RootScroll({ children, style, contentContainerStyle, ...rest }: RootScrollProps) {
   const insets = useSafeAreaInsets();
-  return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
+  const bottom = usePageBottomInset();
+  const page = (
+    <>
       <ScreenStatusBar height={insets.top} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets={scrollViewAvoidsKeyboard}
         style={[styles.scroll, style]}
         contentContainerStyle={[
           styles.scrollContent,
@@ -77,7 +92,15 @@ export function RootScroll({ children, style, contentContainerStyle, ...rest }: 
         {...rest}
       >
         {children}
+        {/* After the caller's own end padding: the last control scrolls clear of the inset. */}
+        <View style={{ height: bottom }} />
       </ScrollView>
+    </>
+  );
+  if (scrollViewAvoidsKeyboard) return <View style={styles.fill}>{page}</View>;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
+      {page}
     </KeyboardAvoidingView>
   );
 }

@@ -1,6 +1,7 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useContext } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import RBSheet from 'react-native-raw-bottom-sheet';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { rootHeight, rootWidth } from '@/ui/metrics';
 import { darkColor, lightColor, palette, primaryColor } from '@/ui/theme';
@@ -8,6 +9,10 @@ import { dividerWidth, radius, space } from '@/ui/tokens';
 
 export const SHEET_OPEN_MS = 250;
 export const SHEET_HEIGHT = rootHeight * 0.65;
+
+const HANDLE_HEIGHT = 5;
+/** The height the drag handle's strip takes at the sheet's top. */
+export const sheetHandleSpace = HANDLE_HEIGHT + 2 * space.l;
 
 export type SheetHandle = React.ComponentRef<typeof RBSheet>;
 
@@ -19,33 +24,47 @@ export interface ChoiceSheetProps {
   draggable?: boolean;
   /** Without the side padding, for content that spans the whole width. */
   bare?: boolean;
+  /** The whole sheet's height, the bottom inset included. */
+  height?: number;
   children: React.ReactNode;
 }
 
-/** The bottom sheet of the form controls: fades in over a tinted screen. */
+/**
+ * The bottom sheet of the form controls: fades in over a tinted screen. It reaches the
+ * screen's bottom edge, its contents end above the home indicator or Android's
+ * navigation bar, and a keyboard left open is put away first: it would cover the
+ * sheet's lower rows.
+ */
 export function ChoiceSheet({
   sheetRef,
   label,
   draggable = true,
   bare = false,
+  height = SHEET_HEIGHT,
   children,
 }: ChoiceSheetProps) {
+  // The window's inset, not the page's: the sheet covers the tab bar too. (A control
+  // drawn on its own, with no provider above it, has no inset to keep clear of.)
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <RBSheet
       ref={sheetRef}
-      height={SHEET_HEIGHT}
+      height={height}
       openDuration={SHEET_OPEN_MS}
       draggable={draggable}
       closeOnPressMask
       closeOnPressBack
+      onOpen={Keyboard.dismiss}
       customModalProps={{
         animationType: 'fade',
         statusBarTranslucent: true,
+        // Drawn under Android's navigation bar as the app is; the padding keeps clear of it.
+        navigationBarTranslucent: true,
         accessibilityLabel: label,
       }}
       customStyles={{
         wrapper: styles.tint,
-        container: [styles.sheet, bare && styles.bare],
+        container: [styles.sheet, bare && styles.bare, { paddingBottom: bottom }],
         draggableIcon: styles.handle,
       }}
     >
@@ -72,8 +91,8 @@ const styles = StyleSheet.create({
   handle: {
     backgroundColor: primaryColor,
     width: rootWidth * 0.12,
-    height: 5,
-    borderRadius: 5,
+    height: HANDLE_HEIGHT,
+    borderRadius: HANDLE_HEIGHT,
     alignSelf: 'center',
     marginVertical: space.l,
   },

@@ -1,0 +1,98 @@
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { pickNativeEntry } from '@/testing/picker';
+import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
+
+import { ChoicePicker } from './ChoicePicker';
+import { SHEET_HEIGHT } from './ChoiceSheet';
+
+jest.useFakeTimers();
+const flush = () => act(() => jest.runAllTimers());
+afterEach(flush);
+
+// Labels and values differ, as the dashboard's do.
+const CHOICES = [
+  { label: 'Ingoing', value: 'Ingoing ' },
+  { label: 'Outgoing', value: 'Outgoig' },
+];
+
+function Choice({ onChange }: { onChange: (value: string) => void }) {
+  const [value, setValue] = useState('Ingoing ');
+  return (
+    <ChoicePicker
+      accessibilityLabel="Direction"
+      choices={CHOICES}
+      selectedValue={value}
+      onValueChange={(next) => {
+        onChange(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+function render() {
+  const onChange = jest.fn();
+  renderWithProviders(<Choice onChange={onChange} />, { navigation: false });
+  return onChange;
+}
+
+const entries = () => screen.queryAllByRole('radio').map((row) => row.props.accessibilityState);
+
+if (Platform.OS === 'ios') {
+  describe('on iOS, a field that opens a sheet of the choices, never the wheel', () => {
+    it('shows the chosen label; a tap opens the choices, a pick reports its value and closes', () => {
+      const onChange = render();
+      expect(screen.UNSAFE_queryByType(Picker)).toBeNull();
+      const field = screen.getByRole('button', { name: 'Direction' });
+      expect(field.props.accessibilityValue).toEqual({ text: 'Ingoing' });
+      expect(entries()).toEqual([]);
+
+      fireEvent.press(field);
+      flush();
+      expect(entries()).toEqual([{ checked: true }, { checked: false }]);
+      fireEvent.press(screen.getByRole('radio', { name: 'Outgoing' }));
+      flush();
+      expect(onChange.mock.calls).toEqual([['Outgoig']]);
+      expect(entries()).toEqual([]);
+      expect(field.props.accessibilityValue).toEqual({ text: 'Outgoing' });
+    });
+
+    it('picking the choice on show closes the sheet and reports nothing, as a picker does', () => {
+      const onChange = render();
+      fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
+      flush();
+      fireEvent.press(screen.getByRole('radio', { name: 'Ingoing' }));
+      flush();
+      expect(onChange).not.toHaveBeenCalled();
+      expect(entries()).toEqual([]);
+    });
+
+    it('is as high as its rows need, above the bottom inset, not the long sheet of the forms', () => {
+      render();
+      fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
+      flush();
+      // The sheet library's own body.
+      const style = StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style);
+      expect(style?.paddingBottom).toBe(TEST_INSETS.bottom);
+      expect(style?.height).toBeLessThan(SHEET_HEIGHT);
+      expect(style?.height).toBeGreaterThan(TEST_INSETS.bottom + CHOICES.length * 44);
+    });
+  });
+} else {
+  describe('on Android, the platform picker (a dialog)', () => {
+    it('offers the labels and reports the picked value', () => {
+      const onChange = render();
+      const picker = screen.getByLabelText('Direction');
+      expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual([
+        'Ingoing',
+        'Outgoing',
+      ]);
+      pickNativeEntry(picker, 1);
+      expect(onChange.mock.calls).toEqual([['Outgoig']]);
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useRef } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, Text } from 'react-native';
+
+import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
+
+import { BottomBarBelow } from './bottomEdge';
+import { ChoiceSheet, type SheetHandle } from './ChoiceSheet';
+
+jest.useFakeTimers();
+const flush = () => act(() => jest.runAllTimers());
+afterEach(flush);
+
+function Sheet() {
+  const sheet = useRef<SheetHandle>(null);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => sheet.current?.open()}>
+        <Text>Open</Text>
+      </Pressable>
+      <ChoiceSheet sheetRef={sheet} label="Choices">
+        <Text>Last option</Text>
+      </ChoiceSheet>
+    </>
+  );
+}
+
+function open(ui: React.ReactElement) {
+  renderWithProviders(ui, { navigation: false });
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  flush();
+}
+
+/** The sheet's own body: the view that holds its contents. */
+const body = () => screen.getByText('Last option').parent?.parent;
+
+describe('a sheet', () => {
+  // A sheet covers the whole window, the tab bar included: the window's inset counts.
+  it.each([
+    ['over a page', <Sheet key="page" />],
+    [
+      'over a page above the tab bar',
+      <BottomBarBelow key="tabs">
+        <Sheet />
+      </BottomBarBelow>,
+    ],
+  ])('opened %s keeps its contents above the bottom inset', (_where, ui) => {
+    open(ui);
+    expect(StyleSheet.flatten(body()?.props.style)?.paddingBottom).toBe(TEST_INSETS.bottom);
+  });
+
+  it('is drawn under the navigation bar, as the app is, so that its padding is right', () => {
+    open(<Sheet />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+  });
+
+  it('puts the keyboard away as it opens: its lower rows would be under it', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderWithProviders(<Sheet />, { navigation: false });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+});
