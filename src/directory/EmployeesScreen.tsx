@@ -161,7 +161,7 @@ function EmployeeRowView({ row, fixed, ticks }: EmployeeRowProps) {
           <Body weight="semiBold" style={styles.name} numberOfLines={1}>
             {row.name}
           </Body>
-          <View style={{ height: line }} />
+          <View style={{ height: line }} testID={`designation-space-${row.key}`} />
         </View>
         <Icon
           name={ticked ? 'checkbox' : 'square-outline'}
