@@ -1,7 +1,11 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { drawnLine, drawnScale, setFontScale } from '@/testing/largeText';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 
 import { HomeTabs } from './HomeTabs';
 
@@ -24,6 +28,8 @@ jest.mock('@/tasks/NotificationsScreen', () => ({
   NotificationsScreen: mockTab('Notifications'),
 }));
 
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+
 const tabButton = (name: string) =>
   screen.getByText(`${name} button`, { includeHiddenElements: true });
 
@@ -45,4 +51,31 @@ describe('tabs in the background', () => {
     expect(isHiddenFromAccessibility(tabButton('Dashboard'))).toBe(false);
     expect(isHiddenFromAccessibility(tabButton('Teams'))).toBe(true);
   });
+});
+
+describe('at 200 % text', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setFontScale(2);
+  });
+  afterEach(() => restore());
+
+  // Inside the bar, under the label's line: the tab's padding (5 each side), the icon's
+  // box (28) and the bar's own bottom padding.
+  const ICON_AND_PADDING = 5 + 28 + 5;
+
+  it.each(['Dashboard', 'Notifications', 'Quick Access'])(
+    `on ${Platform.OS} the bar is tall enough for the %s label, which stays within the largest scale`,
+    (name) => {
+      renderWithProviders(<HomeTabs />);
+      const label = screen.getByText(name);
+      let bar = label.parent;
+      while (bar && !(typeof bar.type === 'string' && typeof styleOf(bar).height === 'number')) {
+        bar = bar.parent;
+      }
+      const { height, paddingBottom } = styleOf(bar!) as { height: number; paddingBottom: number };
+      expect(height - paddingBottom).toBeGreaterThanOrEqual(ICON_AND_PADDING + drawnLine(label, 2));
+      expect(drawnScale(label, 2)).toBeLessThanOrEqual(Platform.OS === 'ios' ? 1 : MAX_FONT_SCALE);
+    },
+  );
 });

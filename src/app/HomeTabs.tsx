@@ -94,6 +94,8 @@ export function HomeTabs() {
         },
         tabBarLabelStyle: labelStyle,
         tabBarLabel: labelsScale ? scaledLabel : undefined,
+        // Said outright: the navigator decides it from the system version, which tests lack.
+        tabBarAllowFontScaling: Platform.OS === 'ios' ? false : undefined,
         tabBarIcon: ({ focused, color }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
         ),
