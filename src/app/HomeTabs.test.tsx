@@ -1,9 +1,8 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-import { drawnLine, drawnScale, setFontScale } from '@/testing/largeText';
+import { type ReactTestInstance, drawnLine, drawnScale, setFontScale } from '@/testing/largeText';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { MAX_FONT_SCALE } from '@/ui/textScale';
 

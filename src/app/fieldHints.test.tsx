@@ -101,7 +101,7 @@ const CASES: Case[] = [
 describe(`on ${Platform.OS}, each field tells the phone what it holds`, () => {
   it.each(full(CASES))('%s (%p)', async (field, Screen, params, expected, reach) => {
     const props = {
-      ...screenProps(makeNavigation(), params),
+      ...screenProps<object>(makeNavigation(), params),
       client: identityStandIn().client,
       service: makeFakeIdentity(),
     };

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
   BaseToast,
@@ -11,6 +11,7 @@ import { fonts } from '@/ui/textStyles';
 import { palette } from '@/ui/theme';
 import { typeScale } from '@/ui/tokens';
 import { rootWidth } from '@/ui/metrics';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -32,7 +33,51 @@ export const TOAST_MS = 4000;
 export function ToastHost() {
   // Below the safe area's top, so a notch or camera island never covers a banner.
   const insets = useSafeAreaInsets();
-  return <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />;
+  return (
+    <>
+      <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />
+      {Platform.OS === 'web' ? <WebAnnouncer /> : null}
+    </>
+  );
+}
+
+// A banner is drawn, not spoken: every toast is also said to the screen reader. Phones take
+// an announcement (queued on iOS behind what VoiceOver is saying, such as the button just
+// pressed); the web has none, so a live region off screen says it there.
+let spoken = { count: 0, words: '' };
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Says a toast's title and message to VoiceOver, TalkBack or the browser's reader. */
+export function announceToast(title: string, message?: string): void {
+  const words = [title, message]
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .map((part, index, all) =>
+      index < all.length - 1 && !/[.!?:]$/.test(part) ? `${part}.` : part,
+    )
+    .join(' ');
+  if (!words) return;
+  if (Platform.OS === 'web') {
+    spoken = { count: spoken.count + 1, words };
+    listeners.forEach((listener) => listener());
+  } else {
+    AccessibilityInfo.announceForAccessibilityWithOptions(words, { queue: true });
+  }
+}
+
+function WebAnnouncer() {
+  const { count, words } = useSyncExternalStore(subscribe, () => spoken);
+  return (
+    <View role="status" aria-live="polite" style={styles.offScreen} pointerEvents="none">
+      {/* A new node for each toast, so the same words twice are said twice. */}
+      <Text key={count}>{words}</Text>
+    </View>
+  );
 }
 
 /** How far below the window's top edge a banner is drawn. */
@@ -43,6 +88,7 @@ export function toastTopOffset(safeTop: number): number {
 // The banner package draws in the system font at 12 and 10 points; ours are in
 // the app's faces and sizes, with room for a second line of message.
 const styles = StyleSheet.create({
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   banner: { height: 'auto', minHeight: 60, paddingVertical: 6 },
   title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: '#4d4d4d' },
   message: {
@@ -59,6 +105,8 @@ const EDGE_COLORS: Record<ToastType, string> = {
   info: '#87CEFA',
 };
 
+const CAPPED = { maxFontSizeMultiplier: MAX_FONT_SCALE };
+
 function banner(type: ToastType) {
   const edge = { borderLeftColor: EDGE_COLORS[type] };
   function Banner(props: ToastConfigParams<unknown>) {
@@ -70,6 +118,8 @@ function banner(type: ToastType) {
         text2Style={styles.message}
         text1NumberOfLines={2}
         text2NumberOfLines={2}
+        text1Props={CAPPED}
+        text2Props={CAPPED}
         // A banner takes no action, so it is no Tab stop; hidden, it leaves the accessibility tree.
         touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
       />
@@ -93,6 +143,7 @@ function setToast(): null {
 }
 
 function showToast({ type, title, message }: ToastRecord): void {
+  announceToast(title, message);
   Toast.show({
     type,
     text1: title,

@@ -1,5 +1,8 @@
+import type { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** An element of a rendered tree, as the queries hand them out. */
+export type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /**
  * The phone's text-size setting, as the system reports it (1 is normal, 2 is 200 %). The
@@ -28,7 +31,9 @@ function outerTexts(root: ReactTestInstance): ReactTestInstance[] {
       found.push(node);
       return;
     }
-    node.children.forEach((child) => typeof child !== 'string' && walk(child));
+    node.children.forEach(
+      (child: ReactTestInstance | string) => typeof child !== 'string' && walk(child),
+    );
   };
   walk(root);
   return found;
@@ -56,7 +61,9 @@ export function uncappedTexts(root: ReactTestInstance): string[] {
 }
 
 function textOf(node: ReactTestInstance): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return node.children
+    .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
 }
 
 /**

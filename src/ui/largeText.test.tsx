@@ -2,9 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import {
+  type ReactTestInstance,
   drawnLine,
   drawnScale,
   setFontScale,
