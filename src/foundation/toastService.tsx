@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
   BaseToast,
@@ -33,18 +33,14 @@ export const TOAST_MS = 4000;
 export function ToastHost() {
   // Below the safe area's top, so a notch or camera island never covers a banner.
   const insets = useSafeAreaInsets();
-  return (
-    <>
-      <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />
-      {Platform.OS === 'web' ? <WebAnnouncer /> : null}
-    </>
-  );
+  return <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />;
 }
 
 // A banner is drawn, not spoken: every toast is also said to the screen reader. Phones take
 // an announcement (queued on iOS behind what VoiceOver is saying, such as the button just
-// pressed); the web has none, so a live region off screen says it there.
-let spoken = { count: 0, words: '' };
+// pressed); the web has none, so there the banner sits in a live region and is drawn anew
+// for each toast, which the browser's reader says as it appears.
+let announced = 0;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void) {
@@ -63,21 +59,11 @@ export function announceToast(title: string, message?: string): void {
     .join(' ');
   if (!words) return;
   if (Platform.OS === 'web') {
-    spoken = { count: spoken.count + 1, words };
+    announced += 1;
     listeners.forEach((listener) => listener());
   } else {
     AccessibilityInfo.announceForAccessibilityWithOptions(words, { queue: true });
   }
-}
-
-function WebAnnouncer() {
-  const { count, words } = useSyncExternalStore(subscribe, () => spoken);
-  return (
-    <View role="status" aria-live="polite" style={styles.offScreen} pointerEvents="none">
-      {/* A new node for each toast, so the same words twice are said twice. */}
-      <Text key={count}>{words}</Text>
-    </View>
-  );
 }
 
 /** How far below the window's top edge a banner is drawn. */
@@ -88,7 +74,6 @@ export function toastTopOffset(safeTop: number): number {
 // The banner package draws in the system font at 12 and 10 points; ours are in
 // the app's faces and sizes, with room for a second line of message.
 const styles = StyleSheet.create({
-  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   banner: { height: 'auto', minHeight: 60, paddingVertical: 6 },
   title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: '#4d4d4d' },
   message: {
@@ -110,8 +95,11 @@ const CAPPED = { maxFontSizeMultiplier: MAX_FONT_SCALE };
 function banner(type: ToastType) {
   const edge = { borderLeftColor: EDGE_COLORS[type] };
   function Banner(props: ToastConfigParams<unknown>) {
-    return (
+    const count = useSyncExternalStore(subscribe, () => announced);
+    const drawn = (
       <BaseToast
+        // Web: a new banner for each toast, so the same words twice are said twice.
+        key={count}
         {...props}
         style={[styles.banner, edge]}
         text1Style={styles.title}
@@ -123,6 +111,13 @@ function banner(type: ToastType) {
         // A banner takes no action, so it is no Tab stop; hidden, it leaves the accessibility tree.
         touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
       />
+    );
+    return Platform.OS === 'web' ? (
+      <View role="status" aria-live="polite">
+        {drawn}
+      </View>
+    ) : (
+      drawn
     );
   }
   return Banner;
