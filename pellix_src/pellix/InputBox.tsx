@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   inputBoxFocused: { borderColor: colors.colorPrimary },
   input: {
     flex: 1,
+    // As high as the box, which larger text makes taller.
     alignSelf: 'stretch',
-    minHeight: rootWidth * 0.13,
     marginLeft: rootWidth * 0.025,
     fontFamily: fonts.regular,
     fontSize: 15 * fontScale,
