@@ -42,6 +42,12 @@ test('the form: Required without an employee, the Field type, the milestone and 
   await settle(page);
   await button(page, 'Submit').click();
   await page.getByText('Kindly select an employee').waitFor();
+  // The banner is in a live region, so a screen reader says it as it appears.
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Kindly select an employee' })
+    .and(page.locator('[aria-live="polite"]'))
+    .waitFor();
   assert.equal(await page.getByText('Required', { exact: true }).isVisible(), true);
   assert.deepEqual(requests, []);
   await page.waitForTimeout(4_500);

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './appLinks';
+import { fonts, MAX_FONT_SCALE } from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootWidth, textSize } from './metrics';
 
@@ -78,9 +78,13 @@ export function Countdown({ from, onFinish }: CountdownProps) {
       ].map(([digits, label]) => (
         <View key={label} style={styles.countdownCell}>
           <View style={styles.digitBox}>
-            <Text style={styles.digits}>{digits}</Text>
+            <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.digits}>
+              {digits}
+            </Text>
           </View>
-          <Text style={styles.digitLabel}>{label}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.digitLabel}>
+            {label}
+          </Text>
         </View>
       ))}
     </View>

@@ -1,7 +1,14 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { fonts, Icon, noBrowserOutline } from './appLinks';
+import {
+  fieldHints,
+  fonts,
+  Icon,
+  MAX_FONT_SCALE,
+  noBrowserOutline,
+  type FieldKind,
+} from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootWidth } from './metrics';
 
@@ -12,6 +19,8 @@ export interface InputBoxProps {
   onChangeText: (text: string) => void;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds: the autofill hint that password managers and code suggestions read. */
+  kind: FieldKind;
   /** The keyboard's return key (Enter in a browser); without it the key closes the keyboard. */
   onSubmit?: () => void;
   testID?: string;
@@ -25,6 +34,7 @@ export function InputBox({
   onChangeText,
   secure = false,
   keyboardType,
+  kind,
   onSubmit,
   testID,
 }: InputBoxProps) {
@@ -41,9 +51,8 @@ export function InputBox({
         onChangeText={onChangeText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
+        {...fieldHints(kind)}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         returnKeyType={onSubmit ? 'go' : 'done'}
         onSubmitEditing={() => (onSubmit ? onSubmit() : Keyboard.dismiss())}
         onFocus={() => setFocused(true)}
@@ -64,13 +73,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: rootWidth * 0.025,
     paddingHorizontal: rootWidth * 0.035,
-    height: rootWidth * 0.13,
+    // At least this high; larger text makes it taller.
+    minHeight: rootWidth * 0.13,
     marginTop: rootWidth * 0.05,
   },
   inputBoxFocused: { borderColor: colors.colorPrimary },
   input: {
     flex: 1,
-    height: '100%',
+    // As high as the box, which larger text makes taller.
+    alignSelf: 'stretch',
     marginLeft: rootWidth * 0.025,
     fontFamily: fonts.regular,
     fontSize: 15 * fontScale,

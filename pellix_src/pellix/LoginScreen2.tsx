@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, MIN_TOUCH, touchBox, type StackScreenProps } from './appLinks';
+import { fonts, MAX_FONT_SCALE, MIN_TOUCH, type StackScreenProps, touchBox } from './appLinks';
 import { colors } from './colors';
 import { Countdown } from './Countdown';
 import { InputBox } from './InputBox';
@@ -70,7 +70,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
           style={({ pressed }) => [styles.sendOtpTarget, pressed && styles.pressed]}
         >
           <View style={styles.sendOtp}>
-            <Text style={styles.sendOtpText}>Send Otp</Text>
+            <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.sendOtpText}>
+              Send Otp
+            </Text>
           </View>
         </Pressable>
       ) : null}
@@ -82,6 +84,9 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
             value={state.fieldPass}
             onChangeText={signIn.onPasswordChanged}
             secure
+            // One field takes the password or the code, as typed: a code is not known to be
+            // digits only, so the keyboard stays full; the hint follows the chosen mode.
+            kind={state.isOtpSelected ? 'oneTimeCode' : 'password'}
             onSubmit={signIn.onLoginClicked}
             testID="password-field"
           />
@@ -167,6 +172,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: 0,
     marginLeft: rootWidth * 0.03,
-    height: rootWidth * 0.1,
+    minHeight: rootWidth * 0.1,
   },
 });

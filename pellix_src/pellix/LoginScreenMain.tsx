@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 
-import { fonts, log, text, type StackScreenProps } from './appLinks';
+import { fonts, log, MAX_FONT_SCALE, type StackScreenProps, text } from './appLinks';
 import { colors } from './colors';
 import { InputBox } from './InputBox';
 import { SignInPage } from './SignInPage';
@@ -12,12 +12,11 @@ import { IdentityService, type IdentityClient } from './IdentityService';
 import { fontScale, rootWidth, textSize } from './metrics';
 import { showToast } from './toast';
 
-// A browser strips the spaces at both ends of an e-mail input's value, and the
-// length rule counts them; phones keep the e-mail keyboard.
-const USERNAME_KEYBOARD = Platform.select<KeyboardTypeOptions>({
-  web: 'default',
-  default: 'email-address',
-});
+// A user name is an e-mail address or a phone number: the full keyboard serves both (the
+// e-mail one hides "+" and the phone pad hides letters), and autofill offers saved names.
+// A browser would also strip the spaces at both ends of an e-mail input's value, which
+// the length rule counts.
+const USERNAME_KEYBOARD: KeyboardTypeOptions = 'default';
 
 interface FindUserState {
   username: string;
@@ -76,13 +75,16 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
     <SignInPage testID="login-screen-main">
       {/* The page's own status band paints behind the bar on both systems. */}
       <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
-      <Text style={styles.caption}>Login using Pellix</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.caption}>
+        Login using Pellix
+      </Text>
       <InputBox
         icon="person"
         placeholder={USERNAME_HINT}
         value={state.username}
         onChangeText={(username) => update({ username })}
         keyboardType={USERNAME_KEYBOARD}
+        kind="username"
         onSubmit={() => void getUserData()}
         testID="username-field"
       />
@@ -92,7 +94,7 @@ export function LoginScreenMain({ navigation, service = IdentityService }: Login
         onPress={() => void getUserData()}
         testID="next-button"
       />
-      <Text style={styles.note}>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.note}>
         {'For registration kindly visit\n'}
         <Text style={{ color: colors.colorPrimary }}>{registrationAddress()}</Text>
         {'\nFrom your laptop'}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, touchBox } from './appLinks';
+import { fonts, MAX_FONT_SCALE, touchBox } from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootWidth } from './metrics';
 
@@ -22,7 +22,9 @@ export function RadioChoice({ label, selected, onPress }: RadioChoiceProps) {
       style={styles.radio}
     >
       <View style={styles.radioOuter}>{selected ? <View style={styles.radioDot} /> : null}</View>
-      <Text style={styles.radioLabel}>{label}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.radioLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts } from './appLinks';
+import { fonts, MAX_FONT_SCALE } from './appLinks';
 import { colors } from './colors';
 import { fontScale, rootWidth } from './metrics';
 
@@ -34,7 +34,9 @@ export function SolidButton({ text, onPress, busy = false, style, testID }: Soli
       {busy ? (
         <ActivityIndicator color={colors.white} testID={`${testID ?? text}-busy`} />
       ) : (
-        <Text style={styles.buttonText}>{text}</Text>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
+          {text}
+        </Text>
       )}
     </Pressable>
   );
@@ -43,7 +45,8 @@ export function SolidButton({ text, onPress, busy = false, style, testID }: Soli
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: rootWidth * 0.13,
+    // At least this high; larger text makes it taller.
+    minHeight: rootWidth * 0.13,
     borderRadius: rootWidth * 0.025,
     backgroundColor: colors.colorPrimary,
     alignItems: 'center',

@@ -25,6 +25,11 @@ export type { RootStackParamList, StackScreenProps } from '@/foundation/navigati
 export { fonts } from '@/ui/textStyles';
 export { MIN_TOUCH, noBrowserOutline, touchBox } from '@/ui/hitArea';
 export { keyboardAvoidance } from '@/ui/keyboard';
+// One table of autofill hints and one largest text scale for the whole app.
+export { fieldHints, type FieldKind } from '@/ui/fieldHints';
+export { MAX_FONT_SCALE } from '@/ui/textScale';
+// The banners are the app's; so is saying them to screen readers.
+export { announceToast } from '@/foundation/toastService';
 
 /** Where a finished sign-in leads: the app's tabs, as the only screen on the stack. */
 export const HOME_ROUTE = 'Home' as const;

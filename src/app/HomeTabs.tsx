@@ -1,6 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
+import { Platform, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icons';
@@ -11,6 +16,7 @@ import { rootWidth } from '@/ui/metrics';
 import { lightColor, primaryColor } from '@/ui/theme';
 import { ShownOnly } from '@/ui/ShownOnly';
 import { BottomBarBelow } from '@/ui/bottomEdge';
+import { MAX_FONT_SCALE, useTextScale } from '@/ui/textScale';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -36,9 +42,43 @@ function TabPage({ children }: { children: React.ReactNode }) {
 const TAB_BAR_HEIGHT = 58;
 // The tab buttons' own padding on each side.
 const TAB_SIDE_PADDING = 5;
+// The label's line, which the bar's height leaves room for under the icon.
+const LABEL_SIZE = 10;
+const LABEL_LINE = 16;
+
+// The labels keep the platform's 10 points. At 360 wide a tab is 72 wide and
+// "Quick Access" needs 66, more than is left inside the tab's own side padding,
+// so the label may reach into that padding, up to the tab's full width.
+const labelStyle: TextStyle = {
+  fontFamily: fonts.regular,
+  marginHorizontal: -TAB_SIDE_PADDING,
+  maxWidth: rootWidth / Object.keys(TAB_ICONS).length,
+};
+
+// iOS draws tab labels at one size and shows a large one on a long press (the tab
+// navigator's own choice, as UIKit's bars do). Android scales them with the user's text
+// size: there the label is capped, shrinks to its tab's width rather than being cut off,
+// and the bar grows by the label's larger line.
+const scaledLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ color, children }) => (
+  <Label
+    tintColor={color}
+    maxFontSizeMultiplier={MAX_FONT_SCALE}
+    adjustsFontSizeToFit
+    style={[{ fontSize: LABEL_SIZE, lineHeight: LABEL_LINE }, labelStyle]}
+  >
+    {children}
+  </Label>
+);
+const labelsScale = Platform.OS === 'android';
+
+/** The bar's height above the bottom inset, for the given text factor. */
+export function tabBarHeight(textScale: number): number {
+  return labelsScale ? TAB_BAR_HEIGHT + Math.ceil(LABEL_LINE * (textScale - 1)) : TAB_BAR_HEIGHT;
+}
 
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  const textScale = useTextScale();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -55,17 +95,13 @@ export function HomeTabs() {
         // Poppins needs a taller line than the system face: the default bar cuts the labels.
         tabBarStyle: {
           backgroundColor: lightColor,
-          height: TAB_BAR_HEIGHT + insets.bottom,
+          height: tabBarHeight(textScale) + insets.bottom,
           paddingBottom: insets.bottom + 4,
         },
-        // The labels keep the platform's 10 points. At 360 wide a tab is 72 wide and
-        // "Quick Access" needs 66, more than is left inside the tab's own side padding,
-        // so the label may reach into that padding, up to the tab's full width.
-        tabBarLabelStyle: {
-          fontFamily: fonts.regular,
-          marginHorizontal: -TAB_SIDE_PADDING,
-          maxWidth: rootWidth / Object.keys(TAB_ICONS).length,
-        },
+        tabBarLabelStyle: labelStyle,
+        tabBarLabel: labelsScale ? scaledLabel : undefined,
+        // Said outright: the navigator decides it from the system version, which tests lack.
+        tabBarAllowFontScaling: Platform.OS === 'ios' ? false : undefined,
         tabBarIcon: ({ focused, color }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} size={25} color={color} />
         ),

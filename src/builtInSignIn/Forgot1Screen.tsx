@@ -63,6 +63,7 @@ export function Forgot1Screen({ navigation, route, client = BuiltInIdentity }: F
       </View>
       <IconTextField
         testID="forgot-code"
+        kind="oneTimeCode"
         placeholder="Enter Verification Code"
         icon="lock-open-outline"
         activeIcon="lock-open"

@@ -44,6 +44,7 @@ export function Forgot2Screen({ navigation, route, client = BuiltInIdentity }: F
     <BuiltInPage title={Settings.forgotCredentialsScreenTitle} testID="builtin-forgot2">
       <IconTextField
         testID="new-password"
+        kind="newPassword"
         password
         placeholder="Enter new Password"
         icon="lock-open-outline"
@@ -53,6 +54,7 @@ export function Forgot2Screen({ navigation, route, client = BuiltInIdentity }: F
       />
       <IconTextField
         testID="confirm-password"
+        kind="newPassword"
         password
         placeholder="Confirm Password"
         icon="lock-open-outline"

@@ -35,6 +35,7 @@ export function ForgotScreen({ navigation, route, client = BuiltInIdentity }: Fo
     <BuiltInPage title={Settings.forgotCredentialsScreenTitle} testID="builtin-forgot">
       <IconTextField
         testID="forgot-username"
+        kind="username"
         placeholder="Email / Phone"
         icon="ios-mail-outline"
         activeIcon="ios-mail"

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { list, text } from '@/lib/read';
+import type { FieldKind } from '@/ui/fieldHints';
 import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { TextButton } from '@/ui/TextButton';
@@ -58,13 +59,14 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
     });
   }
 
-  const secretField = (placeholder: string, testID: string) => (
+  const secretField = (placeholder: string, testID: string, kind: FieldKind) => (
     <IconTextField
       // A new key per mode, so the field shown takes the focus.
       key={testID}
       testID={testID}
       autoFocus
       password
+      kind={kind}
       placeholder={placeholder}
       icon="lock-open-outline"
       activeIcon="lock-open"
@@ -97,7 +99,7 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
       </View>
       {state.check === PASSWORD ? (
         <View style={styles.block}>
-          {secretField('Password', 'builtin-password')}
+          {secretField('Password', 'builtin-password', 'password')}
           {Settings.forgotCredentialsModule ? (
             <TextButton
               text="Forgot Credential?"
@@ -109,7 +111,7 @@ export function Login1Screen({ navigation, route, client = BuiltInIdentity }: Lo
         </View>
       ) : (
         <View style={styles.block}>
-          {secretField('Enter OTP', 'builtin-code')}
+          {secretField('Enter OTP', 'builtin-code', 'oneTimeCode')}
           <CodeButton
             remaining={countdown.remaining}
             onPress={() => void onSendCode()}

@@ -39,6 +39,7 @@ export function LoginScreen({ navigation, client = BuiltInIdentity }: LoginScree
     <BuiltInPage title={Settings.loginScreenTitle} testID="builtin-login">
       <IconTextField
         testID="builtin-username"
+        kind="username"
         placeholder="Email / Phone / ID"
         icon="person-outline"
         activeIcon="person"

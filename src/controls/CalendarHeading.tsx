@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH } from '@/ui/hitArea';
 import { Icon } from '@/ui/icons';
 import { fonts } from '@/ui/textStyles';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 import { palette, primaryColor } from '@/ui/theme';
 import { iconSize, space, typeScale } from '@/ui/tokens';
 
@@ -32,6 +33,7 @@ export function CalendarHeading({ month, addMonth, testID }: CalendarHeadingProp
           onPress={() => addMonth?.(-1)}
         />
         <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityRole="header"
           aria-live="polite"
           style={styles.title}
@@ -48,7 +50,7 @@ export function CalendarHeading({ month, addMonth, testID }: CalendarHeadingProp
       </View>
       <View style={styles.days} importantForAccessibility="no-hide-descendants" aria-hidden>
         {DAY_NAMES.map((name) => (
-          <Text key={name} style={styles.dayName}>
+          <Text key={name} maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.dayName}>
             {name}
           </Text>
         ))}

@@ -82,6 +82,7 @@ export function AddProjectScreen({ navigation, route }: StackScreenProps<'AddPro
       <View style={styles.form}>
         <IconTextField
           testID="project-name"
+          kind="name"
           placeholder="Project Name"
           icon="speedometer-outline"
           activeIcon="speedometer"

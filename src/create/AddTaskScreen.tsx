@@ -88,6 +88,7 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
         <SectionCaption text="Task Info" />
         <IconTextField
           testID="task-title"
+          kind="title"
           placeholder="Task Title"
           icon="document-text-outline"
           activeIcon="document-text"

@@ -29,6 +29,7 @@ export function OwnerNameField({
   return (
     <IconTextField
       testID="owner-name"
+      kind="personName"
       placeholder="Owner Name"
       icon="person-outline"
       activeIcon="person"

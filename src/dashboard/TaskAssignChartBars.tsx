@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { fonts } from '@/ui/textStyles';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 import { palette, primaryColor } from '@/ui/theme';
 
 import type { ChartEntry } from './chartData';
@@ -81,7 +82,9 @@ export function TaskAssignChartBars({ entries, width, plotHeight }: BarsProps) {
           key={section}
           style={[styles.valueLabel, { top: lineY(section) - 10, width: Y_LABEL_WIDTH }]}
         >
-          <Text style={styles.axisText}>{(top * (SECTIONS - section)) / SECTIONS}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.axisText}>
+            {(top * (SECTIONS - section)) / SECTIONS}
+          </Text>
         </View>
       ))}
       {entries.map((entry, index) => {
@@ -102,7 +105,11 @@ export function TaskAssignChartBars({ entries, width, plotHeight }: BarsProps) {
               ]}
             />
             <View style={[styles.slotLabel, { left, width: slot }]}>
-              <Text style={[styles.axisText, styles.centred]} numberOfLines={1}>
+              <Text
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+                style={[styles.axisText, styles.centred]}
+                numberOfLines={1}
+              >
                 {entry.label}
               </Text>
             </View>

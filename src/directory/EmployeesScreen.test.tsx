@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearChosenEmployees, EmployeeModel } from '@/foundation/employeeModel';
+import { drawnLine, setFontScale, uncappedTexts } from '@/testing/largeText';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
 import { NO_EMPLOYEE } from './EmployeesScreen';
@@ -155,5 +157,24 @@ describe('the employee list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(box(ANN.name)).toBeTruthy();
+  });
+});
+
+describe('at the largest text size', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setFontScale(2);
+  });
+  afterEach(() => restore());
+
+  it("keeps room for each designation's larger line, so it stays clear of the next row", async () => {
+    answerDepartments({ '12': [ANN, BO] });
+    await openEmployees('12');
+    const designation = screen.getByText(ANN.designation);
+    // Laid over the row, the line takes the room kept under the name.
+    const space = screen.getByTestId(`designation-space-${ANN.pellix}`);
+    const kept = StyleSheet.flatten(space.props.style).height as number;
+    expect(kept).toBeGreaterThanOrEqual(drawnLine(designation, 2));
+    expect(uncappedTexts(screen.getByTestId('employees-list'))).toEqual([]);
   });
 });

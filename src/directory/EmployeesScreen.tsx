@@ -10,6 +10,7 @@ import { listPage, Root } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption } from '@/ui/textStyles';
+import { useTextScale } from '@/ui/textScale';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
@@ -137,6 +138,8 @@ interface EmployeeRowProps {
 function EmployeeRowView({ row, fixed, ticks }: EmployeeRowProps) {
   const own = useSyncExternalStore(ticks.subscribe, () => ticks.has(row.key));
   const ticked = fixed || own;
+  // The laid-over line takes no room of its own: the space kept for it grows with the text.
+  const line = designationLine * useTextScale();
   // The row is the check box, named by the employee. The designation is laid over it as a
   // sibling that lets taps through, so that it is not part of the box's name.
   return (
@@ -158,7 +161,7 @@ function EmployeeRowView({ row, fixed, ticks }: EmployeeRowProps) {
           <Body weight="semiBold" style={styles.name} numberOfLines={1}>
             {row.name}
           </Body>
-          <View style={styles.designationSpace} />
+          <View style={{ height: line }} testID={`designation-space-${row.key}`} />
         </View>
         <Icon
           name={ticked ? 'checkbox' : 'square-outline'}
@@ -166,7 +169,11 @@ function EmployeeRowView({ row, fixed, ticks }: EmployeeRowProps) {
           color={fixed ? palette.greyDark : primaryColor}
         />
       </Pressable>
-      <Caption style={styles.designation} numberOfLines={1} pointerEvents="none">
+      <Caption
+        style={[styles.designation, { minHeight: line }]}
+        numberOfLines={1}
+        pointerEvents="none"
+      >
         {row.designation}
       </Caption>
     </View>
@@ -197,13 +204,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: space.m },
   name: { fontSize: typeScale.emphasis },
-  designationSpace: { height: designationLine },
   designation: {
     position: 'absolute',
     bottom: rowPadding,
     left: space.m + iconSize.xl + space.m,
     right: space.m + iconSize.l + space.m,
-    height: designationLine,
     lineHeight: designationLine,
     color: palette.textColorDarkGrey,
     fontSize: typeScale.note,

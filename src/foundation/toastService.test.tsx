@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnimatedContainer } from 'react-native-toast-message/lib/src/components/AnimatedContainer';
 
-import { showToast as showSignInToast } from '../../pellix_src/pellix/toast';
+import { showPlainToast, showToast as showSignInToast } from '../../pellix_src/pellix/toast';
 
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -81,5 +81,62 @@ describe('where a banner is drawn', () => {
     expect(screen.UNSAFE_getByType(AnimatedContainer).props.topOffset).toBeCloseTo(
       top + rootWidth * 0.05,
     );
+  });
+});
+
+describe('what a screen reader hears', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
+    // The preset's stand-in is one mock for the whole file: start each case afresh.
+    announce.mockClear();
+  });
+  afterEach(() => announce.mockRestore());
+
+  const heard = () => announce.mock.calls.map(([words]) => words);
+
+  it.each([
+    [
+      'a refusal',
+      () =>
+        ToastService.showToast({
+          type: 'error',
+          title: 'Error',
+          message: 'Kindly select an employee',
+        }),
+      'Error. Kindly select an employee',
+    ],
+    [
+      'a save',
+      () => ToastService.showToast({ type: 'success', title: 'Success', message: 'Team created!' }),
+      'Success. Team created!',
+    ],
+    ['a title alone', () => ToastService.showToast({ type: 'info', title: 'Saved' }), 'Saved'],
+    ['a sign-in banner', () => showSignInToast('danger', 'User not found'), 'User not found'],
+    ['a plain sign-in banner', () => showPlainToast('Sending otp...', 2000), 'Sending otp...'],
+  ])(`on ${Platform.OS}, %s is announced with its title and message`, (_name, show, words) => {
+    renderWithProviders(<ToastHost />, { navigation: false });
+    act(() => show());
+    // Queued behind what the reader is saying, such as the button just pressed.
+    expect(announce.mock.calls).toEqual([[words, { queue: true }]]);
+  });
+
+  it('announces the same toast again when it is shown again', () => {
+    renderWithProviders(<ToastHost />, { navigation: false });
+    const refuse = () =>
+      ToastService.showToast({
+        type: 'error',
+        title: 'Error',
+        message: 'Kindly select an employee',
+      });
+    act(refuse);
+    act(() => jest.advanceTimersByTime(1000));
+    act(refuse);
+    expect(heard()).toEqual([
+      'Error. Kindly select an employee',
+      'Error. Kindly select an employee',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
   BaseToast,
@@ -11,6 +11,7 @@ import { fonts } from '@/ui/textStyles';
 import { palette } from '@/ui/theme';
 import { typeScale } from '@/ui/tokens';
 import { rootWidth } from '@/ui/metrics';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -33,6 +34,36 @@ export function ToastHost() {
   // Below the safe area's top, so a notch or camera island never covers a banner.
   const insets = useSafeAreaInsets();
   return <Toast config={toastLooks} topOffset={toastTopOffset(insets.top)} />;
+}
+
+// A banner is drawn, not spoken: every toast is also said to the screen reader. Phones take
+// an announcement (queued on iOS behind what VoiceOver is saying, such as the button just
+// pressed); the web has none, so there the banner sits in a live region and is drawn anew
+// for each toast, which the browser's reader says as it appears.
+let announced = 0;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Says a toast's title and message to VoiceOver, TalkBack or the browser's reader. */
+export function announceToast(title: string, message?: string): void {
+  const words = [title, message]
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .map((part, index, all) =>
+      index < all.length - 1 && !/[.!?:]$/.test(part) ? `${part}.` : part,
+    )
+    .join(' ');
+  if (!words) return;
+  if (Platform.OS === 'web') {
+    announced += 1;
+    listeners.forEach((listener) => listener());
+  } else {
+    AccessibilityInfo.announceForAccessibilityWithOptions(words, { queue: true });
+  }
 }
 
 /** How far below the window's top edge a banner is drawn. */
@@ -59,20 +90,34 @@ const EDGE_COLORS: Record<ToastType, string> = {
   info: '#87CEFA',
 };
 
+const CAPPED = { maxFontSizeMultiplier: MAX_FONT_SCALE };
+
 function banner(type: ToastType) {
   const edge = { borderLeftColor: EDGE_COLORS[type] };
   function Banner(props: ToastConfigParams<unknown>) {
-    return (
+    const count = useSyncExternalStore(subscribe, () => announced);
+    const drawn = (
       <BaseToast
+        // Web: a new banner for each toast, so the same words twice are said twice.
+        key={count}
         {...props}
         style={[styles.banner, edge]}
         text1Style={styles.title}
         text2Style={styles.message}
         text1NumberOfLines={2}
         text2NumberOfLines={2}
+        text1Props={CAPPED}
+        text2Props={CAPPED}
         // A banner takes no action, so it is no Tab stop; hidden, it leaves the accessibility tree.
         touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
       />
+    );
+    return Platform.OS === 'web' ? (
+      <View role="status" aria-live="polite">
+        {drawn}
+      </View>
+    ) : (
+      drawn
     );
   }
   return Banner;
@@ -93,6 +138,7 @@ function setToast(): null {
 }
 
 function showToast({ type, title, message }: ToastRecord): void {
+  announceToast(title, message);
   Toast.show({
     type,
     text1: title,

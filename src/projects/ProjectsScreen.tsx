@@ -12,6 +12,7 @@ import { PageHeading } from '@/ui/PageHeading';
 import { listPage, Root } from '@/ui/roots';
 import { ScreenFaces } from '@/ui/ScreenFaces';
 import { Body, Caption, textStyleFor } from '@/ui/textStyles';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
 import { useWorkLoad } from '@/ui/useWorkLoad';
@@ -122,6 +123,7 @@ export function ProjectsScreen({ navigation }: TabScreenProps<'Projects'>) {
           onChangeText={onSearchChange}
           autoCapitalize="none"
           autoCorrect={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           onFocus={() => setSearchFocused(true)}
           onBlur={() => setSearchFocused(false)}
           style={[textStyleFor('Placeholder'), styles.searchInput, noBrowserOutline]}

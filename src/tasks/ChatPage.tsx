@@ -6,6 +6,7 @@ import { rootWidth } from '@/ui/metrics';
 import { roomUnderFloatingButton } from '@/ui/FloatingButton';
 import { Icon } from '@/ui/icons';
 import { fonts, Body, Caption } from '@/ui/textStyles';
+import { MAX_FONT_SCALE } from '@/ui/textScale';
 import { lightColor, palette, primaryColor } from '@/ui/theme';
 import { dividerWidth, frame, iconSize, radius, space, typeScale } from '@/ui/tokens';
 import { useSubmit, type SubmitEnd } from '@/ui/useSubmit';
@@ -100,6 +101,7 @@ export function MessageField({
         placeholderTextColor={accent}
         value={message}
         onChangeText={setMessage}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
@@ -114,5 +120,46 @@ describe('character references', () => {
     expect(getOuterHTML(document.children[0])).toBe(
       '<p title="a &quot;b&quot;">Tom &amp; Ana &lt;3 caf&#xe9;</p>',
     );
+  });
+});
+
+describe('a picture for screen readers', () => {
+  const CHART = 'https://cdn.test/chart.png';
+  // The renderer's box around each picture, which carries its name and role.
+  const pictures = () => screen.queryAllByTestId('img', { includeHiddenElements: true });
+
+  it.each([
+    ['named by its alt', `<img src="${CHART}" alt="chart">`, 'chart'],
+    ['named by a padded alt', `<img src="${CHART}" alt="  chart ">`, 'chart'],
+    ['named by its aria-label', `<img src="${CHART}" aria-label="chart" alt="">`, 'chart'],
+    ['without any alt', `<img src="${CHART}">`, 'Picture'],
+    ['without any alt, not loaded', '<img src="file:///chart.png">', 'Picture'],
+  ])('%s is an image with a name', async (_name, html, name) => {
+    await draw(`<p>Chart ${html}</p>`);
+    const [picture, ...others] = pictures();
+    expect(others).toEqual([]);
+    expect(picture.props).toMatchObject({ accessibilityRole: 'image', accessibilityLabel: name });
+    expect(isHiddenFromAccessibility(picture)).toBe(false);
+  });
+
+  it.each([
+    ['an empty alt', `<img src="${CHART}" alt="">`],
+    ['a blank alt', `<img src="${CHART}" alt="   ">`],
+    ['a blank alt and aria-label', `<img src="${CHART}" alt=" " aria-label=" ">`],
+  ])('with %s is decoration: drawn, but hidden from readers', async (_name, html) => {
+    await draw(`<p>Chart ${html}</p>`);
+    const [picture, ...others] = pictures();
+    expect(others).toEqual([]);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: CHART });
+    expect(isHiddenFromAccessibility(picture)).toBe(true);
+    expect(picture.props.accessibilityLabel?.trim() || undefined).toBeUndefined();
+    expect(screen.getByText(/Chart/)).toBeTruthy();
+  });
+
+  it('a decoration that cannot be loaded leaves no empty frame', async () => {
+    await draw('<p>Chart <img src="file:///chart.png" alt=""></p>');
+    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    expect(pictures()).toEqual([]);
+    expect(shownText()).toBe('Chart ');
   });
 });

@@ -1,4 +1,5 @@
 import RenderHTML, {
+  defaultHTMLElementModels,
   type Document,
   type DomVisitorCallbacks,
   type Element,
@@ -71,12 +72,47 @@ const visitors: DomVisitorCallbacks = {
     if (element.name === 'img' && !mayLoadPicture(element.attribs.src)) {
       delete element.attribs.src;
     }
-    // A picture that fails to load is drawn as its alternative text, which names it to screen
-    // readers too: one without any gets a plain word rather than an empty, unnamed image.
-    if (element.name === 'img' && !(element.attribs.alt ?? '').trim()) {
-      element.attribs.alt = 'Picture';
+    if (element.name === 'img') {
+      namePicture(element.attribs);
+      // A decoration that cannot be drawn would leave an empty frame: nothing is drawn.
+      if (element.attribs[DECORATIVE] && !element.attribs.src) element.name = 'span';
     }
   },
+};
+
+/**
+ * A picture's name for screen readers, which a picture that fails to load also shows as its
+ * text. An empty or blank `alt` marks a decorative picture, as in HTML: it is hidden from
+ * readers rather than read as an unnamed image. One without any `alt` still is a picture the
+ * reader should meet, under a plain word.
+ */
+function namePicture(attribs: Record<string, string>): void {
+  for (const name of ['alt', 'aria-label']) {
+    if (attribs[name] !== undefined) attribs[name] = attribs[name].trim();
+  }
+  if (attribs['aria-label'] === '') delete attribs['aria-label'];
+  if (attribs['aria-label'] || attribs.alt) return;
+  if (attribs.alt === '') attribs[DECORATIVE] = 'true';
+  else attribs.alt = 'Picture';
+}
+
+const DECORATIVE = 'aria-hidden';
+
+const customHTMLElementModels = {
+  img: defaultHTMLElementModels.img.extend({
+    getReactNativeProps(tnode, props, domNode) {
+      if (tnode.attributes[DECORATIVE] === 'true') {
+        return {
+          native: {
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants',
+            'aria-hidden': true,
+          },
+        };
+      }
+      return defaultHTMLElementModels.img.getReactNativeProps?.(tnode, props, domNode);
+    },
+  }),
 };
 
 const baseStyle = { fontFamily: fonts.regular, fontSize: typeScale.note, color: '#4d4d4d' };
@@ -102,6 +138,7 @@ export const NotificationText = React.memo(function NotificationText({
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       domVisitors={visitors}
+      customHTMLElementModels={customHTMLElementModels}
       enableCSSInlineProcessing={false}
       defaultTextProps={textProps}
       debug={false}

@@ -52,6 +52,7 @@ export function RejectMilestoneScreen({ navigation, route }: StackScreenProps<'R
         </Body>
         <IconTextField
           testID="rejection-reason"
+          kind="sentence"
           placeholder="Reason for rejection.."
           // The icon set's current names for "ios-chatbox-outline" / "ios-chatbox".
           icon="chatbox-outline"

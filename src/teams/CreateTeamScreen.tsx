@@ -101,6 +101,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
           <View key={row.key} style={styles.row} testID={`invite-row-${index + 1}`}>
             <IconTextField
               testID={`invite-${index + 1}`}
+              kind="address"
               placeholder="name@example.com"
               icon="mail-outline"
               activeIcon="mail"
@@ -187,6 +188,7 @@ export function CreateTeamScreen({ navigation, route }: StackScreenProps<'Create
             <Caption style={styles.caption}>Team Name</Caption>
             <IconTextField
               testID="team-name"
+              kind="name"
               placeholder="Team Name"
               icon="person-outline"
               activeIcon="person"

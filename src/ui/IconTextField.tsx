@@ -11,10 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldHints, type FieldKind } from './fieldHints';
 import { MIN_TOUCH } from './hitArea';
 import { Icon } from './icons';
 import { fontSize, rootWidth } from '@/ui/metrics';
 import { fonts } from './textStyles';
+import { MAX_FONT_SCALE } from './textScale';
 import { lightColor, palette, primaryColor } from './theme';
 import { frame } from './tokens';
 
@@ -32,7 +34,11 @@ export interface IconTextFieldProps {
   /** The return key's action after the keyboard closes: a form's last field submits it. */
   onSubmitEditing?: () => void;
   autoFocus?: boolean;
+  /** What the field holds: its autofill hint, capitals and corrections. Unset, text is taken verbatim. */
+  kind?: FieldKind;
 }
+
+const VERBATIM = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 /** The look follows the text, not the focus: a field with text is highlighted. */
 export function iconTextFieldLook(value: string, icon: string, activeIcon: string) {
@@ -58,14 +64,16 @@ export function IconTextField({
   testID,
   onSubmitEditing,
   autoFocus,
+  kind,
 }: IconTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const look = iconTextFieldLook(value ?? '', icon, activeIcon);
-  // A tenth of the width, but never under a full touch target (41 points at 411 wide).
+  // A tenth of the width, but never under a full touch target (41 points at 411 wide); larger
+  // text makes the input taller, and the icon box beside it stretches to match.
   const fieldHeight = Math.max(height ?? rootWidth / 10, MIN_TOUCH);
   return (
     <View style={[styles.row, focused && styles.focused, style]}>
-      <View style={[styles.iconBox, { height: fieldHeight, borderColor: look.borderColor }]}>
+      <View style={[styles.iconBox, { minHeight: fieldHeight, borderColor: look.borderColor }]}>
         <Icon name={look.icon} size={rootWidth * 0.055} color={look.iconColor} />
       </View>
       <TextInput
@@ -77,8 +85,8 @@ export function IconTextField({
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         secureTextEntry={password}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...(kind ? fieldHints(kind) : VERBATIM)}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         returnKeyType="done"
         autoFocus={autoFocus}
         onFocus={() => setFocused(true)}
@@ -90,7 +98,7 @@ export function IconTextField({
         style={[
           styles.input,
           noBrowserOutline,
-          { height: fieldHeight, borderColor: look.borderColor },
+          { minHeight: fieldHeight, borderColor: look.borderColor },
         ]}
       />
     </View>
@@ -106,7 +114,7 @@ const noBrowserOutline = Platform.select<TextStyle>({
 const ICON_BOX_WIDTH = rootWidth * 0.12;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: rootWidth * 0.05 },
+  row: { flexDirection: 'row', alignItems: 'stretch', borderRadius: rootWidth * 0.05 },
   focused: Platform.select<ViewStyle>({
     web: { outlineColor: primaryColor, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
     default: {},

@@ -43,8 +43,8 @@ export function RoundedButton({
   testID,
 }: RoundedButtonProps) {
   const colors = roundedButtonColors(main, isLoading);
-  const pill = StyleSheet.flatten([styles.button, style]);
-  const drawnHeight = typeof pill?.height === 'number' ? pill.height : undefined;
+  const given = StyleSheet.flatten(style);
+  const drawnHeight = typeof given?.height === 'number' ? given.height : PILL_HEIGHT;
   // The press area is a full touch target around the pill, which keeps its drawn size.
   return (
     <Pressable
@@ -68,12 +68,18 @@ export function RoundedButton({
   );
 }
 
+const PILL_WIDTH = rootWidth / 3;
+const PILL_HEIGHT = rootWidth / 10;
+
 const styles = StyleSheet.create({
   button: {
-    width: rootWidth / 3,
-    height: rootWidth / 10,
+    // The pill's size at most text sizes; larger text widens and heightens it, so the
+    // text neither wraps nor spills out of the rounded ends.
+    minWidth: PILL_WIDTH,
     // A tenth of a narrow screen is under the smallest comfortable touch target.
-    minHeight: 44,
+    minHeight: Math.max(PILL_HEIGHT, 44),
+    paddingHorizontal: rootWidth * 0.04,
+    paddingVertical: rootWidth * 0.01,
     borderRadius: rootWidth,
     borderWidth: 1.25,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { fonts } from './textStyles';
+import { MAX_FONT_SCALE } from './textScale';
 import { darkMode, lightColor, palette, primaryColor } from './theme';
 import { radius, space, typeScale } from './tokens';
 
@@ -36,6 +37,7 @@ export function TextBox({
       placeholder={placeholder}
       placeholderTextColor={palette.greyDark}
       multiline
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       value={value}
       onChangeText={onChangeText}
       style={[styles.box, style]}

@@ -25,6 +25,21 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * A glyph of the icon font: a character of a private range, which a screen reader would
+ * spell out inside the name of the control around it. Controls name themselves; the
+ * glyph is hidden from readers on every platform.
+ */
 export function Icon({ name, size, color, style }: IconProps) {
-  return <Ionicons name={iconName(name)} size={size} color={color} style={style} />;
+  return (
+    <Ionicons
+      name={iconName(name)}
+      size={size}
+      color={color}
+      style={style}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { textSize } from '@/ui/metrics';
+import { MAX_FONT_SCALE } from './textScale';
 import { darkMode, palette } from './theme';
 
 export const fonts = {
@@ -59,7 +60,13 @@ function make(name: TextStyleName) {
   function StyledText({ style, weight, ...rest }: StyledTextProps) {
     // The caller's style is laid over ours, so its values win.
     const face = weight ? weightStyles[weight] : undefined;
-    return <Text {...rest} style={StyleSheet.flatten([base, face, style])} />;
+    return (
+      <Text
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        {...rest}
+        style={StyleSheet.flatten([base, face, style])}
+      />
+    );
   }
   StyledText.displayName = name;
   return StyledText;
