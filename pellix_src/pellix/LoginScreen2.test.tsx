@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { fakeAppState } from '@/testing/appState';
 import { captureLog, type CapturedLog } from '@/testing/captureLog';
@@ -122,17 +123,46 @@ async function elapse(seconds: number) {
   });
 }
 
-function pickerLabels(): string[] {
-  return screen
-    .getByTestId('organisation-picker')
-    .props.items.map((item: { label: string }) => item.label);
+// The open sheet's rows, from its placeholder on (the password and code choices are radios too).
+function sheetRows() {
+  const radios = screen.queryAllByRole('radio');
+  const first = radios.findIndex((row) => within(row).queryByText('Choose Organization'));
+  return first < 0 ? [] : radios.slice(first);
+}
+
+// A sheet closes with an animation on the clock.
+async function sheetGone() {
+  for (let turn = 0; turn < 150 && sheetRows().length > 0; turn += 1) {
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+  }
+}
+
+// iOS: opens the drop-down's sheet, as a person does once the last one has gone.
+async function openSheet() {
+  await sheetGone();
+  await act(async () => fireEvent.press(screen.getByTestId('organisation-picker')));
+  // And lets it finish sliding up.
+  await act(() => new Promise((done) => setTimeout(done, 400)));
+}
+
+// The drop-down's entries in order: the platform's picker lists them itself; on iOS they are
+// the rows of the sheet the field opens.
+async function pickerLabels(): Promise<string[]> {
+  const picker = screen.getByTestId('organisation-picker');
+  if (Platform.OS !== 'ios') return picker.props.items.map((item: { label: string }) => item.label);
+  await openSheet();
+  return sheetRows().map((row) => within(row).getByText(/./).props.children);
 }
 
 async function pick(position: number) {
-  const picker = screen.getByTestId('organisation-picker');
-  await act(async () => {
-    pickNativeEntry(picker, position);
-  });
+  if (Platform.OS !== 'ios') {
+    const picker = screen.getByTestId('organisation-picker');
+    await act(async () => pickNativeEntry(picker, position));
+    return;
+  }
+  if (sheetRows().length === 0) await openSheet();
+  await act(async () => fireEvent.press(sheetRows()[position]!));
+  await sheetGone();
 }
 
 describe('modes', () => {
@@ -424,7 +454,7 @@ describe('organisation choice', () => {
     expect(toast.mock.calls).toEqual([
       ['success', 'Please choose the organisation to sign in to.'],
     ]);
-    expect(pickerLabels()).toEqual([
+    expect(await pickerLabels()).toEqual([
       'Choose Organization',
       'Northwind Studio',
       'Harbour Logistics',
@@ -483,7 +513,7 @@ describe('organisation choice', () => {
     expect(service.getAppInstances).not.toHaveBeenCalled();
     await pick(1);
     expect(service.redirectToClientApp).not.toHaveBeenCalled();
-    expect(pickerLabels()).toHaveLength(4);
+    expect(await pickerLabels()).toHaveLength(4);
     await pick(2);
     expect(service.getAppInstances).toHaveBeenLastCalledWith(instances[1]);
     expect(service.redirectToClientApp.mock.calls).toEqual([['http://work.test/h?token=hb2']]);
@@ -497,7 +527,7 @@ describe('organisation choice', () => {
     ['a record instead of a list', instances[0]],
   ])('%s leaves the placeholder only and no way to sign in', async (_name, list) => {
     await reachChoice(list);
-    expect(pickerLabels()).toEqual(['Choose Organization']);
+    expect(await pickerLabels()).toEqual(['Choose Organization']);
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await pick(0);
     expect(service.getAppInstances).not.toHaveBeenCalled();

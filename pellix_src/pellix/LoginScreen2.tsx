@@ -1,11 +1,11 @@
-import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, MAX_FONT_SCALE, MIN_TOUCH, type StackScreenProps, touchBox } from './appLinks';
 import { colors } from './colors';
 import { Countdown } from './Countdown';
 import { InputBox } from './InputBox';
+import { OrganisationPicker } from './OrganisationPicker';
 import { RadioChoice } from './RadioChoice';
 import { SignInPage } from './SignInPage';
 import { SolidButton } from './SolidButton';
@@ -17,8 +17,6 @@ export interface LoginScreen2Props extends StackScreenProps<'LoginScreen2'> {
   /** The identity client; tests hand in a stand-in. */
   service?: IdentityClient;
 }
-
-const PLACEHOLDER_VALUE = 'placeholder';
 
 export function LoginScreen2({ navigation, route, service = IdentityService }: LoginScreen2Props) {
   const signIn = usePasswordSignIn(route.params, navigation, service);
@@ -38,28 +36,11 @@ export function LoginScreen2({ navigation, route, service = IdentityService }: L
         </View>
       ) : null}
       {state.multipleInstance ? (
-        <View style={styles.pickerBox}>
-          <Picker
-            testID="organisation-picker"
-            accessibilityLabel="Choose Organization"
-            selectedValue={
-              signIn.pickedPosition === 0 ? PLACEHOLDER_VALUE : String(signIn.pickedPosition)
-            }
-            onValueChange={(_value, position) => void signIn.onOrganisationPicked(position)}
-            style={styles.picker}
-            dropdownIconColor={colors.colorPrimary}
-          >
-            <Picker.Item
-              label="Choose Organization"
-              value={PLACEHOLDER_VALUE}
-              color={colors.colorPrimary}
-            />
-            {state.multipleInstanceListData.map((entry, index) => (
-              // Names may repeat, so each entry's value is its position.
-              <Picker.Item key={index} label={entry.label} value={String(index + 1)} />
-            ))}
-          </Picker>
-        </View>
+        <OrganisationPicker
+          names={state.multipleInstanceListData.map((entry) => entry.label)}
+          pickedPosition={signIn.pickedPosition}
+          onPick={(position) => void signIn.onOrganisationPicked(position)}
+        />
       ) : null}
       {state.isOtpSelected ? (
         // The press area is a full touch target around the smaller pill.
@@ -128,25 +109,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     marginTop: rootWidth * 0.05,
-  },
-  pickerBox: {
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderColor: colors.color_border,
-    borderRadius: rootWidth * 0.025,
-    marginTop: rootWidth * 0.05,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
-  picker: {
-    color: colors.colorPrimary,
-    fontFamily: fonts.regular,
-    fontSize: 15 * fontScale,
-    // The iOS picker is a wheel that needs its own height.
-    height: Platform.OS === 'ios' ? undefined : rootWidth * 0.13,
-    borderWidth: 0,
-    paddingHorizontal: rootWidth * 0.03,
-    backgroundColor: colors.white,
   },
   sendOtpTarget: {
     alignSelf: 'flex-end',

@@ -20,6 +20,7 @@ export { log } from '@/lib/log';
 export { WebViewFrame } from '@/platform/WebViewFrame';
 export { config } from '@/foundation/config';
 export { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
+export { ChoicePicker } from '@/ui/ChoicePicker';
 export { Icon } from '@/ui/icons';
 export type { RootStackParamList, StackScreenProps } from '@/foundation/navigationTypes';
 export { fonts } from '@/ui/textStyles';

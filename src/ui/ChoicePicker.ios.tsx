@@ -23,6 +23,7 @@ export function ChoicePicker({
   selectedValue,
   onValueChange,
   style,
+  testID,
 }: ChoicePickerProps) {
   const sheet = useRef<SheetHandle>(null);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -44,6 +45,7 @@ export function ChoicePicker({
   return (
     <>
       <Pressable
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: shown }}

@@ -18,9 +18,11 @@ export function ChoicePicker({
   selectedValue,
   onValueChange,
   style,
+  testID,
 }: ChoicePickerProps) {
   return (
     <Picker
+      testID={testID}
       accessibilityLabel={accessibilityLabel}
       selectedValue={selectedValue}
       onValueChange={(value) => onValueChange(String(value))}

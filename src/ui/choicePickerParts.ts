@@ -15,6 +15,7 @@ export interface ChoicePickerProps {
   choices: readonly PickerChoice[];
   selectedValue: string;
   onValueChange: (value: string) => void;
+  testID?: string;
   /** Laid over the picker's own look (its width, for instance). */
   style?: StyleProp<TextStyle>;
 }
