@@ -14,8 +14,10 @@ import type { ReadPool } from './readPool';
 
 export interface WorkOptions {
   db: Db;
-  guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
-  limits: Pick<Settings, 'maxAnswerBytes' | 'unreadAnswerMs'>;
+  guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'> &
+    Partial<Pick<Settings, 'maxHeaderBytes' | 'maxParameters'>>;
+  limits: Pick<Settings, 'maxAnswerBytes' | 'unreadAnswerMs'> &
+    Partial<Pick<Settings, 'writesPerMinute' | 'writeBytesPerHour'>>;
   devEndpoints: boolean;
   onReset: (scenario: string, count: number | undefined) => void;
   quiet: boolean;
