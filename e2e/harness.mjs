@@ -122,8 +122,15 @@ async function startReferenceServers(dbPath) {
       identityPort: IDENTITY_PORT,
       devEndpoints: true,
       quiet: true,
-      // The journeys sign in and register many times, all from loopback: one source address.
-      settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000 },
+      // The journeys sign in, register and write many times, as a few users, all from loopback: one
+      // source address.
+      settings: {
+        registrationsPerSource: 10_000,
+        signInsPerSource: 10_000,
+        writesPerMinute: 100_000,
+        writeBytesPerHour: 1024 ** 3,
+        maxConnectionsPerAddress: 10_000,
+      },
     });
   } catch (error) {
     if (

@@ -32,3 +32,9 @@ export function hasHidden(text: string): boolean {
 export function userNameKey(name: string): string {
   return name.trim().normalize('NFKC').toLowerCase();
 }
+
+/** A phone number's normalised form without its spaces, brackets and dashes; null for an e-mail address. */
+export function phoneKey(name: string): string | null {
+  const key = userNameKey(name);
+  return key.includes('@') ? null : key.replace(/[\s()-]/g, '');
+}

@@ -22,7 +22,14 @@ export async function start(
     demo: opts.demo,
     // Every test client is on loopback, one source address: its limits are raised, not off, so
     // the counting still runs; the tests of those limits set their own.
-    settings: { registrationsPerSource: 10_000, signInsPerSource: 10_000, ...opts.settings },
+    settings: {
+      registrationsPerSource: 10_000,
+      signInsPerSource: 10_000,
+      writesPerMinute: 100_000,
+      writeBytesPerHour: 1024 ** 3,
+      maxConnectionsPerAddress: 10_000,
+      ...opts.settings,
+    },
     readWorkers: opts.readWorkers,
     quiet: true,
   });
@@ -207,3 +214,16 @@ export function age(h: Harness, ms: number): void {
     .prepare('UPDATE otps SET expires_at = expires_at - ?, verified_at = verified_at - ?')
     .run(ms, ms);
 }
+
+/** Takes a database back to the schema before invitations kept their keys. */
+export const UNDO_INVITE_KEYS = `
+  DROP TRIGGER team_invitees_keys_insert;
+  DROP TRIGGER team_invitees_keys_update;
+  DROP INDEX team_invitees_team;
+  DROP INDEX team_invitees_name;
+  DROP INDEX team_invitees_phone;
+  DROP INDEX notifications_content;
+  ALTER TABLE team_invitees DROP COLUMN name_key;
+  ALTER TABLE team_invitees DROP COLUMN phone_key;
+  CREATE INDEX team_invitees_user ON team_invitees(lower(user_name));
+`;

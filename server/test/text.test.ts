@@ -16,6 +16,7 @@ import {
   work,
   type Harness,
   type Pairs,
+  UNDO_INVITE_KEYS,
 } from './helpers';
 
 const fullWidth = (ascii: string) =>
@@ -222,6 +223,7 @@ describe('normalised addresses in a database from before', () => {
       openDb(file).close();
       // Back to the schema before normalised addresses, holding what it could hold.
       const old = new Database(file);
+      old.exec(UNDO_INVITE_KEYS);
       old.exec(`
         DROP TABLE source_events;
         ALTER TABLE accounts DROP COLUMN password_unproven;
