@@ -119,6 +119,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
+/**
+ * For test harnesses, whose clients all come from one loopback address as a few users: the
+ * limits per address and per user raised, not off, so the counting still runs.
+ */
+export const ONE_ADDRESS_LIMITS: Partial<Settings> = {
+  registrationsPerSource: 10_000,
+  signInsPerSource: 10_000,
+  writesPerMinute: 100_000,
+  writeBytesPerHour: 1024 ** 3,
+  maxConnectionsPerAddress: 10_000,
+};
+
 export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'quillon.db');
 
 /** True for a listening address only this machine can reach. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServers, type RunningServers, type StartOptions } from '../src/app';
+import { ONE_ADDRESS_LIMITS } from '../src/config';
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../src/demo';
 
 export type Pairs = [string, string | number][];
@@ -20,16 +21,8 @@ export async function start(
     identityPort: 0,
     devEndpoints: opts.devEndpoints ?? true,
     demo: opts.demo,
-    // Every test client is on loopback, one source address: its limits are raised, not off, so
-    // the counting still runs; the tests of those limits set their own.
-    settings: {
-      registrationsPerSource: 10_000,
-      signInsPerSource: 10_000,
-      writesPerMinute: 100_000,
-      writeBytesPerHour: 1024 ** 3,
-      maxConnectionsPerAddress: 10_000,
-      ...opts.settings,
-    },
+    // Every test client is on loopback as a few users; the tests of those limits set their own.
+    settings: { ...ONE_ADDRESS_LIMITS, ...opts.settings },
     readWorkers: opts.readWorkers,
     quiet: true,
   });
