@@ -32,7 +32,11 @@ import { TEAM_WRITES } from './teamWrites';
  * an assignee stays open to anyone, and an assignee without a title is refused: dropping the row
  * would lose the assignment, and an untitled milestone cannot be told apart on the task.
  */
-function milestoneRows(ctx: OpContext): MilestoneInput[] {
+function milestoneRows(
+  ctx: OpContext,
+  checkAssignee: (pellix: string) => void = (m) =>
+    employeeOrRefuse(ctx, m, 'The milestone assignee'),
+): MilestoneInput[] {
   const titles = ctx.p.list('milestone');
   const assignees = ctx.p.list('assigned_to');
   const rows: MilestoneInput[] = [];
@@ -41,7 +45,7 @@ function milestoneRows(ctx: OpContext): MilestoneInput[] {
     const assignedTo = (assignees[i] ?? '').trim();
     if (!title && !assignedTo) continue;
     if (!title) throw new BadInput(`Milestone ${i + 1} has someone assigned but no title.`);
-    if (assignedTo) employeeOrRefuse(ctx, assignedTo, 'The milestone assignee');
+    if (assignedTo) checkAssignee(assignedTo);
     rows.push({ title, assignedTo });
   }
   return rows;
@@ -202,7 +206,15 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
-      const rows = milestoneRows(ctx);
+      // A milestone goes to one of the task's people, the ones the form offers.
+      const rows = milestoneRows(ctx, (m) => {
+        if (
+          !ctx.db
+            .prepare('SELECT 1 FROM task_members WHERE task_id = ? AND pellix = ?')
+            .get(task.id, m)
+        )
+          throw new Refusal('The milestone assignee is not a member of this task.');
+      });
       if (!rows.length) throw new BadInput('Milestone description required.');
       addMilestones(ctx.db, ctx.me.orgId, task, ctx.me.pellix, rows, ctx.now);
       return { status: 'ok', msg: 'Milestone Added!' };
