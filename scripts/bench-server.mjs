@@ -8,6 +8,7 @@
 //   npm run bench:server -- --server /path/to/server/src/main.ts   (another copy, e.g. an older one)
 //   npm run bench:server -- --quick                                  (fewer requests per figure)
 //   npm run bench:server -- --misuse-only          (only the abandoned-request and slow-reader cases)
+//   npm run bench:server -- --flood-only           (only the write flood and the phones on a poor link)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { floodCases } from './bench/serverFlood.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,6 +29,7 @@ const option = (name, fallback) => {
 const MAIN = resolve(option('--server', join(ROOT, 'server/src/main.ts')));
 const QUICK = args.includes('--quick');
 const MISUSE_ONLY = args.includes('--misuse-only');
+const FLOOD_ONLY = args.includes('--flood-only');
 const BIG = Number(option('--size', 20_000));
 const CLIENTS = [1, 16, 64];
 const require = createRequire(join(ROOT, 'package.json'));
@@ -446,9 +449,22 @@ async function misuseCases() {
 
 async function main() {
   console.log(`Server: ${MAIN}\n`);
-  if (!MISUSE_ONLY) await standingCases();
-  await misuseCases();
+  if (!FLOOD_ONLY) {
+    if (!MISUSE_ONLY) await standingCases();
+    await misuseCases();
+  }
+  if (!MISUSE_ONLY) await floodCases(lent);
 }
+
+// What the scenario modules of scripts/bench/ borrow from this one.
+const lent = {
+  startServer,
+  addLargeOrganisation,
+  smallReads,
+  compare,
+  memory,
+  quick: QUICK,
+};
 
 // ---- the helper thread ----
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { WriteLimits } from '../src/writeLimits';
-import { idOf, snapshot, start, work, type Harness, type Pairs } from './helpers';
+import { idOf, snapshot, start, work, type Harness, type Pairs, type Reply } from './helpers';
 
 const TOO_MANY = /^Too many changes in a short time\. Please try again in \d+ second\(s\)\.$/;
 
@@ -15,7 +15,7 @@ describe('writes per user', () => {
   after(() => h.close());
 
   // Each refusal comes in the envelope its operation answers in, so the app shows its text.
-  const rows: { op: string; params: () => Pairs; refusal: (body: any) => string }[] = [
+  const rows: { op: string; params: () => Pairs; refusal: (body: Reply['body']) => string }[] = [
     {
       op: 'send_message',
       params: () => [
