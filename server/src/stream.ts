@@ -22,6 +22,11 @@ export function estimate(rows: Sized[]): number {
   return rows.reduce((n, r) => n + r.size + ROW_BYTES, 0);
 }
 
+/** The same estimate from a count of rows and the bytes of their texts. */
+export function estimateOf(rows: number, textBytes: number): number {
+  return textBytes + rows * ROW_BYTES;
+}
+
 /** Refuses an answer over the limit before any of it is built, so it costs neither memory nor a worker. */
 export function checkAnswerSize(bytes: number, limit: number): void {
   if (limit > 0 && bytes > limit)

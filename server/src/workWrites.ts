@@ -24,6 +24,7 @@ import {
 } from './ops';
 import { employeeOrRefuse, visibleProject, visibleTask } from './records';
 import { MILESTONE_WRITES } from './milestoneWrites';
+import { estimateOf } from './stream';
 import { TEAM_WRITES } from './teamWrites';
 
 /**
@@ -297,6 +298,17 @@ export const WRITES: Record<string, Operation> = {
       const { task, project } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
       const message = text(ctx.p, 'message', 'Message', 2000, true);
       if (!message) throw new BadInput('The message is empty.');
+      // The chat is sent whole (the protocol has no paging): a message that would take it past
+      // the answer size limit would make the whole chat unreadable, so it is refused instead.
+      if (ctx.maxAnswerBytes > 0) {
+        const chat = ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n, COALESCE(SUM(octet_length(comment)), 0) AS bytes FROM chat WHERE task_id = ?',
+          )
+          .get(task.id) as { n: number; bytes: number };
+        if (estimateOf(chat.n + 1, chat.bytes + Buffer.byteLength(message)) > ctx.maxAnswerBytes)
+          throw new Refusal("This task's chat is full. Please go on in a new task.");
+      }
       ctx.db
         .prepare('INSERT INTO chat (task_id, pellix, comment, created_at) VALUES (?, ?, ?, ?)')
         .run(task.id, ctx.me.pellix, message, ctx.now);

@@ -102,3 +102,31 @@ describe('write buckets', () => {
     assert.equal(limits.take(2, 120, t0 + 120_000), null);
   });
 });
+
+describe('a chat stays readable', () => {
+  let h: Harness;
+  before(async () => {
+    h = await start({ settings: { maxAnswerBytes: 16 * 1024 } });
+  });
+  after(() => h.close());
+
+  it('a message that would take the chat past the answer size limit is refused', async () => {
+    const task = idOf(h, 'tasks', 'title', 'Navigation redesign');
+    const send = () =>
+      work(h, 'set', 'send_message', [
+        ['task_id', task],
+        ['message', 'x'.repeat(1500)],
+      ]);
+    let sent = 0;
+    let last = await send();
+    for (; last.body.status === 'ok' && sent < 20; sent++) last = await send();
+    assert.ok(sent > 0 && sent < 20, `${sent} sent`);
+    assert.equal(last.body.status, "This task's chat is full. Please go on in a new task.");
+    const chat = await work(h, 'get', 'get_chat', [['task_id', task]]);
+    assert.equal(chat.status, 200, chat.text);
+    assert.equal(
+      chat.body.length,
+      h.db.prepare('SELECT COUNT(*) FROM chat WHERE task_id = ?').pluck().get(task),
+    );
+  });
+});
