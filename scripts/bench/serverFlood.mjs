@@ -24,13 +24,10 @@ const PHONE_LIMIT_MS = 10 * 60_000;
  * (`startServer`, `addLargeOrganisation`, `smallReads`, `compare`, `memory`, `quick`).
  */
 export async function floodCases(b) {
-  const dir = mkdtempSync(join(tmpdir(), 'quillon-bench-'));
-  const dbPath = join(dir, 'bench.db');
-  const { child, url } = await b.startServer(dbPath);
-  try {
-    console.log('\n== write flood and phones on a poor link: another server, default limits ==');
-    const ids = b.addLargeOrganisation(dbPath, 0);
-    const quiet = await b.smallReads(url);
+  console.log(
+    '\n== write flood and phones on a poor link: a server of their own each, default limits ==',
+  );
+  await onServer(b, async (url, dbPath, ids, quiet) => {
     const before = size(dbPath);
     const flood = await beside(b, url, { job: 'flood', url, ids, quick: b.quick });
     const grown = (size(dbPath) - before) / 2 ** 20;
@@ -43,7 +40,11 @@ export async function floodCases(b) {
     console.log(
       `  ${f.sent} writes in ${(f.ms / 1000).toFixed(1)} s (${(f.sent / (f.ms / 1000)).toFixed(0)}/s): ${f.accepted} accepted, ${f.refused} refused, ${f.failed} failed; database grew ${grown.toFixed(1)} MB`,
     );
-
+    const chat = await status(url, frame(FLOODERS[0], 'get_chat', { task_id: ids.task }));
+    const tasks = await status(url, frame(FLOODERS[0], 'get_project_tasks', { id: ids.project }));
+    console.log(`  afterwards: get_chat answers ${chat}, get_project_tasks answers ${tasks}`);
+  });
+  await onServer(b, async (url, dbPath, ids, quiet) => {
     b.addLargeOrganisation(dbPath, PHONE_ROWS);
     const phones = await beside(b, url, { job: 'phones', url, ids });
     b.compare(
@@ -53,13 +54,41 @@ export async function floodCases(b) {
     );
     for (const p of phones.result)
       console.log(
-        `  phone: ${(p.bytes / 2 ** 20).toFixed(1)} MB in ${(p.ms / 1000).toFixed(0)} s, ${p.whole ? 'whole' : p.timedOut ? `not finished within ${PHONE_LIMIT_MS / 60_000} min` : 'CUT OFF before the end'}`,
+        `  phone: ${p.code} ${(p.bytes / 2 ** 20).toFixed(1)} MB in ${(p.ms / 1000).toFixed(0)} s, ${p.whole ? 'whole' : p.timedOut ? `not finished within ${PHONE_LIMIT_MS / 60_000} min` : 'CUT OFF before the end'}`,
       );
-    console.log(`\nServer memory: peak ${b.memory(child.pid).peak.toFixed(0)} MB`);
+  });
+}
+
+/** A fresh server on the seed: `run` gets its address, database, the seed's ids and its quiet small reads. */
+async function onServer(b, run) {
+  const dir = mkdtempSync(join(tmpdir(), 'quillon-bench-'));
+  const dbPath = join(dir, 'bench.db');
+  const { child, url } = await b.startServer(dbPath);
+  try {
+    const ids = b.addLargeOrganisation(dbPath, 0);
+    await run(url, dbPath, ids, await b.smallReads(url));
+    console.log(`  server memory: peak ${b.memory(child.pid).peak.toFixed(0)} MB`);
   } finally {
     child.kill();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The HTTP status of one read, and its size. */
+function status(url, params) {
+  return new Promise((done) => {
+    const req = http.request(
+      `${url}api/get_data.php?${new URLSearchParams(params)}`,
+      { method: 'POST' },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (c) => (bytes += c.length));
+        res.on('end', () => done(`${res.statusCode} (${(bytes / 2 ** 20).toFixed(1)} MB)`));
+      },
+    );
+    req.on('error', (e) => done(e.message));
+    req.end();
+  });
 }
 
 function size(dbPath) {
@@ -188,7 +217,14 @@ function phone(url, params) {
     const finish = (timedOut = false) => {
       clearTimeout(limit);
       socket.destroy();
-      done({ bytes, ms: performance.now() - started, whole: whole(head, bytes, tail), timedOut });
+      const code = /^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 'no answer';
+      done({
+        code,
+        bytes,
+        ms: performance.now() - started,
+        whole: whole(head, bytes, tail),
+        timedOut,
+      });
     };
     socket.once('connect', () =>
       socket.write(
