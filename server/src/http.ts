@@ -56,7 +56,7 @@ export async function makeServer(guard: Guard): Promise<FastifyInstance> {
 }
 
 /** True when the query holds more than `max` pairs (0: no limit). */
-export function tooManyPairs(url: string, max: number): boolean {
+function tooManyPairs(url: string, max: number): boolean {
   if (max <= 0) return false;
   let pairs = 1;
   for (let i = url.indexOf('?') + 1; i > 0 && i < url.length; i++)
