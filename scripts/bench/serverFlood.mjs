@@ -74,7 +74,7 @@ async function onServer(b, run) {
   }
 }
 
-/** The HTTP status of one read, and its size. */
+/** The HTTP status of one read and its size, or the text of its refusal. */
 function status(url, params) {
   return new Promise((done) => {
     const req = http.request(
@@ -82,8 +82,16 @@ function status(url, params) {
       { method: 'POST' },
       (res) => {
         let bytes = 0;
-        res.on('data', (c) => (bytes += c.length));
-        res.on('end', () => done(`${res.statusCode} (${(bytes / 2 ** 20).toFixed(1)} MB)`));
+        let start = '';
+        res.on('data', (c) => {
+          bytes += c.length;
+          if (start.length < 400) start += c.toString('utf8', 0, 400);
+        });
+        res.on('end', () => {
+          // A refusal in the envelope comes with status 200 too: show its text.
+          const refused = /^\{"status":"(?!ok")([^"]*)"/.exec(start)?.[1];
+          done(refused ? `"${refused}"` : `${res.statusCode} (${(bytes / 2 ** 20).toFixed(1)} MB)`);
+        });
       },
     );
     req.on('error', (e) => done(e.message));
