@@ -116,18 +116,16 @@ export function serveStatic(dir) {
 async function startReferenceServers(dbPath) {
   try {
     const { startServers } = await import('../server/src/app.ts');
+    const { ONE_ADDRESS_LIMITS } = await import('../server/src/config.ts');
     return await startServers({
       dbPath,
       workPort: WORK_PORT,
       identityPort: IDENTITY_PORT,
       devEndpoints: true,
       quiet: true,
-      // The journeys sign in and register many times, all from loopback: one source address.
-      settings: {
-        registrationsPerSource: 10_000,
-        signInsPerSource: 10_000,
-        lookupsPerSource: 10_000,
-      },
+      // The journeys sign in, register, look up and write many times, as a few users, all from
+      // loopback.
+      settings: ONE_ADDRESS_LIMITS,
     });
   } catch (error) {
     if (

@@ -9,6 +9,7 @@
 //   npm run bench:server -- --quick                                  (fewer requests per figure)
 //   npm run bench:server -- --misuse-only          (only the abandoned-request and slow-reader cases)
 //   npm run bench:server -- --lockout-only         (only the lock-out attempt, scripts/bench/serverLockout.mjs)
+//   npm run bench:server -- --flood-only           (only the write flood and the phones on a poor link)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -18,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { floodCases } from './bench/serverFlood.mjs';
 
 import { lockoutCase } from './bench/serverLockout.mjs';
 
@@ -31,6 +33,7 @@ const MAIN = resolve(option('--server', join(ROOT, 'server/src/main.ts')));
 const QUICK = args.includes('--quick');
 const MISUSE_ONLY = args.includes('--misuse-only');
 const LOCKOUT_ONLY = args.includes('--lockout-only');
+const FLOOD_ONLY = args.includes('--flood-only');
 const BIG = Number(option('--size', 20_000));
 const CLIENTS = [1, 16, 64];
 const require = createRequire(join(ROOT, 'package.json'));
@@ -451,10 +454,23 @@ async function misuseCases() {
 
 async function main() {
   console.log(`Server: ${MAIN}\n`);
-  if (!MISUSE_ONLY && !LOCKOUT_ONLY) await standingCases();
-  if (!LOCKOUT_ONLY) await misuseCases();
-  if (!MISUSE_ONLY) await lockoutCase({ startServer, smallReads, compare });
+  if (!FLOOD_ONLY && !LOCKOUT_ONLY) {
+    if (!MISUSE_ONLY) await standingCases();
+    await misuseCases();
+  }
+  if (!MISUSE_ONLY && !FLOOD_ONLY) await lockoutCase({ startServer, smallReads, compare });
+  if (!MISUSE_ONLY && !LOCKOUT_ONLY) await floodCases(lent);
 }
+
+// What the scenario modules of scripts/bench/ borrow from this one.
+const lent = {
+  startServer,
+  addLargeOrganisation,
+  smallReads,
+  compare,
+  memory,
+  quick: QUICK,
+};
 
 // ---- the helper thread ----
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
@@ -16,6 +16,7 @@ import { DEMO_ACCOUNTS, reseed } from './demo';
 import { buildWorkServer } from './work';
 import { buildIdentityServer } from './identity';
 import { DEFAULT_READ_WORKERS, ReadPool } from './readPool';
+import { sourceOf } from './identity/limits';
 
 export interface StartOptions {
   dbPath?: string;
@@ -78,7 +79,8 @@ export function holdsDemoAccounts(dbPath: string): boolean {
 type ConnectionBounds = Pick<
   Settings,
   'requestTimeoutMs' | 'keepAliveMs' | 'idleConnectionMs' | 'maxConnections'
->;
+> &
+  Partial<Pick<Settings, 'maxConnectionsPerAddress'>>;
 
 /**
  * Bounds on what one client can hold open: a request must arrive whole in time, an idle
@@ -91,6 +93,31 @@ export function boundConnections(server: Server, b: ConnectionBounds): void {
   if (b.keepAliveMs > 0) server.keepAliveTimeout = b.keepAliveMs;
   server.setTimeout(b.idleConnectionMs);
   if (b.maxConnections > 0) server.maxConnections = b.maxConnections;
+  capPerAddress(server, b.maxConnectionsPerAddress ?? 0);
+}
+
+/**
+ * One source address may hold only so many connections, well below the total cap, so that one
+ * client's idle sockets cannot take the places of everyone else's. Past it a new connection from
+ * that address is closed on arrival.
+ */
+function capPerAddress(server: Server, cap: number): void {
+  if (cap <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const source = sourceOf(socket.remoteAddress ?? '');
+    const n = (open.get(source) ?? 0) + 1;
+    if (n > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(source, n);
+    socket.once('close', () => {
+      const left = (open.get(source) ?? 1) - 1;
+      if (left > 0) open.set(source, left);
+      else open.delete(source);
+    });
+  });
 }
 
 /** QUILLON_READ_WORKERS (0 to 16), else one or two. */

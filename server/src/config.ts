@@ -50,6 +50,16 @@ export interface Settings {
   idleConnectionMs: number;
   /** Open connections each server accepts at once; more are closed on arrival (0: no cap). */
   maxConnections: number;
+  /** Open connections one source address may hold on each server (0: no cap of its own). */
+  maxConnectionsPerAddress: number;
+  /** Largest request line and headers together, in bytes. */
+  maxHeaderBytes: number;
+  /** Most `key=value` pairs one request may carry (0: no limit). */
+  maxParameters: number;
+  /** Writes one user may make within a minute (0: no limit). */
+  writesPerMinute: number;
+  /** Bytes of values one user's writes may carry within an hour (0: no limit). */
+  writeBytesPerHour: number;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -121,8 +131,26 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     keepAliveMs: whole(env, 'QUILLON_KEEP_ALIVE_SECONDS', 5) * 1000,
     idleConnectionMs: whole(env, 'QUILLON_IDLE_CONNECTION_SECONDS', 120) * 1000,
     maxConnections: whole(env, 'QUILLON_MAX_CONNECTIONS', 1000),
+    maxConnectionsPerAddress: whole(env, 'QUILLON_MAX_CONNECTIONS_PER_ADDRESS', 100),
+    maxHeaderBytes: whole(env, 'QUILLON_MAX_REQUEST_KB', 256) * 1024,
+    maxParameters: whole(env, 'QUILLON_MAX_PARAMETERS', 500),
+    writesPerMinute: whole(env, 'QUILLON_WRITES_PER_MINUTE', 60),
+    writeBytesPerHour: whole(env, 'QUILLON_WRITE_MB_PER_HOUR', 8) * 1024 * 1024,
   };
 }
+
+/**
+ * For test harnesses, whose clients all come from one loopback address as a few users: the
+ * limits per address and per user raised, not off, so the counting still runs.
+ */
+export const ONE_ADDRESS_LIMITS: Partial<Settings> = {
+  registrationsPerSource: 10_000,
+  signInsPerSource: 10_000,
+  lookupsPerSource: 10_000,
+  writesPerMinute: 100_000,
+  writeBytesPerHour: 1024 ** 3,
+  maxConnectionsPerAddress: 10_000,
+};
 
 export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'quillon.db');
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { userNameKey, userNameSkeleton } from './text';
+import { phoneKey, userNameKey, userNameSkeleton } from './text';
 
 export type Db = Database.Database;
 
@@ -288,6 +288,27 @@ const MIGRATIONS: Migration[] = [
     `);
     addSkeletons(db);
   },
+  // Invitations found by their team, and by their address in its normalised forms, stored once
+  // (and kept by triggers) instead of computed for every row at each code sign-in; a milestone's
+  // offers found without reading all of the person's notifications.
+  `
+  ALTER TABLE team_invitees ADD COLUMN name_key TEXT;
+  ALTER TABLE team_invitees ADD COLUMN phone_key TEXT;
+  UPDATE team_invitees SET name_key = user_name_key(user_name), phone_key = phone_key(user_name);
+  DROP INDEX team_invitees_user;
+  CREATE INDEX team_invitees_team ON team_invitees(team_id, name_key);
+  CREATE INDEX team_invitees_name ON team_invitees(name_key);
+  CREATE INDEX team_invitees_phone ON team_invitees(phone_key);
+  CREATE INDEX notifications_content ON notifications(pellix, content_id);
+  CREATE TRIGGER team_invitees_keys_insert AFTER INSERT ON team_invitees BEGIN
+    UPDATE team_invitees SET name_key = user_name_key(NEW.user_name), phone_key = phone_key(NEW.user_name)
+      WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER team_invitees_keys_update AFTER UPDATE OF user_name ON team_invitees BEGIN
+    UPDATE team_invitees SET name_key = user_name_key(NEW.user_name), phone_key = phone_key(NEW.user_name)
+      WHERE id = NEW.id;
+  END;
+  `,
 ];
 
 /**
@@ -418,12 +439,16 @@ export function openDb(file: string): Db {
 }
 
 export function migrate(db: Db): void {
-  // The triggers that keep `accounts.email_key` call it, so every writing connection needs it.
+  // The triggers that keep `accounts.email_key` and the invitation keys call these, so every
+  // writing connection needs them.
   db.function('user_name_key', { deterministic: true }, (v: unknown) =>
     typeof v === 'string' ? userNameKey(v) : null,
   );
   db.function('user_name_skeleton', { deterministic: true }, (v: unknown) =>
     typeof v === 'string' ? userNameSkeleton(v) : null,
+  );
+  db.function('phone_key', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? phoneKey(v) : null,
   );
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < MIGRATIONS.length; v++) {

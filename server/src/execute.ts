@@ -3,6 +3,7 @@ import { BadInput, type Params } from './query';
 import { hasControl } from './text';
 import { Streamed } from './stream';
 import { nowSeconds } from './format';
+import { valueBytes, type WriteLimits } from './writeLimits';
 import { MAX_TEXT, Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
 
 // Any single value longer than this (in UTF-16 units) is refused before an operation looks at it:
@@ -41,11 +42,16 @@ export function runOperation(
   p: Params,
   workUrl: string,
   maxAnswerBytes: number,
+  writes?: WriteLimits,
 ): Outcome {
   let result: { code: number; body: unknown };
   try {
     checkSizes(p);
     const me = resolveCaller(db, p);
+    if (op.write && writes) {
+      const refused = writes.take(me.accountId, valueBytes(p.entries()));
+      if (refused) throw new Refusal(refused);
+    }
     const ctx: OpContext = { db, p, me, now: nowSeconds(), workUrl, maxAnswerBytes };
     const body = op.write ? db.transaction(() => op.run(ctx))() : op.run(ctx);
     if (body instanceof Streamed) return { code: 200, body };

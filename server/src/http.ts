@@ -4,17 +4,21 @@ import cors from '@fastify/cors';
 import type { Settings } from './config';
 
 // Every input travels in the query string, so Node's 16 KB header cut-off (431) would refuse long
-// texts before our own length checks. A task with a title, a description and a milestone of
-// 10,000 four-byte characters each is about 360 KB once percent-encoded.
-export const MAX_HEADER_BYTES = 512 * 1024;
+// texts before our own length checks; the setting sizes it to the largest task the fields allow.
+const NODE_HEADER_BYTES = 16 * 1024;
 
-type Guard = Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
+type Guard = Pick<Settings, 'allowedOrigins' | 'allowedHosts'> &
+  Partial<Pick<Settings, 'maxHeaderBytes' | 'maxParameters'>>;
 
 export async function makeServer(guard: Guard): Promise<FastifyInstance> {
+  const maxHeaderSize = Math.max(NODE_HEADER_BYTES, guard.maxHeaderBytes ?? 0);
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    serverFactory: (handler) => http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, handler),
+    // Nothing reads Fastify's parse of the query (operations parse it themselves, after the
+    // count below), so a request of many keys costs one scan, not two parses.
+    routerOptions: { querystringParser: () => ({}) },
+    serverFactory: (handler) => http.createServer({ maxHeaderSize }, handler),
   });
   // Every input travels in the query string; bodies (the older client posts "{}") are ignored.
   app.removeAllContentTypeParsers();
@@ -22,6 +26,8 @@ export async function makeServer(guard: Guard): Promise<FastifyInstance> {
   // CORS only hides answers; a foreign page's request would still be carried out, so it is refused
   // before any route runs. A foreign Host means a rebound DNS name pointing a page at us.
   app.addHook('onRequest', async (req, reply) => {
+    if (tooManyPairs(req.url, guard.maxParameters ?? 0))
+      return errorReply(reply, 414, 'This request carries too many parameters.');
     const origin = req.headers.origin;
     if (origin !== undefined && !originAllowed(origin, guard))
       return errorReply(reply, 403, 'Requests from this page are not accepted.');
@@ -47,6 +53,15 @@ export async function makeServer(guard: Guard): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_req, reply) => errorReply(reply, 404, 'Not found.'));
   return app;
+}
+
+/** True when the query holds more than `max` pairs (0: no limit). */
+function tooManyPairs(url: string, max: number): boolean {
+  if (max <= 0) return false;
+  let pairs = 1;
+  for (let i = url.indexOf('?') + 1; i > 0 && i < url.length; i++)
+    if (url.charCodeAt(i) === 38 /* & */ && ++pairs > max) return true;
+  return false;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

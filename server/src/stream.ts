@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { ServerResponse } from 'node:http';
 import { Refusal } from './ops';
+import { kernelQueue } from './sendQueue';
 
 // Rows per piece of a large answer: small enough that other requests wait little in between.
 export const PAGE = 500;
@@ -19,6 +20,11 @@ export interface Sized {
 /** About how many bytes the JSON of these rows takes. */
 export function estimate(rows: Sized[]): number {
   return rows.reduce((n, r) => n + r.size + ROW_BYTES, 0);
+}
+
+/** The same estimate from a count of rows and the bytes of their texts. */
+export function estimateOf(rows: number, textBytes: number): number {
+  return textBytes + rows * ROW_BYTES;
 }
 
 /** Refuses an answer over the limit before any of it is built, so it costs neither memory nor a worker. */
@@ -88,19 +94,36 @@ export function asBody(answer: Streamed): string | Readable {
 }
 
 /**
- * Cuts off an answer whose reader has stopped taking it: bytes wait in the socket and none has
- * left for `ms`. A slow reader that keeps taking some is left alone, and so is a pause while the
- * answer is still being built (nothing waits then).
+ * Cuts off an answer whose reader takes none of it for `ms`: bytes wait (in our buffer or the
+ * kernel's) and none has reached the reader since the last look. What the reader took is read
+ * from the kernel where it can be (see `kernelQueue`), so a phone on a poor link that drains a
+ * send buffer of megabytes slowly keeps its answer; a pause while the answer is still being
+ * built (nothing waits then) is left alone too. Cutting destroys the connection, so the client
+ * sees a failed answer, never a short one that looks whole.
  */
 export function endIfUnread(res: ServerResponse, ms: number): void {
   if (ms <= 0) return;
-  let sent = -1;
+  let taken = -1;
+  let looking = false;
   const timer = setInterval(() => {
     const socket = res.socket;
-    if (!socket) return;
-    const now = socket.bytesWritten - socket.writableLength;
-    if (socket.writableLength > 0 && now === sent) res.destroy();
-    sent = now;
+    if (!socket || looking) return;
+    looking = true;
+    void kernelQueue(socket).then((queued) => {
+      looking = false;
+      if (socket.destroyed) return;
+      const handed = socket.bytesWritten - socket.writableLength;
+      const now = handed - (queued ?? 0);
+      const waiting = socket.writableLength > 0 || (queued ?? 0) > 0;
+      if (waiting && now === taken) {
+        res.destroy();
+        return;
+      }
+      // Nothing may have been handed over for a while although the reader takes bytes: the
+      // connection's idle time-out must not cut it either.
+      if (now !== taken && socket.timeout) socket.setTimeout(socket.timeout);
+      taken = now;
+    });
   }, ms);
   timer.unref();
   res.once('close', () => clearInterval(timer));

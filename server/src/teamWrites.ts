@@ -86,7 +86,7 @@ export const TEAM_WRITES: Record<string, Operation> = {
       let invited = 0;
       for (const c of contacts) {
         const exists = db
-          .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND user_name_key(user_name) = ?')
+          .prepare('SELECT 1 FROM team_invitees WHERE team_id = ? AND name_key = ?')
           .get(teamId, userNameKey(c));
         // Thrown inside the write, so nothing of the request is kept.
         if (exists) throw new BadInput(`${c.slice(0, 60)} has already been invited to this team.`);

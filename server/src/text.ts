@@ -100,3 +100,9 @@ export function userNameSkeleton(name: string): string {
     .replace(LOOK_ALIKE, (c) => LOOK_ALIKES[c]!)
     .normalize('NFD');
 }
+
+/** A phone number's normalised form without its spaces, brackets and dashes; null for an e-mail address. */
+export function phoneKey(name: string): string | null {
+  const key = userNameKey(name);
+  return key.includes('@') ? null : key.replace(/[\s()-]/g, '');
+}

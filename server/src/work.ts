@@ -10,12 +10,15 @@ import { loginRecord } from './identityModel';
 import type { Operation } from './ops';
 import type { Settings } from './config';
 import { runOperation } from './execute';
+import { WriteLimits } from './writeLimits';
 import type { ReadPool } from './readPool';
 
 export interface WorkOptions {
   db: Db;
-  guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'>;
-  limits: Pick<Settings, 'maxAnswerBytes' | 'unreadAnswerMs'>;
+  guard: Pick<Settings, 'allowedOrigins' | 'allowedHosts'> &
+    Partial<Pick<Settings, 'maxHeaderBytes' | 'maxParameters'>>;
+  limits: Pick<Settings, 'maxAnswerBytes' | 'unreadAnswerMs'> &
+    Partial<Pick<Settings, 'writesPerMinute' | 'writeBytesPerHour'>>;
   devEndpoints: boolean;
   onReset: (scenario: string, count: number | undefined) => void;
   quiet: boolean;
@@ -29,6 +32,10 @@ export async function buildWorkServer(
 ): Promise<FastifyInstance> {
   const app = await makeServer(opts.guard);
   const { db } = opts;
+  const writes = new WriteLimits({
+    writesPerMinute: opts.limits.writesPerMinute ?? 0,
+    writeBytesPerHour: opts.limits.writeBytesPerHour ?? 0,
+  });
 
   const handle =
     (table: Record<string, Operation>) => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -59,7 +66,7 @@ export async function buildWorkServer(
           return reply.code(done.code).type('application/json; charset=utf-8').send(done.body);
         }
       }
-      const { code, body } = runOperation(db, name, op, p, selfUrl(), maxAnswerBytes);
+      const { code, body } = runOperation(db, name, op, p, selfUrl(), maxAnswerBytes, writes);
       if (typeof body === 'string') return reply.code(code).type('application/json').send(body);
       if (body.large) endIfUnread(reply.raw, unreadAnswerMs);
       return reply.code(code).type('application/json').send(asBody(body));

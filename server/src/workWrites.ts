@@ -24,6 +24,7 @@ import {
 } from './ops';
 import { employeeOrRefuse, visibleProject, visibleTask } from './records';
 import { MILESTONE_WRITES } from './milestoneWrites';
+import { estimateOf } from './stream';
 import { TEAM_WRITES } from './teamWrites';
 
 /**
@@ -32,7 +33,11 @@ import { TEAM_WRITES } from './teamWrites';
  * an assignee stays open to anyone, and an assignee without a title is refused: dropping the row
  * would lose the assignment, and an untitled milestone cannot be told apart on the task.
  */
-function milestoneRows(ctx: OpContext): MilestoneInput[] {
+function milestoneRows(
+  ctx: OpContext,
+  checkAssignee: (pellix: string) => void = (m) =>
+    employeeOrRefuse(ctx, m, 'The milestone assignee'),
+): MilestoneInput[] {
   const titles = ctx.p.list('milestone');
   const assignees = ctx.p.list('assigned_to');
   const rows: MilestoneInput[] = [];
@@ -41,7 +46,7 @@ function milestoneRows(ctx: OpContext): MilestoneInput[] {
     const assignedTo = (assignees[i] ?? '').trim();
     if (!title && !assignedTo) continue;
     if (!title) throw new BadInput(`Milestone ${i + 1} has someone assigned but no title.`);
-    if (assignedTo) employeeOrRefuse(ctx, assignedTo, 'The milestone assignee');
+    if (assignedTo) checkAssignee(assignedTo);
     rows.push({ title, assignedTo });
   }
   return rows;
@@ -202,7 +207,15 @@ export const WRITES: Record<string, Operation> = {
     write: true,
     run(ctx) {
       const { task } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
-      const rows = milestoneRows(ctx);
+      // A milestone goes to one of the task's people, the ones the form offers.
+      const rows = milestoneRows(ctx, (m) => {
+        if (
+          !ctx.db
+            .prepare('SELECT 1 FROM task_members WHERE task_id = ? AND pellix = ?')
+            .get(task.id, m)
+        )
+          throw new Refusal('The milestone assignee is not a member of this task.');
+      });
       if (!rows.length) throw new BadInput('Milestone description required.');
       addMilestones(ctx.db, ctx.me.orgId, task, ctx.me.pellix, rows, ctx.now);
       return { status: 'ok', msg: 'Milestone Added!' };
@@ -285,6 +298,17 @@ export const WRITES: Record<string, Operation> = {
       const { task, project } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));
       const message = text(ctx.p, 'message', 'Message', 2000, true);
       if (!message) throw new BadInput('The message is empty.');
+      // The chat is sent whole (the protocol has no paging): a message that would take it past
+      // the answer size limit would make the whole chat unreadable, so it is refused instead.
+      if (ctx.maxAnswerBytes > 0) {
+        const chat = ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n, COALESCE(SUM(octet_length(comment)), 0) AS bytes FROM chat WHERE task_id = ?',
+          )
+          .get(task.id) as { n: number; bytes: number };
+        if (estimateOf(chat.n + 1, chat.bytes + Buffer.byteLength(message)) > ctx.maxAnswerBytes)
+          throw new Refusal("This task's chat is full. Please go on in a new task.");
+      }
       ctx.db
         .prepare('INSERT INTO chat (task_id, pellix, comment, created_at) VALUES (?, ?, ?, ?)')
         .run(task.id, ctx.me.pellix, message, ctx.now);

@@ -9,10 +9,13 @@ function portOf(url: string): number {
 }
 
 /** A raw connection and the time from its opening until the server closes it. */
-function connect(port: number): Promise<{ socket: net.Socket; closed: Promise<number> }> {
+function connect(
+  port: number,
+  from = '127.0.0.1',
+): Promise<{ socket: net.Socket; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const opened = Date.now();
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
     const closed = new Promise<number>((done) => {
       socket.on('close', () => done(Date.now() - opened));
       socket.on('error', () => undefined);
@@ -85,6 +88,74 @@ describe('connection bounds', () => {
   });
 });
 
+describe('connections per address', () => {
+  let h: Harness;
+  before(async () => {
+    h = await start({ settings: { maxConnections: 10, maxConnectionsPerAddress: 2 } });
+  });
+  after(() => h.close());
+
+  for (const server of ['work', 'identity'] as const) {
+    it(`${server}: one address past its share is closed on arrival, while another address is served`, async () => {
+      const port = portOf(server === 'work' ? h.workUrl : h.identityUrl);
+      const held = await Promise.all([connect(port), connect(port)]);
+      const extra = await connect(port);
+      const other = await connect(port, '127.0.0.2');
+      try {
+        assert.ok(await closedWithin(extra.closed, 500), 'the third from one address is closed');
+        other.socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+        const answer = await new Promise<string>((done) => {
+          other.socket.once('data', (d) => done(String(d)));
+          other.socket.once('close', () => done('closed'));
+        });
+        assert.match(answer, /^HTTP\/1\.1 200/);
+        for (const c of held) assert.equal(await closedWithin(c.closed, 0), false);
+      } finally {
+        for (const c of [...held, extra, other]) c.socket.destroy();
+      }
+      // Closed places are given back to the address.
+      await Promise.all(held.map((c) => c.closed));
+      const again = await connect(port);
+      try {
+        assert.equal(await closedWithin(again.closed, 300), false);
+      } finally {
+        again.socket.destroy();
+      }
+    });
+  }
+});
+
+describe('request size', () => {
+  let h: Harness;
+  before(async () => {
+    h = await start({ settings: { maxParameters: 50, maxHeaderBytes: 32 * 1024 } });
+  });
+  after(() => h.close());
+
+  const frame = `operation=get_branch_list&user_id=100001&org_id=900001`;
+  const read = (extra: string) =>
+    fetch(`${h.workUrl}api/get_data.php?${frame}${extra}`, { method: 'POST' });
+  const pads = (n: number, size = 1) =>
+    Array.from({ length: n }, (_, i) => `&k${i}=${'x'.repeat(size)}`).join('');
+
+  it('a request of more pairs than the cap is refused before any operation runs', async () => {
+    const at = await read(pads(47));
+    assert.equal(at.status, 200, 'the cap itself');
+    const over = await read(pads(48));
+    assert.equal(over.status, 414);
+    assert.deepEqual(await over.json(), {
+      status: 'This request carries too many parameters.',
+      STATUS: 'ERROR',
+      ERROR_DESCRIPTION: 'This request carries too many parameters.',
+    });
+  });
+
+  it('the request line and headers are held to the setting', async () => {
+    assert.equal((await read(pads(2, 15 * 1024))).status, 200);
+    assert.equal((await read(pads(3, 11 * 1024))).status, 431);
+  });
+});
+
 describe('connection settings', () => {
   const cases: [string, NodeJS.ProcessEnv, Partial<ReturnType<typeof loadSettings>>][] = [
     [
@@ -95,6 +166,11 @@ describe('connection settings', () => {
         keepAliveMs: 5000,
         idleConnectionMs: 120_000,
         maxConnections: 1000,
+        maxConnectionsPerAddress: 100,
+        maxHeaderBytes: 256 * 1024,
+        maxParameters: 500,
+        writesPerMinute: 60,
+        writeBytesPerHour: 8 * 1024 * 1024,
       },
     ],
     [
@@ -104,8 +180,23 @@ describe('connection settings', () => {
         QUILLON_KEEP_ALIVE_SECONDS: '2',
         QUILLON_IDLE_CONNECTION_SECONDS: '0',
         QUILLON_MAX_CONNECTIONS: '50',
+        QUILLON_MAX_CONNECTIONS_PER_ADDRESS: '5',
+        QUILLON_MAX_REQUEST_KB: '64',
+        QUILLON_MAX_PARAMETERS: '0',
+        QUILLON_WRITES_PER_MINUTE: '10',
+        QUILLON_WRITE_MB_PER_HOUR: '1',
       },
-      { requestTimeoutMs: 10_000, keepAliveMs: 2000, idleConnectionMs: 0, maxConnections: 50 },
+      {
+        requestTimeoutMs: 10_000,
+        keepAliveMs: 2000,
+        idleConnectionMs: 0,
+        maxConnections: 50,
+        maxConnectionsPerAddress: 5,
+        maxHeaderBytes: 64 * 1024,
+        maxParameters: 0,
+        writesPerMinute: 10,
+        writeBytesPerHour: 1024 * 1024,
+      },
     ],
   ];
   for (const [name, env, want] of cases) {

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { MAX_HEADER_BYTES } from '../src/http';
+import { loadSettings } from '../src/config';
 import { account, idOf, PELLIX, start, work, type Harness } from './helpers';
 
 type Out = Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are inspected field by field
@@ -315,6 +315,7 @@ describe('bulk scenarios of the directory and the teams', () => {
 
   it('the header limit admits long inputs and refuses beyond it', async () => {
     // Values of 19,990 characters each stay under the per-value limit; only the total grows.
+    const MAX_HEADER_BYTES = loadSettings({}).maxHeaderBytes;
     const pads = (n: number) => Array.from({ length: n }, () => `pad=${'x'.repeat(19_990)}`);
     for (const [n, status] of [
       [Math.floor(MAX_HEADER_BYTES / 20_000) - 1, 200],

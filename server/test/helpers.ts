@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServers, type RunningServers, type StartOptions } from '../src/app';
+import { ONE_ADDRESS_LIMITS } from '../src/config';
 import { DEMO_ACCOUNTS, DEMO_ORGS } from '../src/demo';
 
 export type Pairs = [string, string | number][];
@@ -20,14 +21,9 @@ export async function start(
     identityPort: 0,
     devEndpoints: opts.devEndpoints ?? true,
     demo: opts.demo,
-    // Every test client is on loopback, one source address: its limits are raised, not off, so
-    // the counting still runs; the tests of those limits set their own.
-    settings: {
-      registrationsPerSource: 10_000,
-      signInsPerSource: 10_000,
-      lookupsPerSource: 10_000,
-      ...opts.settings,
-    },
+    // Every test client is on loopback as a few users: its limits are raised, not off, so the
+    // counting still runs; the tests of those limits set their own.
+    settings: { ...ONE_ADDRESS_LIMITS, ...opts.settings },
     readWorkers: opts.readWorkers,
     quiet: true,
   });
@@ -212,3 +208,16 @@ export function age(h: Harness, ms: number): void {
     .prepare('UPDATE otps SET expires_at = expires_at - ?, verified_at = verified_at - ?')
     .run(ms, ms);
 }
+
+/** Takes a database back to the schema before invitations kept their keys. */
+export const UNDO_INVITE_KEYS = `
+  DROP TRIGGER team_invitees_keys_insert;
+  DROP TRIGGER team_invitees_keys_update;
+  DROP INDEX team_invitees_team;
+  DROP INDEX team_invitees_name;
+  DROP INDEX team_invitees_phone;
+  DROP INDEX notifications_content;
+  ALTER TABLE team_invitees DROP COLUMN name_key;
+  ALTER TABLE team_invitees DROP COLUMN phone_key;
+  CREATE INDEX team_invitees_user ON team_invitees(lower(user_name));
+`;

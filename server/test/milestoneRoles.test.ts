@@ -97,3 +97,50 @@ describe('who may move a milestone assigned to someone', () => {
     });
   }
 });
+
+describe('whom an added milestone may go to', () => {
+  let h: Harness;
+  let task: string;
+  before(async () => {
+    h = await start();
+    const created = await work(
+      h,
+      'set',
+      'create_task',
+      [
+        ['title', 'Staffed task'],
+        ['start_date', '2026-01-05'],
+        ['closing_date', '2026-01-09'],
+        ['project_id', idOf(h, 'projects', 'name', 'Website Relaunch')],
+        ['members', JSON.stringify([PELLIX.carla, PELLIX.dana])],
+      ],
+      { as: 'ben' },
+    );
+    task = created.body.data.id;
+  });
+  after(() => h.close());
+
+  // The form offers the task's members; anyone else in the organisation is refused.
+  const cases: [string, string, boolean][] = [
+    ['a member of the task', PELLIX.dana!, true],
+    ['no one (open to the task)', '', true],
+    ['an employee outside the task', PELLIX.erik!, false],
+  ];
+  for (const [who, assignee, allowed] of cases) {
+    it(`to ${who}: ${allowed ? 'added' : 'refused, nothing added'}`, async () => {
+      const title = `Step for ${who}`;
+      const r = await work(h, 'set', 'add_milestone', [
+        ['task_id', task],
+        ['milestone[]', title],
+        ['assigned_to[]', assignee],
+      ]);
+      if (allowed) assert.equal(r.body.status, 'ok', r.text);
+      else assert.equal(r.body.status, 'The milestone assignee is not a member of this task.');
+      const added = h.db
+        .prepare('SELECT COUNT(*) FROM milestones WHERE title = ?')
+        .pluck()
+        .get(title);
+      assert.equal(added, allowed ? 1 : 0);
+    });
+  }
+});

@@ -72,6 +72,37 @@ async function wholeRead(url: string): Promise<number> {
   return body.data.reduce((n, g) => n + g.tasks.length, 0);
 }
 
+/** Reads an answer at about `rate` bytes a second; whether it ended whole, and its rows. */
+function steadyRead(url: string, rate: number): Promise<{ whole: boolean; rows: number }> {
+  return new Promise((done, fail) => {
+    http
+      .request(url, { method: 'POST', agent: false }, (res) => {
+        const started = Date.now();
+        const chunks: Buffer[] = [];
+        let n = 0;
+        res.on('data', (c: Buffer) => {
+          chunks.push(c);
+          n += c.length;
+          const ahead = (n / rate) * 1000 - (Date.now() - started);
+          if (ahead > 0) {
+            res.pause();
+            setTimeout(() => res.resume(), ahead);
+          }
+        });
+        res.on('error', () => {});
+        res.once('close', () => {
+          if (!res.complete) return done({ whole: false, rows: -1 });
+          const body = JSON.parse(Buffer.concat(chunks).toString()) as {
+            data: { tasks: unknown[] }[];
+          };
+          done({ whole: true, rows: body.data.reduce((k, g) => k + g.tasks.length, 0) });
+        });
+      })
+      .on('error', fail)
+      .end();
+  });
+}
+
 async function until(what: string, check: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
@@ -188,9 +219,11 @@ describe('read pool', { timeout: 60_000 }, () => {
   for (const workers of [0, 2]) {
     it(`with ${workers} worker(s), an answer over the size limit is refused before it is built`, async () => {
       const size = ROWS * (TITLE.length + 400);
+      // 0 is no limit at all.
       for (const [limit, refused] of [
         [size * 0.8, true],
         [size * 1.25, false],
+        [0, false],
       ] as const) {
         const s = await harness(workers, { maxAnswerBytes: Math.round(limit) });
         try {
@@ -208,6 +241,24 @@ describe('read pool', { timeout: 60_000 }, () => {
           await s.close();
         }
       }
+    });
+  }
+});
+
+// A poor mobile link: it takes bytes steadily but far slower than loopback hands them over, so the
+// kernel's send buffer stays full and nothing leaves our side for seconds at a time. The check
+// period sits above the steps in which the reader's kernel opens its window again at this rate.
+describe('slow readers', { timeout: 90_000 }, () => {
+  let h: Harness | undefined;
+  afterEach(async () => {
+    await h?.close();
+    h = undefined;
+  });
+  for (const workers of [0, 2]) {
+    it(`with ${workers} worker(s), a reader that takes its answer slowly but steadily gets it whole`, async () => {
+      h = await harness(workers, { unreadAnswerMs: 1000 });
+      const got = await steadyRead(bigRead(h), 768 * 1024);
+      assert.deepEqual(got, { whole: true, rows: projectTasks(h) });
     });
   }
 });

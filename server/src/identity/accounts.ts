@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { nowSeconds } from '../format';
-import { userNameKey, userNameSkeleton } from '../text';
+import { phoneKey, userNameKey, userNameSkeleton } from '../text';
 
 export interface AccountRow {
   id: number;
@@ -123,16 +123,15 @@ export function addressProven(
 }
 
 function claimInvitations(db: Db, account: { id: number; pellix: string }, address: string): void {
-  // Invitations are stored as typed: compared in the same normalised form as user names.
+  // Invitations keep their address's normalised forms; a phone also matches without its "+".
   const key = userNameKey(address);
-  const bare = key.replace(/[\s()-]/g, '');
+  const bare = phoneKey(address);
   const invites = db
     .prepare(
       `SELECT i.id, i.team_id, t.org_id FROM team_invitees i JOIN teams t ON t.id = i.team_id
-       WHERE user_name_key(i.user_name) = @key
-         OR (@phone AND replace(replace(replace(replace(user_name_key(i.user_name), ' ', ''), '(', ''), ')', ''), '-', '') IN (@bare, substr(@bare, 2)))`,
+       WHERE i.name_key = @key OR i.phone_key IN (@bare, @unplussed)`,
     )
-    .all({ key, bare, phone: key.includes('@') ? 0 : 1 }) as {
+    .all({ key, bare, unplussed: bare?.slice(1) ?? null }) as {
     id: number;
     team_id: number;
     org_id: number;

@@ -1,6 +1,7 @@
 import type { AccountRow } from './accounts';
 import type { Settings } from '../config';
 import type { IdentityContext } from './context';
+import { canonicalAddress } from '../address';
 
 type Store = Pick<IdentityContext, 'db' | 'settings'>;
 export type EventKind = 'code_sent' | 'code_failed' | 'password_failed';
@@ -187,22 +188,9 @@ export type SourceKind = 'registration' | 'sign_in' | 'lookup';
  * since one subscriber usually holds a whole /64.
  */
 export function sourceOf(ip: string): string {
-  const bare = ip.replace(/%.*$/, '').toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
-  if (mapped) return mapped[1]!;
-  if (!bare.includes(':')) return bare;
-  const [head = '', tail = ''] = bare.split('::');
-  const front = head.split(':').filter(Boolean);
-  const back = tail.split(':').filter(Boolean);
-  const groups = [
-    ...front,
-    ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'),
-    ...back,
-  ];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => (parseInt(g, 16) || 0).toString(16))
-    .join(':')}::/64`;
+  const address = canonicalAddress(ip);
+  if (!address.includes(':')) return address;
+  return `${address.split(':').slice(0, 4).join(':')}::/64`;
 }
 
 const SOURCE_REFUSAL: Record<SourceKind, string> = {
