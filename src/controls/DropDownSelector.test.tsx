@@ -81,7 +81,7 @@ describe('the drop-down selector', () => {
       <DropDownSelector testID="selector" data={[{ key: 1, value: 'Ben' }]} onClick={onClick} />,
     );
     openSheet();
-    fireEvent.press(screen.getByTestId('TouchableOpacity'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     flush();
     expect(screen.queryByRole('button', { name: 'Ben' })).toBeNull();
     expect(onClick).not.toHaveBeenCalled();

@@ -75,11 +75,12 @@ if (Platform.OS === 'ios') {
       render();
       fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
       flush();
-      // The sheet library's own body.
-      const style = StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style);
-      expect(style?.paddingBottom).toBe(TEST_INSETS.bottom);
-      expect(style?.height).toBeLessThan(SHEET_HEIGHT);
-      expect(style?.height).toBeGreaterThan(TEST_INSETS.bottom + CHOICES.length * 44);
+      // The sheet at its one snap point (the stand-in's body), and its contents.
+      const { height } = StyleSheet.flatten(screen.getByTestId('sheet-body').props.style);
+      const content = StyleSheet.flatten(screen.getByTestId('sheet-content').props.style);
+      expect(content.paddingBottom).toBe(TEST_INSETS.bottom);
+      expect(height).toBeLessThan(SHEET_HEIGHT);
+      expect(height).toBeGreaterThan(TEST_INSETS.bottom + CHOICES.length * 44);
     });
   });
 } else {
