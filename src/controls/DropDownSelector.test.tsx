@@ -1,3 +1,4 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -73,6 +74,12 @@ describe('the drop-down selector', () => {
     render(<DropDownSelector testID="selector" data={[]} />);
     openSheet();
     expect(screen.getByTestId('selector-options').props.data).toEqual([]);
+  });
+
+  it("scrolls its options in the sheet's own list, whose scroll takes turns with the drag", () => {
+    render(<DropDownSelector testID="selector" data={[{ key: 1, value: 'Ben' }]} />);
+    openSheet();
+    expect(screen.UNSAFE_getByType(BottomSheetFlatList).props.testID).toBe('selector-options');
   });
 
   it('closing the sheet without a choice changes nothing', () => {

@@ -1,3 +1,4 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
@@ -54,6 +55,10 @@ if (Platform.OS === 'ios') {
       fireEvent.press(field);
       flush();
       expect(entries()).toEqual([{ checked: true }, { checked: false }]);
+      // In the sheet's own scroll view, which takes turns with the sheet's drag.
+      expect(screen.UNSAFE_getByType(BottomSheetScrollView).props.accessibilityRole).toBe(
+        'radiogroup',
+      );
       fireEvent.press(screen.getByRole('radio', { name: 'Outgoing' }));
       flush();
       expect(onChange.mock.calls).toEqual([['Outgoig']]);
