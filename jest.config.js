@@ -5,7 +5,13 @@
 const shared = {
   // Reanimated and worklets run their JavaScript implementations under Jest.
   resolver: 'react-native-reanimated/jest/resolver',
-  setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/quietAnimations.ts'],
+  setupFiles: [
+    // The gesture library's native module and views, as its own stand-ins; the sheet's
+    // stand-in is __mocks__/@gorhom/bottom-sheet.tsx.
+    'react-native-gesture-handler/jestSetup',
+    '<rootDir>/jest.setup.ts',
+    '<rootDir>/src/testing/quietAnimations.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/testing/listBatching.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
@@ -17,7 +23,7 @@ const shared = {
     '<rootDir>/dist/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
   ],
 };
 

@@ -56,3 +56,10 @@ jest.mock('@/platform/WebViewFrame');
 // The app's log lines stay out of the test output; a test that checks them asks
 // through src/testing/captureLog.ts.
 setLogSink(null);
+
+// The gesture library hands the UI runtime to its native module, which Jest has only as a
+// stand-in; the worklets' own Jest build has no UI runtime and throws when asked for one.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));

@@ -183,8 +183,8 @@ test('add milestone: typed and saved straight away with a double click, added on
   assert.deepEqual(stack.pageErrors, []);
 });
 
-/** The bottom sheet's handle: the library's drag strip. */
-const handle = (page) => shown(page.getByTestId('DraggableView'));
+/** The bottom sheet's handle: its drag strip. */
+const handle = (page) => shown(page.getByTestId('sheet-handle'));
 
 /** Drags the handle 300 px down, or scrolls the list at `list` up, by mouse or by touch. */
 async function gesture(page, how, what, box) {

@@ -1,4 +1,5 @@
 // @timezones: also run far west and far east of UTC (scripts/jest-zones.mjs).
+import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -60,6 +61,23 @@ describe('the date field', () => {
     }
     expect(onDateChange.mock.calls).toEqual([['2026/11/03'], ['2026/11/03']]);
     expect(field().props.accessibilityLabel).toBe('Deadline, 2026/11/03');
+  });
+
+  it('keeps its calendar up under a downward drag; a tap outside closes it, reporting nothing', () => {
+    jest.setSystemTime(NOV_25);
+    const onDateChange = jest.fn();
+    render(<DateField testID="date" variant="start" onDateChange={onDateChange} />);
+    openSheet();
+    expect(screen.UNSAFE_getByType(BottomSheet).props).toMatchObject({
+      enablePanDownToClose: false,
+      enableHandlePanningGesture: false,
+      enableContentPanningGesture: false,
+    });
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    flush();
+    expect(calendar()).toBeNull();
+    expect(onDateChange).not.toHaveBeenCalled();
+    expect(field().props.accessibilityLabel).toBe('Start date, 2026/11/25');
   });
 
   // A day read as UTC midnight, or a local midnight written in UTC, is a day off

@@ -1,3 +1,4 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -75,13 +76,19 @@ describe('the drop-down selector', () => {
     expect(screen.getByTestId('selector-options').props.data).toEqual([]);
   });
 
+  it("scrolls its options in the sheet's own list, whose scroll takes turns with the drag", () => {
+    render(<DropDownSelector testID="selector" data={[{ key: 1, value: 'Ben' }]} />);
+    openSheet();
+    expect(screen.UNSAFE_getByType(BottomSheetFlatList).props.testID).toBe('selector-options');
+  });
+
   it('closing the sheet without a choice changes nothing', () => {
     const onClick = jest.fn();
     render(
       <DropDownSelector testID="selector" data={[{ key: 1, value: 'Ben' }]} onClick={onClick} />,
     );
     openSheet();
-    fireEvent.press(screen.getByTestId('TouchableOpacity'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     flush();
     expect(screen.queryByRole('button', { name: 'Ben' })).toBeNull();
     expect(onClick).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   type StyleProp,
@@ -8,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChoiceSheet, type SheetHandle } from '@/ui/ChoiceSheet';
+import { ChoiceSheet, SheetFlatList, type SheetHandle } from '@/ui/ChoiceSheet';
 import { SelectorField } from './SelectorField';
 import { Caption } from '@/ui/textStyles';
 import { darkMode, palette } from '@/ui/theme';
@@ -100,7 +99,7 @@ export function DropDownSelector({
         testID={testID}
       />
       <ChoiceSheet sheetRef={sheet} label={`Choices: ${placeholder}`}>
-        <FlatList
+        <SheetFlatList
           testID={testID ? `${testID}-options` : undefined}
           data={options}
           extraData={openings}

@@ -1,3 +1,4 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -101,6 +102,8 @@ describe('the member multi-select', () => {
 
   it('stays open while picking, closes on Done and shows the labels of the selection again', () => {
     setUp();
+    // The sheet's own list: its scroll takes turns with the sheet's drag.
+    expect(screen.UNSAFE_getByType(BottomSheetFlatList).props.testID).toBe('members-options');
     press('Select Carla');
     expect(screen.getByTestId('members-options')).toBeTruthy();
     done();

@@ -8,7 +8,6 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -16,7 +15,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ChoiceSheet } from '@/ui/ChoiceSheet';
+import { ChoiceSheet, SheetFlatList } from '@/ui/ChoiceSheet';
 import {
   optionKey,
   rowStyles,
@@ -96,7 +95,7 @@ export function MemberMultiSelect({
       />
       <ChoiceSheet sheetRef={sheet} label={`Members: ${placeholder}`}>
         <View style={styles.content}>
-          <FlatList
+          <SheetFlatList
             testID={testID ? `${testID}-options` : undefined}
             style={styles.list}
             data={options}

@@ -22,8 +22,8 @@ export async function chooseInPicker(label: string, entry: string) {
   if (Platform.OS === 'ios') {
     fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('radio', { name: entry }));
-    // The sheet animates on the clock (a stopped Date.now stops it): a person opens it
-    // again only once it has gone.
+    // The sheet goes down on a timer before it goes (the sheet library's stand-in): a
+    // person opens it again only once it has gone.
     for (let turn = 0; turn < 150 && screen.queryByRole('radio', { name: entry }); turn += 1) {
       await act(() => new Promise((done) => setTimeout(done, 20)));
     }

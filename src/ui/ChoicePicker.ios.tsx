@@ -1,8 +1,14 @@
 import React, { useContext, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ChoiceSheet, SHEET_HEIGHT, sheetHandleSpace, type SheetHandle } from './ChoiceSheet';
+import {
+  ChoiceSheet,
+  SHEET_HEIGHT,
+  sheetHandleSpace,
+  SheetScrollView,
+  type SheetHandle,
+} from './ChoiceSheet';
 import { pickerField, pickerText, type ChoicePickerProps } from './choicePickerParts';
 import { Icon } from './icons';
 import { palette, primaryColor } from './theme';
@@ -59,7 +65,7 @@ export function ChoicePicker({
         <Text style={styles.marker}>▼</Text>
       </Pressable>
       <ChoiceSheet sheetRef={sheet} label={accessibilityLabel} height={height}>
-        <ScrollView accessibilityRole="radiogroup" showsVerticalScrollIndicator={false}>
+        <SheetScrollView accessibilityRole="radiogroup" showsVerticalScrollIndicator={false}>
           {choices.map((choice) => {
             const chosen = choice === current;
             return (
@@ -78,7 +84,7 @@ export function ChoicePicker({
             );
           })}
           <View style={styles.end} />
-        </ScrollView>
+        </SheetScrollView>
       </ChoiceSheet>
     </>
   );

@@ -1,3 +1,4 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
@@ -54,6 +55,10 @@ if (Platform.OS === 'ios') {
       fireEvent.press(field);
       flush();
       expect(entries()).toEqual([{ checked: true }, { checked: false }]);
+      // In the sheet's own scroll view, which takes turns with the sheet's drag.
+      expect(screen.UNSAFE_getByType(BottomSheetScrollView).props.accessibilityRole).toBe(
+        'radiogroup',
+      );
       fireEvent.press(screen.getByRole('radio', { name: 'Outgoing' }));
       flush();
       expect(onChange.mock.calls).toEqual([['Outgoig']]);
@@ -75,11 +80,12 @@ if (Platform.OS === 'ios') {
       render();
       fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
       flush();
-      // The sheet library's own body.
-      const style = StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style);
-      expect(style?.paddingBottom).toBe(TEST_INSETS.bottom);
-      expect(style?.height).toBeLessThan(SHEET_HEIGHT);
-      expect(style?.height).toBeGreaterThan(TEST_INSETS.bottom + CHOICES.length * 44);
+      // The sheet at its one snap point (the stand-in's body), and its contents.
+      const { height } = StyleSheet.flatten(screen.getByTestId('sheet-body').props.style);
+      const content = StyleSheet.flatten(screen.getByTestId('sheet-content').props.style);
+      expect(content.paddingBottom).toBe(TEST_INSETS.bottom);
+      expect(height).toBeLessThan(SHEET_HEIGHT);
+      expect(height).toBeGreaterThan(TEST_INSETS.bottom + CHOICES.length * 44);
     });
   });
 } else {

@@ -1,3 +1,4 @@
+import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useRef } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text } from 'react-native';
@@ -11,14 +12,14 @@ jest.useFakeTimers();
 const flush = () => act(() => jest.runAllTimers());
 afterEach(flush);
 
-function Sheet() {
+function Sheet({ draggable }: { draggable?: boolean }) {
   const sheet = useRef<SheetHandle>(null);
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => sheet.current?.open()}>
         <Text>Open</Text>
       </Pressable>
-      <ChoiceSheet sheetRef={sheet} label="Choices">
+      <ChoiceSheet sheetRef={sheet} label="Choices" draggable={draggable}>
         <Text>Last option</Text>
       </ChoiceSheet>
     </>
@@ -33,6 +34,7 @@ function open(ui: React.ReactElement) {
 
 /** The sheet's own body: the view that holds its contents. */
 const body = () => screen.getByText('Last option').parent?.parent;
+const isOpen = () => screen.queryByText('Last option') !== null;
 
 describe('a sheet', () => {
   // A sheet covers the whole window, the tab bar included: the window's inset counts.
@@ -57,6 +59,41 @@ describe('a sheet', () => {
       navigationBarTranslucent: true,
     });
   });
+
+  it.each([
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['a tap on the tinted screen', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+  ])('closes on %s, once it has gone down', (_how, close) => {
+    open(<Sheet />);
+    expect(isOpen()).toBe(true);
+    close();
+    // Still there while it goes down.
+    expect(isOpen()).toBe(true);
+    flush();
+    expect(isOpen()).toBe(false);
+    // And opens again.
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'draggable %s: a downward drag closes it: %s; it never stretches past its height',
+    (draggable, closes) => {
+      open(<Sheet draggable={draggable} />);
+      expect(screen.UNSAFE_getByType(BottomSheet).props).toMatchObject({
+        enablePanDownToClose: closes,
+        enableHandlePanningGesture: closes,
+        enableContentPanningGesture: closes,
+        enableOverDrag: false,
+        enableDynamicSizing: false,
+        // Its rows are what a screen reader visits, not one element for the whole sheet.
+        accessible: false,
+      });
+    },
+  );
 
   it('puts the keyboard away as it opens: its lower rows would be under it', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');

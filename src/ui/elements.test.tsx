@@ -66,7 +66,7 @@ describe.each([
 ])('%s', (_name, field) => {
   it("spans the page's content, its icon cap and its box together", () => {
     const { toJSON } = render(field);
-    const row = toJSON() as { children: { props: { style: unknown } }[] };
+    const row = toJSON() as unknown as { children: { props: { style: unknown } }[] };
     const widths = row.children.map(
       (part) => StyleSheet.flatten(part.props.style as never)?.width ?? 0,
     );
