@@ -24,6 +24,9 @@ list._scheduleCellsToRenderUpdate = function scheduleInsideAct(this: BatchingLis
   clearTimeout(timer);
   this._updateCellsToRenderTimeoutID = setTimeout(() => {
     this._updateCellsToRenderTimeoutID = null;
+    // Fired after its test has ended (Testing Library has switched act off): nothing is
+    // looking at the list any more.
+    if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
     act(() => this._updateCellsToRender());
   }, this.props.updateCellsBatchingPeriod ?? 50);
 };
