@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/src/demo.ts';
 import { openRoute } from './harness.mjs';
-import { journeyStack } from './journey.mjs';
+import { journeyStack, look } from './journey.mjs';
 import { byTestId, storedLogin, TABS } from './signin.mjs';
 
 const account = (key) => DEMO_ACCOUNTS.find((a) => a.key === key);
@@ -15,9 +15,10 @@ beforeEach(async () => {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-// The screenshot runs the accessibility and layout checks too.
+// The screenshot runs the accessibility and layout checks too, once the screen has settled: a
+// toast still sliding in blends its text with the page for the contrast check.
 async function face(page, name) {
-  await stack.screenshot(page, name);
+  await look(stack, page, name);
 }
 
 /** Login, then Login1 with its face for the account's modes. */
