@@ -3,6 +3,7 @@ import React, { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MemberMultiSelect } from '@/controls/MemberMultiSelect';
+import { freshMilestoneRow, MilestoneFormRow } from '@/controls/MilestoneFormRow';
 import { id, isRecord } from '@/lib/read';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
@@ -23,16 +24,8 @@ import { WorkService } from '@/workService';
 import { ChosenEmployees } from './ChosenEmployees';
 import { EmployeeModel, type ChosenEmployee } from '@/foundation/employeeModel';
 import { FormDates } from './FormDates';
-import { MilestoneFormRow } from './MilestoneFormRow';
 import { SelectorShimmer } from './SelectorShimmer';
-import {
-  PRIORITIES,
-  TASK_TYPES,
-  freshMilestone,
-  initialTaskForm,
-  taskRequest,
-  type AddTaskForm,
-} from './taskForm';
+import { PRIORITIES, TASK_TYPES, initialTaskForm, taskRequest, type AddTaskForm } from './taskForm';
 import { useMemberChoices } from './useMemberChoices';
 
 export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>) {
@@ -43,7 +36,7 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
   });
   const members = useMemberChoices(route.params?.data, () => navigation.setParams({ data: [] }));
   const [form, setForm] = useState(initialTaskForm);
-  const milestones = useRowList(freshMilestone);
+  const milestones = useRowList(freshMilestoneRow);
   const submit = useSubmit();
   // The store is shared with the directory: draw it afresh on every focus.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -161,11 +154,15 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
             key={row.key}
             row={row}
             number={index + 1}
+            placeholder="Milestone Title"
             removable={rows.length > 1}
             membersLoading={members.loading}
+            loadingFace={<SelectorShimmer />}
             choices={members.choices}
             onChange={milestones.update}
             onRemove={milestones.remove}
+            spacing={space.s}
+            boxHeight={72}
           />
         ))}
         <RowListButtons list={milestones} />
