@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RemovableTextRow } from '@/ui/RemovableTextRow';
-import type { KeyedRow } from '@/ui/useRowList';
+import type { KeyedRow, RowList } from '@/ui/useRowList';
 
 import { DropDownSelector, type Option } from './DropDownSelector';
 
@@ -18,27 +18,49 @@ export interface MilestoneRow extends KeyedRow {
 
 export const freshMilestoneRow = (key: number): MilestoneRow => ({ key });
 
-interface MilestoneFormRowProps {
-  row: MilestoneRow;
-  /** The row's place, from 1: names its fields for screen readers. */
-  number: number;
+/** What a form says of its milestone rows: their texts, their members and their look. */
+interface MilestoneLook {
   /** The text box's placeholder, also its name for screen readers. */
   placeholder: string;
-  removable: boolean;
   membersLoading: boolean;
   /** What stands in for the selector while the members load; nothing when not given. */
   loadingFace?: React.ReactNode;
   choices: Option[];
-  onChange: (key: number, change: Partial<Omit<MilestoneRow, 'key'>>) => void;
-  onRemove: (key: number) => void;
   /** The space above the row and between its text and its selector. */
   spacing: number;
   boxHeight: number;
   style?: StyleProp<ViewStyle>;
 }
 
+interface MilestoneFormRowProps extends MilestoneLook {
+  row: MilestoneRow;
+  /** The row's place, from 1: names its fields for screen readers. */
+  number: number;
+  removable: boolean;
+  onChange: (key: number, change: Partial<Omit<MilestoneRow, 'key'>>) => void;
+  onRemove: (key: number) => void;
+}
+
+/** A form's milestone rows, each with its own cross while there are others. */
+export function MilestoneFormRows({
+  list,
+  ...look
+}: MilestoneLook & { list: RowList<MilestoneRow> }) {
+  return list.rows.map((row, index) => (
+    <MilestoneFormRow
+      key={row.key}
+      row={row}
+      number={index + 1}
+      removable={list.rows.length > 1}
+      onChange={list.update}
+      onRemove={list.remove}
+      {...look}
+    />
+  ));
+}
+
 /** One milestone: its text, its assignee and, while there are others, its cross. */
-export const MilestoneFormRow = memo(function MilestoneFormRow({
+const MilestoneFormRow = memo(function MilestoneFormRow({
   row,
   number,
   placeholder,

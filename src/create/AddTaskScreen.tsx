@@ -3,7 +3,7 @@ import React, { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MemberMultiSelect } from '@/controls/MemberMultiSelect';
-import { freshMilestoneRow, MilestoneFormRow } from '@/controls/MilestoneFormRow';
+import { freshMilestoneRow, MilestoneFormRows } from '@/controls/MilestoneFormRow';
 import { id, isRecord } from '@/lib/read';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
@@ -27,6 +27,9 @@ import { FormDates } from './FormDates';
 import { SelectorShimmer } from './SelectorShimmer';
 import { PRIORITIES, TASK_TYPES, initialTaskForm, taskRequest, type AddTaskForm } from './taskForm';
 import { useMemberChoices } from './useMemberChoices';
+
+// One element for every render, so that the rows' memo holds while the form is typed in.
+const ROW_SHIMMER = <SelectorShimmer />;
 
 export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>) {
   // Read once: later on `data` carries the directory's hand-back instead.
@@ -73,7 +76,6 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
   }
 
   const employees = EmployeeModel.employeeData;
-  const rows = milestones.rows;
   return (
     <RootScroll contentContainerStyle={styles.page} testID="add-task">
       <PageHeading title="Add Task" />
@@ -149,22 +151,15 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
       {/* Hidden, not removed, for a Field task: each assignee keeps the look of a made choice. */}
       <View style={[styles.section, form.taskType === 'Field' && styles.hidden]}>
         <SectionCaption text="Work to be done" />
-        {rows.map((row, index) => (
-          <MilestoneFormRow
-            key={row.key}
-            row={row}
-            number={index + 1}
-            placeholder="Milestone Title"
-            removable={rows.length > 1}
-            membersLoading={members.loading}
-            loadingFace={<SelectorShimmer />}
-            choices={members.choices}
-            onChange={milestones.update}
-            onRemove={milestones.remove}
-            spacing={space.s}
-            boxHeight={72}
-          />
-        ))}
+        <MilestoneFormRows
+          list={milestones}
+          placeholder="Milestone Title"
+          membersLoading={members.loading}
+          loadingFace={ROW_SHIMMER}
+          choices={members.choices}
+          spacing={space.s}
+          boxHeight={72}
+        />
         <RowListButtons list={milestones} />
         <RoundedButton
           text="Submit"

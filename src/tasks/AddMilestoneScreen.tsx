@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Option } from '@/controls/DropDownSelector';
 import { memberChoice } from '@/controls/memberChoices';
-import { freshMilestoneRow, MilestoneFormRow } from '@/controls/MilestoneFormRow';
+import { freshMilestoneRow, MilestoneFormRows } from '@/controls/MilestoneFormRow';
 import { field, id, records, sameId, text } from '@/lib/read';
 import { credentialStore } from '@/foundation/credentialStore';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
@@ -46,7 +46,7 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
   const taskId = field(route.params.data.t_detail, 'id');
   const members = useMemberChoices(taskId);
   const milestones = useRowList(freshMilestoneRow);
-  const { rows, remove, update } = milestones;
+  const { rows } = milestones;
   const submit = useSubmit({ onClose: () => navigation.goBack() });
 
   function save(): SubmitEnd | Promise<SubmitEnd> {
@@ -76,22 +76,15 @@ export function AddMilestoneScreen({ navigation, route }: StackScreenProps<'AddM
   return (
     <RootScroll contentContainerStyle={styles.page}>
       <PageHeading title="Add Milestone" />
-      {rows.map((row, index) => (
-        <MilestoneFormRow
-          key={row.key}
-          row={row}
-          number={index + 1}
-          placeholder="Milestone description"
-          removable={rows.length > 1}
-          membersLoading={members.loading}
-          choices={members.choices}
-          onChange={update}
-          onRemove={remove}
-          spacing={space.m}
-          boxHeight={88}
-          style={styles.row}
-        />
-      ))}
+      <MilestoneFormRows
+        list={milestones}
+        placeholder="Milestone description"
+        membersLoading={members.loading}
+        choices={members.choices}
+        spacing={space.m}
+        boxHeight={88}
+        style={styles.row}
+      />
       <RowListButtons list={milestones} removeLoading={members.loading} />
       <RoundedButton
         text="Save"
