@@ -22,6 +22,29 @@ const SECRET_NAMES = `name=${SECRET}`;
 // A call of the app's logger (src/lib/log.ts).
 const LOG_CALL = "[callee.object.name='log'][callee.property.name=/^(debug|warn|error)$/]";
 
+// Console lines never carry a password, a one-time code or a token.
+const LOG_SYNTAX = [
+  {
+    selector: `CallExpression:matches([callee.object.name='console'], ${LOG_CALL}) :matches(Identifier, Literal, TemplateElement)[${SECRET_NAMES}]`,
+    message:
+      'A console line names a password, a code or a token: log that it happened, never the value.',
+  },
+  {
+    // A release build writes a warning's or an error's first text alone: it must hold no value.
+    selector: `CallExpression${LOG_CALL} > :matches(TemplateLiteral[expressions.length>0], BinaryExpression):first-child`,
+    message:
+      "A log line's first text is fixed; give the values after it, so that a release build leaves them out.",
+  },
+];
+// A colour written out in the code: the app's colours are named in src/ui/theme.ts (the
+// sign-in module's in its colors.ts), so that one look has one value.
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const HEX_SYNTAX = {
+  selector: `:matches(Literal[value=${HEX_COLOUR}], TemplateElement[value.raw=${HEX_COLOUR}])`,
+  message:
+    'Take colours from the theme (src/ui/theme.ts; the sign-in module from its colors.ts), named for what they are.',
+};
+
 function floorZones() {
   const features = FEATURES.map((name) => `./src/${name}`);
   const zones = [
@@ -147,25 +170,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // Console lines never carry a password, a one-time code or a token.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'pellix_src/**/*.ts', 'pellix_src/**/*.tsx', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression:matches([callee.object.name='console'], ${LOG_CALL}) :matches(Identifier, Literal, TemplateElement)[${SECRET_NAMES}]`,
-          message:
-            'A console line names a password, a code or a token: log that it happened, never the value.',
-        },
-        {
-          // A release build writes a warning's or an error's first text alone: it must hold no value.
-          selector: `CallExpression${LOG_CALL} > :matches(TemplateLiteral[expressions.length>0], BinaryExpression):first-child`,
-          message:
-            "A log line's first text is fixed; give the values after it, so that a release build leaves them out.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...LOG_SYNTAX] },
+  },
+  {
+    // The same rule with the colours added, outside the two files that name them.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'pellix_src/**/*.ts', 'pellix_src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testing/**',
+      'src/ui/theme.ts',
+      'pellix_src/pellix/colors.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...LOG_SYNTAX, HEX_SYNTAX] },
   },
   {
     // The app writes to the console only through its logger, which keeps personal values

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { push } from '@/platform/push';
-import { darkColor, darkMode, statusBarStyle } from '@/ui/theme';
+import { darkColor, darkMode, statusBarStyle, useColors } from '@/ui/theme';
 
 import { logBackgroundMessage, registerDevice } from '@/foundation/deviceRegistration';
 import { useAppFonts } from './fonts';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   outer: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Platform.OS === 'web' ? '#d9dde3' : darkColor,
+    backgroundColor: Platform.OS === 'web' ? useColors.browserBackdrop : darkColor,
   },
   phone: {
     flex: 1,

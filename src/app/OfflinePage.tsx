@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootWidth } from '@/ui/metrics';
-import { MyRoot } from '@/ui/roots';
+import { NoticePage } from '@/ui/NoticePage';
 import { TextButton } from '@/ui/TextButton';
 import { Heading, Title } from '@/ui/textStyles';
 import { lightColor, palette } from '@/ui/theme';
@@ -14,17 +14,11 @@ export interface OfflinePageProps {
 
 export function OfflinePage({ isLoading, onRetry }: OfflinePageProps) {
   return (
-    <MyRoot style={styles.page} testID="offline-page">
-      <Image
-        source={require('@/assets/images/no-connection.png')}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+    <NoticePage whole picture={styles.image} style={styles.page} testID="offline-page">
       <Heading>Oops!</Heading>
       <Title style={styles.line}>We had a problem connecting to the internet</Title>
       <TextButton text="Retry" isLoading={isLoading} onPress={onRetry} style={styles.retry} />
-    </MyRoot>
+    </NoticePage>
   );
 }
 

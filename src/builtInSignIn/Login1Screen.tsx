@@ -7,6 +7,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { TextButton } from '@/ui/TextButton';
 import { Body } from '@/ui/textStyles';
+import { useColors } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 
 import type { StackScreenProps } from '@/foundation/navigationTypes';
@@ -19,7 +20,7 @@ import {
 } from './BuiltInIdentityClient';
 import { RadioChoice } from '@/ui/RadioChoice';
 
-import { BuiltInPage, CodeButton, readableGrey, useCountdown } from './builtInParts';
+import { BuiltInPage, CodeButton, useCountdown } from './builtInParts';
 
 export interface Login1ScreenProps extends StackScreenProps<'Login1'> {
   client?: BuiltInIdentityClient;
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   radios: { flexDirection: 'row', justifyContent: 'center' },
   block: { alignSelf: 'stretch', alignItems: 'center' },
   under: { alignSelf: 'flex-end', marginTop: 8 },
-  forgot: { color: readableGrey },
+  forgot: { color: useColors.readableGrey },
 });

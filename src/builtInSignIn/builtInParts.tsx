@@ -14,13 +14,10 @@ import { space } from '@/ui/tokens';
 import { RootScroll } from '@/ui/roots';
 import { Caption } from '@/ui/textStyles';
 import { roundedButtonColors } from '@/ui/RoundedButton';
-import { palette, primaryColor } from '@/ui/theme';
+import { palette, primaryColor, useColors } from '@/ui/theme';
 
 import { LogoHeader } from './LogoHeader';
 import { fontSize, rootWidth } from '@/ui/metrics';
-
-/** A grey dark enough to read on the light surfaces. */
-export const readableGrey = '#595959';
 
 /**
  * The phone pad while the text starts like a phone number. The web keeps a
@@ -123,7 +120,7 @@ const styles = StyleSheet.create({
   },
   codeButtonCounting: { backgroundColor: 'transparent', borderColor: 'transparent' },
   pressed: { opacity: 0.6 },
-  codeText: { color: readableGrey },
+  codeText: { color: useColors.readableGrey },
   clock: { flexDirection: 'row', alignItems: 'center' },
   digits: {
     minWidth: rootWidth * 0.08,

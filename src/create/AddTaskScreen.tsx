@@ -3,6 +3,7 @@ import React, { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MemberMultiSelect } from '@/controls/MemberMultiSelect';
+import { freshMilestoneRow, MilestoneFormRows } from '@/controls/MilestoneFormRow';
 import { id, isRecord } from '@/lib/read';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
@@ -23,17 +24,12 @@ import { WorkService } from '@/workService';
 import { ChosenEmployees } from './ChosenEmployees';
 import { EmployeeModel, type ChosenEmployee } from '@/foundation/employeeModel';
 import { FormDates } from './FormDates';
-import { MilestoneFormRow } from './MilestoneFormRow';
 import { SelectorShimmer } from './SelectorShimmer';
-import {
-  PRIORITIES,
-  TASK_TYPES,
-  freshMilestone,
-  initialTaskForm,
-  taskRequest,
-  type AddTaskForm,
-} from './taskForm';
+import { PRIORITIES, TASK_TYPES, initialTaskForm, taskRequest, type AddTaskForm } from './taskForm';
 import { useMemberChoices } from './useMemberChoices';
+
+// One element for every render, so that the rows' memo holds while the form is typed in.
+const ROW_SHIMMER = <SelectorShimmer />;
 
 export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>) {
   // Read once: later on `data` carries the directory's hand-back instead.
@@ -43,7 +39,7 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
   });
   const members = useMemberChoices(route.params?.data, () => navigation.setParams({ data: [] }));
   const [form, setForm] = useState(initialTaskForm);
-  const milestones = useRowList(freshMilestone);
+  const milestones = useRowList(freshMilestoneRow);
   const submit = useSubmit();
   // The store is shared with the directory: draw it afresh on every focus.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -80,7 +76,6 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
   }
 
   const employees = EmployeeModel.employeeData;
-  const rows = milestones.rows;
   return (
     <RootScroll contentContainerStyle={styles.page} testID="add-task">
       <PageHeading title="Add Task" />
@@ -156,18 +151,15 @@ export function AddTaskScreen({ navigation, route }: StackScreenProps<'AddTask'>
       {/* Hidden, not removed, for a Field task: each assignee keeps the look of a made choice. */}
       <View style={[styles.section, form.taskType === 'Field' && styles.hidden]}>
         <SectionCaption text="Work to be done" />
-        {rows.map((row, index) => (
-          <MilestoneFormRow
-            key={row.key}
-            row={row}
-            number={index + 1}
-            removable={rows.length > 1}
-            membersLoading={members.loading}
-            choices={members.choices}
-            onChange={milestones.update}
-            onRemove={milestones.remove}
-          />
-        ))}
+        <MilestoneFormRows
+          list={milestones}
+          placeholder="Milestone Title"
+          membersLoading={members.loading}
+          loadingFace={ROW_SHIMMER}
+          choices={members.choices}
+          spacing={space.s}
+          boxHeight={72}
+        />
         <RowListButtons list={milestones} />
         <RoundedButton
           text="Submit"

@@ -3,24 +3,11 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Option } from '@/controls/DropDownSelector';
 import { records, text } from '@/lib/read';
+import { projectColours, templateCardColours } from '@/ui/theme';
 import type { OrgEmployee, OwnerRecord, TemplateRecord } from '@/workService';
 
 /** The colours a new project may get; one is drawn at each load of the form's lists. */
-export const PROJECT_COLOURS = [
-  '#e8384f',
-  '#fd612c',
-  '#fd9a00',
-  '#eec300',
-  '#a4cf30',
-  '#20aaea',
-  '#4186e0',
-  '#7a6ff0',
-  '#aa62e3',
-  '#e362e3',
-  '#ea4e9d',
-  '#fc91ad',
-  '#8da3a6',
-] as const;
+export const PROJECT_COLOURS = projectColours;
 
 export function drawProjectColour(random: () => number = Math.random): string {
   // min(): a random() of exactly 1 must not fall off the end.
@@ -74,20 +61,21 @@ const PICTURES = {
 
 type Picture = keyof typeof PICTURES;
 
-const CARD_LOOKS: [string, Picture | null][] = [
-  ['#FFDFF7', 'temp_1'],
-  ['#FFFAAE', 'temp_2'],
-  ['#CDFFE9', 'temp_3'],
-  ['#DFE7FF', 'temp_4'],
-  ['#CDE9FF', 'temp_5'],
-  ['#bbffff', 'temp_6'],
-  ['#afd4f7', 'temp_3'],
-  ['#FFDFF7', 'temp_7'],
-  ['#E6F7FA', 'temp_5'],
-  ['#e362e3', 'temp_3'],
-  ['#ea4e9d', 'temp_7'],
-  ['#fc91ad', 'temp_6'],
-  ['#8da3a6', null],
+// Beside the card colours of the theme, by position; the last card has no picture.
+const CARD_PICTURES: (Picture | null)[] = [
+  'temp_1',
+  'temp_2',
+  'temp_3',
+  'temp_4',
+  'temp_5',
+  'temp_6',
+  'temp_3',
+  'temp_7',
+  'temp_5',
+  'temp_3',
+  'temp_7',
+  'temp_6',
+  null,
 ];
 
 /** A template card's colour and picture by its position (1 = first); past the table, none. */
@@ -96,8 +84,8 @@ export function templateCardLook(position: number): {
   picture?: ImageSourcePropType;
   pictureName?: Picture;
 } {
-  const row = CARD_LOOKS[position - 1];
-  if (!row) return {};
-  const [background, pictureName] = row;
+  const background: string | undefined = templateCardColours[position - 1];
+  if (background === undefined) return {};
+  const pictureName = CARD_PICTURES[position - 1];
   return pictureName ? { background, picture: PICTURES[pictureName], pictureName } : { background };
 }

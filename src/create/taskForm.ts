@@ -1,5 +1,5 @@
 import { defaultFormDates } from '@/controls/dates';
-import type { KeyedRow } from '@/ui/useRowList';
+import type { MilestoneRow } from '@/controls/MilestoneFormRow';
 import type { CreateTaskInput } from '@/workService';
 
 import type { ChosenEmployee } from '@/foundation/employeeModel';
@@ -34,17 +34,6 @@ export function initialTaskForm(): AddTaskForm {
   };
 }
 
-/** One row of the add-task form's "Work to be done". */
-export interface MilestoneRow extends KeyedRow {
-  title: string;
-  /** The chosen person's key, in the type it came in. */
-  assignee?: unknown;
-  /** The chosen person's name, shown again when the row is drawn anew. */
-  assigneeName?: string;
-}
-
-export const freshMilestone = (key: number): MilestoneRow => ({ key, title: '' });
-
 /**
  * The titles and assignees, matched by position. Rows after the last one with a
  * title or an assignee send nothing, so an untouched form sends no empty
@@ -52,7 +41,7 @@ export const freshMilestone = (key: number): MilestoneRow => ({ key, title: '' }
  * would slide out of step.
  */
 export function milestoneLists(rows: readonly MilestoneRow[]) {
-  const sent = rows.map((row) => ({ title: row.title, assignee: row.assignee ?? '' }));
+  const sent = rows.map((row) => ({ title: row.description ?? '', assignee: row.assignee ?? '' }));
   let end = sent.length;
   while (end > 0 && sent[end - 1].title === '' && sent[end - 1].assignee === '') end -= 1;
   const kept = sent.slice(0, end);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Option } from '@/controls/DropDownSelector';
+import { useMounted } from '@/ui/useMounted';
 
 export interface ChoiceList {
   loading: boolean;
@@ -20,20 +21,13 @@ export function useChoiceList(load: () => Promise<Option[] | null | undefined>):
     loading: true,
     choices: [],
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const isMounted = useMounted();
   const reload = useCallback(async () => {
     setState((s) => (s.loading ? s : { ...s, loading: true }));
     const next = await load();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setState((s) => ({ loading: false, choices: next ?? s.choices }));
-  }, [load]);
+  }, [load, isMounted]);
 
   return { ...state, reload };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { Option } from '@/controls/DropDownSelector';
+import { memberChoice } from '@/controls/memberChoices';
 import { field, records, text } from '@/lib/read';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
@@ -18,10 +19,9 @@ export function useMemberChoices(handBack: unknown, onTaken: () => void) {
   const load = useCallback(async () => {
     const answer = await WorkService.getTeamMembers();
     if (!answer) return null;
-    const loaded = records<MemberRecord>(answer.members).map((member) => ({
-      key: member.user_pellix,
-      value: text(member.full_name),
-    }));
+    const loaded = records<MemberRecord>(answer.members).map((member) =>
+      memberChoice(member.user_pellix, member.full_name),
+    );
     // Replaces what an earlier load gave, keeping employees handed back meanwhile.
     choices.splice(0, loadedCount.current, ...loaded);
     loadedCount.current = loaded.length;
@@ -44,7 +44,7 @@ export function useMemberChoices(handBack: unknown, onTaken: () => void) {
       const key = field(row, 'id');
       if (text(key) !== '' && offered.has(text(key))) continue;
       offered.add(text(key));
-      choices.push({ key, value: text(field(row, 'name')) });
+      choices.push(memberChoice(key, field(row, 'name')));
     }
     taking.current();
     redraw();

@@ -8,7 +8,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { fonts } from '@/ui/textStyles';
-import { palette } from '@/ui/theme';
+import { palette, toastEdgeColors, useColors } from '@/ui/theme';
 import { typeScale } from '@/ui/tokens';
 import { rootWidth } from '@/ui/metrics';
 import { MAX_FONT_SCALE } from '@/ui/textScale';
@@ -75,7 +75,7 @@ export function toastTopOffset(safeTop: number): number {
 // the app's faces and sizes, with room for a second line of message.
 const styles = StyleSheet.create({
   banner: { height: 'auto', minHeight: 60, paddingVertical: 6 },
-  title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: '#4d4d4d' },
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: useColors.bodyText },
   message: {
     fontFamily: fonts.regular,
     fontSize: typeScale.caption,
@@ -83,17 +83,10 @@ const styles = StyleSheet.create({
   },
 });
 
-// The package's own colours of the leading edge, one per kind.
-const EDGE_COLORS: Record<ToastType, string> = {
-  success: '#69C779',
-  error: '#FE6301',
-  info: '#87CEFA',
-};
-
 const CAPPED = { maxFontSizeMultiplier: MAX_FONT_SCALE };
 
 function banner(type: ToastType) {
-  const edge = { borderLeftColor: EDGE_COLORS[type] };
+  const edge = { borderLeftColor: toastEdgeColors[type] };
   function Banner(props: ToastConfigParams<unknown>) {
     const count = useSyncExternalStore(subscribe, () => announced);
     const drawn = (

@@ -227,6 +227,20 @@ describe('adding milestones', () => {
     expect(all(lastPairs('add_milestone'), 'milestone[]')).toEqual(expected);
   });
 
+  it('a member sent without an identifier, chosen after another, leaves the row unassigned', async () => {
+    server.fake.on('get_task_members', ok([...MEMBERS, { name: 'Dev Null' }]));
+    await openForm();
+    await assign(1, 'Ben Okafor');
+    // The sheet closes before it opens again.
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    await assign(1, 'Dev Null');
+    describeRow(1, 'Draft');
+    await save();
+    // What is sent matches what the row shows, not the earlier choice.
+    expect(screen.getByTestId('assignee-1').props.accessibilityLabel).toBe('Dev Null');
+    expect(all(lastPairs('add_milestone'), 'assigned_to[]')).toEqual(['']);
+  });
+
   it.each(PRESSED_TWICE)('"Save" pressed again %s adds the milestones once', async (when) => {
     await openForm();
     describeRow(1, 'Draft');

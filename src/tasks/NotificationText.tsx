@@ -8,6 +8,7 @@ import RenderHTML, {
 import React from 'react';
 
 import { fonts } from '@/ui/textStyles';
+import { useColors } from '@/ui/theme';
 
 import { mayLoadPicture } from './pictureAddress';
 import { typeScale } from '@/ui/tokens';
@@ -115,7 +116,11 @@ const customHTMLElementModels = {
   }),
 };
 
-const baseStyle = { fontFamily: fonts.regular, fontSize: typeScale.note, color: '#4d4d4d' };
+const baseStyle = {
+  fontFamily: fonts.regular,
+  fontSize: typeScale.note,
+  color: useColors.bodyText,
+};
 const systemFonts = [fonts.regular, fonts.semiBold, fonts.light];
 const tagsStyles = {
   b: { fontFamily: fonts.semiBold },

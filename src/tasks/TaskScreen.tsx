@@ -15,7 +15,7 @@ import { ScreenFaces } from '@/ui/ScreenFaces';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { TextButton } from '@/ui/TextButton';
 import { Body, Caption, Subtitle, Title } from '@/ui/textStyles';
-import { lightColor, palette, primaryColor } from '@/ui/theme';
+import { lightColor, palette, primaryColor, useColors } from '@/ui/theme';
 import { frame, radius, space, typeScale } from '@/ui/tokens';
 import { useOnceAtATime, type OnceAtATime } from '@/ui/useOnceAtATime';
 import { combinedFace, useWorkLoad } from '@/ui/useWorkLoad';
@@ -35,8 +35,6 @@ const PAGES = [
   { key: 'milestones', title: 'Milestone(s)' },
   { key: 'comments', title: 'Comments' },
 ];
-
-const DEADLINE_RED = '#e38f8f';
 
 interface LoadedMilestones {
   answer: TaskMilestones;
@@ -256,7 +254,7 @@ function Summary({
         </ProgressRing>
       </View>
       <Ring caption="Progress" value={progress} color={palette.greenDark} />
-      <Ring caption="Deadline" value={deadline} color={DEADLINE_RED} />
+      <Ring caption="Deadline" value={deadline} color={useColors.deadlineRed} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type {
   TaskDetail,
   TaskMilestones,
 } from '@/workService';
+import type { MilestoneRow } from '@/controls/MilestoneFormRow';
 import { palette } from '@/ui/theme';
 
 export type { ChatMessage, MilestoneRecord, NotificationRecord, TaskDetail, TaskMilestones };
@@ -95,11 +96,6 @@ export function isUnread(entry: NotificationRecord): boolean {
 }
 
 /** One row of the add-milestone form; unset until its field or selector was used. */
-export interface MilestoneRow {
-  key: number;
-  description?: string;
-  assignee?: unknown;
-}
 
 /**
  * The two parallel lists of an add_milestone request. A row without a

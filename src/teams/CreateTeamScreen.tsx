@@ -11,7 +11,7 @@ import { Root } from '@/ui/roots';
 import { RoundedButton } from '@/ui/RoundedButton';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { Body, Caption } from '@/ui/textStyles';
-import { secondaryPalette } from '@/ui/theme';
+import { secondaryPalette, useColors } from '@/ui/theme';
 import { frame, space, typeScale } from '@/ui/tokens';
 import { TwoPages } from '@/ui/TwoPages';
 import { RowListButtons } from '@/ui/RowListButtons';
@@ -26,7 +26,6 @@ import {
   badAddress,
   chosenMembers,
   invitedAddresses,
-  WARNING_RED,
   type MemberRecord,
   type TeamRecord,
   type TeamRow,
@@ -218,7 +217,7 @@ const styles = StyleSheet.create({
   caption: { color: secondaryPalette.color_text, fontSize: typeScale.label, marginBottom: space.s },
   pageContent: { paddingHorizontal: frame.margin, paddingTop: space.l, alignItems: 'center' },
   row: { width: frame.content, marginBottom: space.m },
-  error: { color: WARNING_RED, fontSize: typeScale.note, marginTop: space.xs },
+  error: { color: useColors.warningRed, fontSize: typeScale.note, marginTop: space.xs },
   buttons: { marginTop: space.s },
   send: { marginTop: space.l, minHeight: 44 },
 });

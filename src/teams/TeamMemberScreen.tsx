@@ -16,7 +16,7 @@ import { RoundedButton } from '@/ui/RoundedButton';
 import { ShimmerPlaceholder } from '@/ui/Shimmer';
 import { TextButton } from '@/ui/TextButton';
 import { Body, Caption } from '@/ui/textStyles';
-import { palette, secondaryPalette } from '@/ui/theme';
+import { palette, secondaryPalette, useColors } from '@/ui/theme';
 import { dividerWidth, frame, space, typeScale } from '@/ui/tokens';
 import { TwoPages } from '@/ui/TwoPages';
 import { useOnceAtATime } from '@/ui/useOnceAtATime';
@@ -30,7 +30,6 @@ import {
   type InviteeRecord,
   type MemberRecord,
   type TeamRecord,
-  WARNING_RED,
 } from './teamRecords';
 
 const PAGES = [
@@ -260,5 +259,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: space.m },
   detail: { color: secondaryPalette.color_text, fontSize: typeScale.note },
-  remove: { color: WARNING_RED },
+  remove: { color: useColors.warningRed },
 });

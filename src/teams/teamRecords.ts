@@ -55,6 +55,3 @@ export function invitedAddresses(rows: readonly TeamRow[]): string[] {
 export function chosenMembers(rows: readonly TeamRow[]): unknown[] {
   return rows.flatMap((row) => (row.member ? [row.member.key] : []));
 }
-
-/** The red of "Remove" and the form's refusals, dark enough to read on the page. */
-export const WARNING_RED = '#c62828';

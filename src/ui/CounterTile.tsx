@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { rootWidth } from '@/ui/metrics';
 
 import { Caption, Title } from './textStyles';
-import { palette } from './theme';
+import { counterColors, palette } from './theme';
 import { radius, space, typeScale } from './tokens';
 
 export interface CounterTileProps {
@@ -31,7 +31,6 @@ export function CounterTile({ value, label, color }: CounterTileProps) {
 }
 
 /** The tints of the three counters, left to right, on the dashboard and a project alike. */
-export const COUNTER_COLORS = ['#1AAFD0', '#F69595', '#83EAAC'] as const;
 
 type Counter = Omit<CounterTileProps, 'color'>;
 
@@ -46,7 +45,7 @@ export function CounterRow({
   return (
     <View style={[styles.row, style]}>
       {tiles.map((tile, index) => (
-        <CounterTile key={tile.label} {...tile} color={COUNTER_COLORS[index]} />
+        <CounterTile key={tile.label} {...tile} color={counterColors[index]} />
       ))}
     </View>
   );

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootWidth } from '@/ui/metrics';
 
+import { NoticePage } from './NoticePage';
 import { RoundedButton } from './RoundedButton';
 import { Body, Subtitle } from './textStyles';
 import { palette } from './theme';
@@ -14,24 +15,18 @@ export const FAILURE_LINE = 'The server did not answer, or refused the request.'
 /** What a screen shows when its first load got no answer or a refusal. */
 export function FailurePage({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.page} testID="failure-page">
-      <Image
-        source={require('@/assets/images/no-connection.png')}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+    <NoticePage picture={styles.image} style={styles.page} testID="failure-page">
       <Subtitle weight="semiBold" style={styles.heading} accessibilityRole="alert">
         {FAILURE_HEADING}
       </Subtitle>
       <Body style={styles.line}>{FAILURE_LINE}</Body>
       <RoundedButton text="Retry" main onPress={onRetry} style={styles.retry} />
-    </View>
+    </NoticePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { width: frame.content, alignItems: 'center', paddingTop: space.xxl },
+  page: { width: frame.content, paddingTop: space.xxl },
   image: { width: rootWidth * 0.6, height: rootWidth * 0.45, marginBottom: space.xl },
   heading: { textAlign: 'center', color: palette.textColorDarkGrey },
   line: { textAlign: 'center', color: palette.textColorDarkGrey, marginTop: space.s },

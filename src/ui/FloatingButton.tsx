@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { usePageBottomInset } from '@/ui/bottomEdge';
 import { Icon } from '@/ui/icons';
 import { rootWidth } from '@/ui/metrics';
-import { palette } from '@/ui/theme';
+import { palette, useColors } from '@/ui/theme';
 
 export interface FloatingButtonProps {
   accessibilityLabel: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: useColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons';
 import { Body, Caption } from './textStyles';
-import { palette } from './theme';
+import { palette, useColors } from './theme';
 import { touchBox } from './hitArea';
 import { frame, iconSize, space, typeScale } from './tokens';
 
@@ -95,8 +95,6 @@ function PriorityIcon({ level }: { level: PriorityLevel | null }) {
   );
 }
 
-export const COMPLETED_GREEN = '#3DDB7E';
-
 interface CompleteButtonProps {
   done: boolean;
   enabled: boolean;
@@ -119,7 +117,7 @@ function CompleteButton({ done, enabled, onPress }: CompleteButtonProps) {
       <Icon
         name={done ? 'checkmark-circle' : 'checkmark-circle-outline'}
         size={iconSize.xl}
-        color={done ? COMPLETED_GREEN : 'silver'}
+        color={done ? useColors.completedGreen : 'silver'}
       />
     </Pressable>
   );

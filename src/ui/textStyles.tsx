@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { textSize } from '@/ui/metrics';
 import { MAX_FONT_SCALE } from './textScale';
-import { darkMode, palette } from './theme';
+import { darkMode, palette, useColors } from './theme';
 
 export const fonts = {
   regular: 'Poppins-Regular',
@@ -19,11 +19,16 @@ interface StyleRow {
 }
 
 const rows = {
-  Heading: { size: 28, light: '#3f3f3f', dark: palette.whiteMedium, font: fonts.semiBold },
-  Title: { size: 24, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.semiBold },
-  Subtitle: { size: 19, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.regular },
-  Body: { size: 16, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.regular },
-  Caption: { size: 12, light: '#4d4d4d', dark: palette.whiteLight, font: fonts.light },
+  Heading: {
+    size: 28,
+    light: useColors.headingText,
+    dark: palette.whiteMedium,
+    font: fonts.semiBold,
+  },
+  Title: { size: 24, light: useColors.bodyText, dark: palette.whiteLight, font: fonts.semiBold },
+  Subtitle: { size: 19, light: useColors.bodyText, dark: palette.whiteLight, font: fonts.regular },
+  Body: { size: 16, light: useColors.bodyText, dark: palette.whiteLight, font: fonts.regular },
+  Caption: { size: 12, light: useColors.bodyText, dark: palette.whiteLight, font: fonts.light },
   Placeholder: { size: 14, light: palette.greyDark, dark: palette.greyLight, font: fonts.regular },
 } satisfies Record<string, StyleRow>;
 

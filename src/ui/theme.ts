@@ -88,3 +88,62 @@ export const secondaryPalette = {
   color_light_grey: '#F3F6FC',
   color_border: '#E2E2E2',
 } as const;
+
+/** Colours named for their use, beyond the palette. */
+export const useColors = {
+  /** The `Heading` text style's text. */
+  headingText: '#3f3f3f',
+  /** The other text styles' text, also the markup of notifications and a toast's title. */
+  bodyText: '#4d4d4d',
+  /** Secondary texts of the built-in sign-in screens, readable on the page background. */
+  readableGrey: '#595959',
+  /** A refusal under a field, and the remove action of a list. */
+  warningRed: '#c62828',
+  /** The check mark of a completed task. */
+  completedGreen: '#3DDB7E',
+  /** The task screen's deadline ring. */
+  deadlineRed: '#e38f8f',
+  shadow: '#000',
+  /** Around the phone-sized column on a wide browser window. */
+  browserBackdrop: '#d9dde3',
+} as const;
+
+/** The dashboard's and a project's three counter tiles, in order. */
+export const counterColors = ['#1AAFD0', '#F69595', '#83EAAC'] as const;
+
+/** The leading edge of a toast, by its type (the toast package's own colours). */
+export const toastEdgeColors = { success: '#69C779', error: '#FE6301', info: '#87CEFA' } as const;
+
+/** The colours a new project may get. */
+export const projectColours = [
+  '#e8384f',
+  '#fd612c',
+  '#fd9a00',
+  '#eec300',
+  '#a4cf30',
+  '#20aaea',
+  '#4186e0',
+  '#7a6ff0',
+  '#aa62e3',
+  '#e362e3',
+  '#ea4e9d',
+  '#fc91ad',
+  '#8da3a6',
+] as const;
+
+/** The template cards' backgrounds, by position from the first card. */
+export const templateCardColours = [
+  '#FFDFF7',
+  '#FFFAAE',
+  '#CDFFE9',
+  '#DFE7FF',
+  '#CDE9FF',
+  '#bbffff',
+  '#afd4f7',
+  '#FFDFF7',
+  '#E6F7FA',
+  '#e362e3',
+  '#ea4e9d',
+  '#fc91ad',
+  '#8da3a6',
+] as const;

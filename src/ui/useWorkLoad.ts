@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { onReturnToForeground } from './foreground';
+import { useMounted } from './useMounted';
 
 /** Which face a screen shows for a load. */
 export type Face = 'loading' | 'failed' | 'empty' | 'ready';
@@ -45,24 +46,17 @@ export function useWorkLoad<T>(
   { reloadOnFocus = false, isEmpty }: WorkLoadOptions<T> = {},
 ): WorkLoad<T> {
   const [held, setHeld] = useState<Held<T>>({ status: 'loading' });
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const reload = useCallback(async () => {
     const data = await load();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (data === null || data === undefined) {
       setHeld((prev) => (prev.status === 'loaded' ? prev : { status: 'failed' }));
     } else {
       setHeld({ status: 'loaded', data });
     }
-  }, [load]);
+  }, [load, isMounted]);
 
   const retry = useCallback(() => {
     setHeld((prev) => (prev.status === 'failed' ? { status: 'loading' } : prev));
