@@ -42,6 +42,11 @@ export interface Operation {
   run(ctx: OpContext): unknown;
   // Writes run inside one transaction so a refusal half way leaves nothing behind.
   write?: boolean;
+  /**
+   * For a read built off the main thread: whether this request's work is large enough to be
+   * worth the trip (a cheap look before the caller is checked). Without it, every request is.
+   */
+  large?(db: Db, p: Params): boolean;
 }
 
 /**

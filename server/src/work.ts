@@ -54,7 +54,7 @@ export async function buildWorkServer(
           name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.',
         );
       const { maxAnswerBytes, unreadAnswerMs } = opts.limits;
-      if (opts.pool && !op.write && opts.pool.takes(name)) {
+      if (opts.pool && !op.write && opts.pool.takes(name) && (op.large?.(db, p) ?? true)) {
         // Listened to before anything waits, so a client that leaves at any stage frees its place.
         const over = new AbortController();
         reply.raw.once('close', () => over.abort());
