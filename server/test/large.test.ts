@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { startServers } from '../src/app';
 import { todayIso } from '../src/format';
-import { MINE } from '../src/records';
+import { MINE } from '../src/work/records';
 import { idOf, PELLIX, start, work, type Harness, type Pairs } from './helpers';
 
 // More rows than one piece of a large answer holds, so the answers are written piece by piece.

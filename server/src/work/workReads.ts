@@ -1,4 +1,4 @@
-import { displayDateTime, monthLabel, timeAgo } from './format';
+import { displayDateTime, monthLabel, timeAgo } from '../format';
 import type { MilestoneRow, TaskRow } from './model';
 import { checkAnswerSize, estimate, listPieces, PAGE, Streamed, type Sized } from './stream';
 import { idParam, type OpContext, type Operation } from './ops';

@@ -1,7 +1,7 @@
-import type { Db } from './db';
-import { BadInput, type Params } from './query';
-import { parseIsoDate } from './format';
-import { hasControl, isBlank } from './text';
+import type { Db } from '../db';
+import { BadInput, type Params } from '../query';
+import { parseIsoDate } from '../format';
+import { hasControl, isBlank } from '../text';
 
 /**
  * Envelope families. The app tests each operation's answer in its own way, so a refusal
