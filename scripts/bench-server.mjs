@@ -113,7 +113,10 @@ function request(agent, base, endpoint, params, limitMs = 0) {
 const pct = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** `clients` loops, each sending `each` requests one after the other (more until `forMs` is over). */
+/**
+ * `clients` loops, each sending `each` requests one after the other (more until `forMs` is over,
+ * or while `forMs()` holds).
+ */
 async function load(base, clients, each, make, forMs = 0) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const times = [];
@@ -121,9 +124,10 @@ async function load(base, clients, each, make, forMs = 0) {
   let resets = 0;
   let bytes = 0;
   const started = performance.now();
+  const more = typeof forMs === 'function' ? forMs : () => performance.now() - started < forMs;
   await Promise.all(
     Array.from({ length: clients }, async (_, c) => {
-      for (let i = 0; i < each || performance.now() - started < forMs; i++) {
+      for (let i = 0; i < each || more(); i++) {
         const [endpoint, params] = make(c, i);
         const r = await request(agent, base, endpoint, params);
         times.push(r.ms);
@@ -240,22 +244,32 @@ async function standingCases() {
         }
       }
     }
-    console.log('\n== small reads of another user while 16 clients fetch large answers ==');
     // The large data went into the seed's project and task.
     const ids = seedIds;
-    // The large answers are fetched from another thread, so that receiving megabytes here does
-    // not delay the small reads' own clock.
-    const heavy = new Promise((done, fail) => {
-      const w = helper({ job: 'large', url, ids });
-      w.once('message', done);
-      w.once('error', fail);
-    });
-    await new Promise((r) => setTimeout(r, 200));
-    for (const [name, make] of Object.entries(SMALL)) {
-      const r = await load(url, 16, QUICK ? 10 : 30, make);
-      row(`${name} @16 (seed p99 ${seedP99[`${name}@16`].toFixed(1)} ms)`, r);
-    }
-    row('large answers @16 meanwhile', await heavy);
+    /** Small reads of another user while a helper thread runs `job` with 16 clients. */
+    const meanwhile = async (title, job, label) => {
+      console.log(`\n== small reads of another user while 16 clients fetch ${title} ==`);
+      // Fetched from another thread, so that receiving megabytes here does not delay the small
+      // reads' own clock.
+      const w = helper({ job, url, ids });
+      const heavy = new Promise((done, fail) => {
+        w.once('message', done);
+        w.once('error', fail);
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      for (const [name, make] of Object.entries(SMALL)) {
+        const r = await load(url, 16, QUICK ? 10 : 30, make);
+        row(`${name} @16 (seed p99 ${seedP99[`${name}@16`].toFixed(1)} ms)`, r);
+      }
+      w.postMessage('stop');
+      row(`${label} @16 meanwhile`, await heavy);
+    };
+    await meanwhile('large answers', 'large', 'large answers');
+    await meanwhile(
+      `the dashboard counters of a user with ${BIG} tasks`,
+      'counters',
+      'get_dashboard_data (Anna)',
+    );
     const m = memory(child.pid);
     console.log(
       `\nServer memory: now ${m.rss.toFixed(0)} MB, peak ${Math.max(peak, m.peak).toFixed(0)} MB`,
@@ -482,6 +496,17 @@ function largeAnswers({ url, ids }) {
   );
 }
 
+/** Until told to stop, so that it outlasts the small reads beside it however slow they are. */
+function counters({ url }, stopped) {
+  return load(
+    url,
+    16,
+    1,
+    () => ['get_data', frame(ANNA, 'get_dashboard_data')],
+    () => !stopped(),
+  );
+}
+
 /** A read on a connection of its own, written by hand so that the bench decides when it goes. */
 function rawRead(url, params) {
   const port = Number(new URL(url).port);
@@ -622,6 +647,7 @@ async function helperMain(data) {
       done();
     }),
   );
+  if (data.job === 'counters') return counters(data, () => stopped);
   if (data.job === 'abandon') return abandonWaves(data, () => stopped);
   return slowReaders(data, stop);
 }

@@ -15,7 +15,7 @@ import { isEmpty, openDb, type Db } from './db';
 import { DEMO_ACCOUNTS, reseed } from './demo';
 import { buildWorkServer } from './work';
 import { buildIdentityServer } from './identity';
-import { DEFAULT_READ_WORKERS, ReadPool } from './readPool';
+import { DEFAULT_READ_WORKERS, ReadPool } from './work/readPool';
 import { sourceOf } from './identity/limits';
 
 export interface StartOptions {

@@ -309,6 +309,10 @@ const MIGRATIONS: Migration[] = [
       WHERE id = NEW.id;
   END;
   `,
+  // A person's dashboard counters read from the index alone, whatever the number of their tasks.
+  `
+  CREATE INDEX tasks_assigner ON tasks(assigned_by, project_id, status, closing_date);
+  `,
 ];
 
 /**

@@ -210,6 +210,11 @@ export function age(h: Harness, ms: number): void {
 }
 
 /** Takes a database back to the schema before invitations kept their keys. */
+// The migration after them, undone before them.
+export const UNDO_ASSIGNER_INDEX = `
+  DROP INDEX tasks_assigner;
+`;
+
 export const UNDO_INVITE_KEYS = `
   DROP TRIGGER team_invitees_keys_insert;
   DROP TRIGGER team_invitees_keys_update;

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { openDb } from '../src/db';
 import { reseed } from '../src/demo';
 import { addressProven } from '../src/identity/accounts';
-import { UNDO_INVITE_KEYS } from './helpers';
+import { UNDO_ASSIGNER_INDEX, UNDO_INVITE_KEYS } from './helpers';
 
 const plan = (db: Database.Database, sql: string) =>
   (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
@@ -24,8 +24,8 @@ describe('invitation keys in a database from before', () => {
       seeded.close();
       // Back to the schema before the keys, with invitations typed in other forms.
       const old = new Database(file);
-      old.exec(UNDO_INVITE_KEYS);
-      old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 1}`);
+      old.exec(UNDO_ASSIGNER_INDEX + UNDO_INVITE_KEYS);
+      old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 2}`);
       const team = old.prepare('SELECT id FROM teams ORDER BY id').pluck().get() as number;
       const invite = old.prepare(
         "INSERT INTO team_invitees (team_id, user_name, invited_by, created_at) VALUES (?, ?, '100001', 0)",

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { startServers } from '../src/app';
 import { todayIso } from '../src/format';
-import { idOf, start, work, type Harness, type Pairs } from './helpers';
+import { MINE } from '../src/work/records';
+import { idOf, PELLIX, start, work, type Harness, type Pairs } from './helpers';
 
 // More rows than one piece of a large answer holds, so the answers are written piece by piece.
 const MANY = 1234;
@@ -88,18 +89,21 @@ describe('large answers', () => {
       quiet: true,
     });
     try {
-      const cases: [string, Pairs, string?][] = [
+      const cases: [string, Pairs, string?, string?][] = [
         ['get_chat', [['task_id', ids.task!]]],
         ['get_project_tasks', [['id', ids.project!]]],
         ['get_dashboard_tasks', []],
+        ['get_dashboard_data', []],
         ['get_chat', [['task_id', '99999999']]],
         ['get_project_tasks', [['id', 'x']]],
         ['get_project_tasks', [['id', ids.project!]], 'harbour'],
+        // Anna's many tasks send it to a worker, where she is found not to work there.
+        ['get_dashboard_data', [], 'harbour', 'anna'],
       ];
-      for (const [operation, own, orgKey] of cases) {
+      for (const [operation, own, orgKey, as = orgKey ? 'dana' : 'anna'] of cases) {
         const [pooled, here] = await Promise.all(
           [h, { ...h, workUrl: plain.workUrl }].map((s) =>
-            work(s, 'get', operation, own, { as: orgKey ? 'dana' : 'anna', orgKey }),
+            work(s, 'get', operation, own, { as, orgKey }),
           ),
         );
         const label = `${operation} ${JSON.stringify(own)} ${orgKey ?? ''}`;
@@ -108,6 +112,65 @@ describe('large answers', () => {
       }
     } finally {
       await plain.close();
+    }
+  });
+
+  it("a person's dashboard counters hold each of their tasks once, wherever they are built", async () => {
+    const northwind = h.db.prepare("SELECT id FROM orgs WHERE org_pellix = '900001'").pluck().get();
+    const project = (sql: string) =>
+      h.db.prepare(`SELECT id FROM projects WHERE ${sql} LIMIT 1`).pluck().get(northwind);
+    const open = ids.project;
+    const closed = project('org_id = ? AND status = 0');
+    const elsewhere = project('org_id != ?');
+    assert.ok(closed && elsewhere);
+    const now = Math.floor(Date.now() / 1000);
+    const addTask = h.db.prepare(
+      `INSERT INTO tasks (project_id, title, status, priority, task_type, start_date, closing_date, assigned_by, created_at)
+       VALUES (?, 'Edge', ?, 1, 0, '2026-01-05', ?, ?, ?)`,
+    );
+    const member = h.db.prepare('INSERT INTO task_members (task_id, pellix) VALUES (?, ?)');
+    const milestone = h.db.prepare(
+      "INSERT INTO milestones (task_id, title, assigned_to, created_at, updated_at) VALUES (?, 'Edge', ?, 0, 0)",
+    );
+    // Given by, taken part in as member and as milestone holder, by Anna and Ben, in open and
+    // closed projects and in another organisation's.
+    const edges: [unknown, number, string, string, string[], string[]][] = [
+      [open, 0, '2001-01-01', PELLIX.ben!, [PELLIX.anna!], []],
+      [open, 0, '2099-01-01', PELLIX.ben!, [], [PELLIX.anna!]],
+      [open, 1, '2099-01-01', PELLIX.ben!, [PELLIX.anna!], [PELLIX.anna!, PELLIX.anna!]],
+      [open, 4, '2001-01-01', PELLIX.anna!, [PELLIX.anna!, PELLIX.ben!], [PELLIX.anna!]],
+      [open, 0, '2001-01-01', PELLIX.anna!, [], [PELLIX.ben!]],
+      [closed, 0, '2001-01-01', PELLIX.ben!, [PELLIX.anna!], [PELLIX.anna!]],
+      [elsewhere, 1, '2099-01-01', PELLIX.anna!, [PELLIX.anna!, PELLIX.ben!], []],
+    ];
+    h.db.transaction(() => {
+      for (const [at, status, deadline, by, members, holders] of edges) {
+        const task = addTask.run(at, status, deadline, by, now).lastInsertRowid;
+        for (const m of members) member.run(task, m);
+        for (const m of holders) milestone.run(task, m);
+      }
+    })();
+    const recount = h.db.prepare(
+      `SELECT COUNT(*) AS TOTAL_TASKS, COALESCE(SUM(t.status = 1), 0) AS COMPLETED_TASKS,
+         COALESCE(SUM(t.status = 0 AND t.closing_date >= @today), 0) AS PENDING_TASKS,
+         COALESCE(SUM(t.status = 0 AND t.closing_date < @today), 0) AS OVERDUE_TASKS
+       FROM tasks t JOIN projects p ON p.id = t.project_id
+       WHERE p.org_id = @org AND p.status = 1 AND t.id IN (${MINE})`,
+    );
+    const pool = h.readPool!;
+    // Anna's counters are built by a worker, Ben's few on the main thread.
+    for (const [who, built] of [
+      ['anna', 1],
+      ['ben', 0],
+    ] as const) {
+      const before = pool.counts.built;
+      const answer = await work(h, 'get', 'get_dashboard_data', [], { as: who });
+      assert.equal(pool.counts.built - before, built, who);
+      assert.deepEqual(
+        answer.body.tasks,
+        { ...(recount.get({ org: northwind, me: PELLIX[who], today: todayIso() }) as object) },
+        who,
+      );
     }
   });
 

@@ -16,6 +16,7 @@ import {
   work,
   type Harness,
   type Pairs,
+  UNDO_ASSIGNER_INDEX,
   UNDO_INVITE_KEYS,
 } from './helpers';
 
@@ -279,7 +280,7 @@ describe('normalised addresses in a database from before', () => {
       openDb(file).close();
       const old = new Database(file);
       // The invitations' keys came after: undone first.
-      old.exec(UNDO_INVITE_KEYS);
+      old.exec(UNDO_ASSIGNER_INDEX + UNDO_INVITE_KEYS);
       old.exec(`${UNDO_LATEST} PRAGMA user_version = 6;`);
       // The key as it was made then: ignorable characters kept.
       old.function('user_name_key', (v: unknown) =>
@@ -327,7 +328,7 @@ describe('normalised addresses in a database from before', () => {
       openDb(file).close();
       // Back to the schema before normalised addresses, holding what it could hold.
       const old = new Database(file);
-      old.exec(UNDO_INVITE_KEYS);
+      old.exec(UNDO_ASSIGNER_INDEX + UNDO_INVITE_KEYS);
       old.exec(`
         ${UNDO_LATEST}
         DROP TABLE source_events;

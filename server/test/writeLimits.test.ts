@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { WriteLimits } from '../src/writeLimits';
+import { WriteLimits } from '../src/work/writeLimits';
 import { idOf, snapshot, start, work, type Harness, type Pairs, type Reply } from './helpers';
 
 const TOO_MANY = /^Too many changes in a short time\. Please try again in \d+ second\(s\)\.$/;

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { addDays, escapeHtml, isoDate, nowSeconds } from '../format';
-import { addActivity, insertTask, personName, recordTaskChange, type TaskRow } from '../model';
+import { addActivity, insertTask, personName, recordTaskChange, type TaskRow } from '../work/model';
 import { orgId, pellixOf as P } from './accounts';
 
 /** One seeding run: its database, its clock, and Northwind Studio's id (the default organisation). */

@@ -1,4 +1,4 @@
-import { notify, type TaskRow } from '../model';
+import { notify, type TaskRow } from '../work/model';
 import { pellixOf as P } from './accounts';
 import { chat, owner, project, task, team, type ProjectSeed, type Seed } from './builders';
 import { PROJECTS, TASKS, TEAMS } from './northwindData';

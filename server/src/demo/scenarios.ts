@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { addDays, escapeHtml, isoDate, nowSeconds } from '../format';
-import { notify } from '../model';
+import { notify } from '../work/model';
 import { orgId, pellixOf } from './accounts';
 
 function seedManyProjects(db: Db, count: number): void {

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { dayEnd, dayStart, daysUntil, displayDate, todayIso } from './format';
+import type { Db } from '../db';
+import { dayEnd, dayStart, daysUntil, displayDate, todayIso } from '../format';
 import { isEmployee, ownerKey, type MilestoneRow, type ProjectRow, type TaskRow } from './model';
 import { Refusal, type OpContext } from './ops';
 

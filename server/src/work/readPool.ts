@@ -4,9 +4,16 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
-// Reads whose answers grow with the organisation (a project's tasks, a chat, the caller's tasks):
-// built in a worker so that a list of megabytes never holds up the small reads of other users.
-const OFF_THREAD = new Set(['get_project_tasks', 'get_chat', 'get_dashboard_tasks']);
+// Reads whose answers grow with the organisation (a project's tasks, a chat, the caller's tasks)
+// or whose work does (the counters of a person with tens of thousands of tasks, for such a
+// person only: see `Operation.large`): built in a worker so that they never hold up the small
+// reads of other users.
+const OFF_THREAD = new Set([
+  'get_project_tasks',
+  'get_chat',
+  'get_dashboard_tasks',
+  'get_dashboard_data',
+]);
 
 export const DEFAULT_READ_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 

@@ -1,4 +1,4 @@
-import { timeAgo } from './format';
+import { timeAgo } from '../format';
 import { idParam, Refusal, type OpContext, type Operation } from './ops';
 import { scope } from './records';
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { Params } from './query';
-import { errorReply, makeServer } from './http';
+import type { Db } from '../db';
+import { Params } from '../query';
+import { errorReply, makeServer } from '../http';
 import { READS } from './workReads';
 import { WRITES } from './workWrites';
-import { sha256 } from './security';
+import { sha256 } from '../security';
 import { asBody, endIfUnread } from './stream';
-import { loginRecord } from './identityModel';
+import { loginRecord } from '../identityModel';
 import type { Operation } from './ops';
-import type { Settings } from './config';
+import type { Settings } from '../config';
 import { runOperation } from './execute';
 import { WriteLimits } from './writeLimits';
 import type { ReadPool } from './readPool';
@@ -54,7 +54,7 @@ export async function buildWorkServer(
           name ? `Unknown operation "${name.slice(0, 60)}".` : 'No operation given.',
         );
       const { maxAnswerBytes, unreadAnswerMs } = opts.limits;
-      if (opts.pool && !op.write && opts.pool.takes(name)) {
+      if (opts.pool && !op.write && opts.pool.takes(name) && (op.large?.(db, p) ?? true)) {
         // Listened to before anything waits, so a client that leaves at any stage frees its place.
         const over = new AbortController();
         reply.raw.once('close', () => over.abort());

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import type { Socket } from 'node:net';
-import { canonicalAddress } from './address';
+import { canonicalAddress } from '../address';
 
 // Bytes handed to the kernel are not bytes the reader took: a send buffer of megabytes drains for
 // minutes to a slow phone. The kernel's own table says how much each connection still holds

@@ -1,8 +1,8 @@
-import { BadInput } from './query';
+import { BadInput } from '../query';
 import { personName, PROJECT_COLOURS } from './model';
 import { idParam, Refusal, required, type OpContext, type Operation } from './ops';
 import { employeeOrRefuse } from './records';
-import { userNameKey } from './text';
+import { userNameKey } from '../text';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;

@@ -1,4 +1,4 @@
-import { BadInput } from './query';
+import { BadInput } from '../query';
 import {
   addActivity,
   addMilestones,

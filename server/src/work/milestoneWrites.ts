@@ -1,4 +1,4 @@
-import { BadInput } from './query';
+import { BadInput } from '../query';
 import {
   isLead,
   recordTaskChange,
@@ -8,7 +8,7 @@ import {
 } from './model';
 import { idParam, Refusal, text, type OpContext, type Operation } from './ops';
 import { visibleTask } from './records';
-import { escapeHtml } from './format';
+import { escapeHtml } from '../format';
 
 function loadMilestone(ctx: OpContext): { task: TaskRow; project: ProjectRow; m: MilestoneRow } {
   const { task, project } = visibleTask(ctx, idParam(ctx.p, 'task_id', 'Task id'));

@@ -1,7 +1,7 @@
 // A read worker: builds the answers of large reads on its own read-only connection.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { Params } from './query';
+import { Params } from '../query';
 import { READS } from './workReads';
 import { runOperation } from './execute';
 

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { escapeHtml } from './format';
+import type { Db } from '../db';
+import { escapeHtml } from '../format';
 
 export const PROJECT_COLOURS = [
   '#e8384f',

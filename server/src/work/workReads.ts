@@ -1,4 +1,4 @@
-import { displayDateTime, monthLabel, timeAgo } from './format';
+import { displayDateTime, monthLabel, timeAgo } from '../format';
 import type { MilestoneRow, TaskRow } from './model';
 import { checkAnswerSize, estimate, listPieces, PAGE, Streamed, type Sized } from './stream';
 import { idParam, type OpContext, type Operation } from './ops';
@@ -29,6 +29,13 @@ const OPEN_PROJECTS = 'AND p.status = 1';
 // Read from the caller's tasks outwards: left to itself the planner walks every task of the
 // organisation's projects and tests each against the caller's list.
 const INVOLVED_TASKS = `FROM (${MINE}) mine CROSS JOIN tasks t ON t.id = mine.id JOIN projects p ON p.id = t.project_id WHERE p.org_id = @org`;
+
+// Tasks of the caller past which their counters are built in a read worker; for fewer, the trip
+// there costs more than the count. Looked up to this many only, each way of taking part counted.
+const MANY_TASKS = 1000;
+const ENOUGH_TASKS = `SELECT COUNT(*) FROM (SELECT 1 FROM tasks WHERE assigned_by = @me
+  UNION ALL SELECT 1 FROM task_members WHERE pellix = @me
+  UNION ALL SELECT 1 FROM milestones WHERE assigned_to = @me LIMIT ${MANY_TASKS})`;
 
 type ListedTask = TaskRow & { project_name: string };
 
@@ -113,11 +120,20 @@ export const READS: Record<string, Operation> = {
   get_dashboard_data: {
     style: 'ok',
     run(ctx) {
+      // The tasks the caller gave are counted by status and deadline from the index alone; those
+      // they hold otherwise (and did not give) are few and read one by one. Together they are the
+      // caller's tasks, each counted once.
       const c = ctx.db
         .prepare(
-          `SELECT COUNT(*) AS total, COALESCE(SUM(t.status = 0 AND t.closing_date < @today), 0) AS overdue,
-             COALESCE(SUM(t.status = 0 AND t.closing_date >= @today), 0) AS pending, COALESCE(SUM(t.status = 1), 0) AS completed
-           ${INVOLVED_TASKS} ${OPEN_PROJECTS}`,
+          `WITH mine AS (
+             SELECT project_id, status, closing_date, COUNT(*) AS n FROM tasks WHERE assigned_by = @me
+               GROUP BY project_id, status, closing_date
+             UNION ALL
+             SELECT project_id, status, closing_date, 1 FROM tasks WHERE assigned_by != @me AND id IN (
+               SELECT task_id FROM task_members WHERE pellix = @me UNION SELECT task_id FROM milestones WHERE assigned_to = @me))
+           SELECT COALESCE(SUM(m.n), 0) AS total, COALESCE(SUM(m.n * (m.status = 0 AND m.closing_date < @today)), 0) AS overdue,
+             COALESCE(SUM(m.n * (m.status = 0 AND m.closing_date >= @today)), 0) AS pending, COALESCE(SUM(m.n * (m.status = 1)), 0) AS completed
+           FROM mine m JOIN projects p ON p.id = m.project_id WHERE p.org_id = @org ${OPEN_PROJECTS}`,
         )
         .get(scope(ctx)) as { total: number; overdue: number; pending: number; completed: number };
       return {
@@ -131,6 +147,11 @@ export const READS: Record<string, Operation> = {
         projects: countVisibleProjects(ctx),
       };
     },
+    large: (db, p) =>
+      db
+        .prepare(ENOUGH_TASKS)
+        .pluck()
+        .get({ me: p.get('user_id') ?? '' }) === MANY_TASKS,
   },
 
   get_dashboard_tasks: {

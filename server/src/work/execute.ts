@@ -1,8 +1,8 @@
-import type { Db } from './db';
-import { BadInput, type Params } from './query';
-import { hasControl } from './text';
+import type { Db } from '../db';
+import { BadInput, type Params } from '../query';
+import { hasControl } from '../text';
 import { Streamed } from './stream';
-import { nowSeconds } from './format';
+import { nowSeconds } from '../format';
 import { valueBytes, type WriteLimits } from './writeLimits';
 import { MAX_TEXT, Refusal, type Caller, type OpContext, type Operation, type Style } from './ops';
 

@@ -1,7 +1,7 @@
-import type { Db } from './db';
-import { BadInput, type Params } from './query';
-import { parseIsoDate } from './format';
-import { hasControl, isBlank } from './text';
+import type { Db } from '../db';
+import { BadInput, type Params } from '../query';
+import { parseIsoDate } from '../format';
+import { hasControl, isBlank } from '../text';
 
 /**
  * Envelope families. The app tests each operation's answer in its own way, so a refusal
@@ -42,6 +42,11 @@ export interface Operation {
   run(ctx: OpContext): unknown;
   // Writes run inside one transaction so a refusal half way leaves nothing behind.
   write?: boolean;
+  /**
+   * For a read built off the main thread: whether this request's work is large enough to be
+   * worth the trip (a cheap look before the caller is checked). Without it, every request is.
+   */
+  large?(db: Db, p: Params): boolean;
 }
 
 /**
