@@ -6,7 +6,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { SPLASH_DELAY_MS } from './SplashScreen';
 import { StartUp } from './StartUp';
-import { loadSignedInScreens as loadScreens } from './deferredScreens';
+import { firstScreenIsUp, loadSignedInScreens as loadScreens } from './deferredScreens';
 
 const loadSignedInScreens = loadScreens as jest.Mock;
 
@@ -91,8 +91,8 @@ describe('StartUp', () => {
     expect(mockTree.loads).toBe(2);
   });
 
-  // The screens behind sign-in: fetched during the splash for a signed-in start, and for a new
-  // user only once the find-user screen is up.
+  // The screens behind sign-in: fetched during the splash for a signed-in start; for a new
+  // user never by the start-up itself, but once the find-user screen is up (firstScreenIsUp).
   it.each([
     ['no login record', null, [{ name: 'LoginScreenMain' }], 0],
     ['a login record', record, [{ name: 'Home', params: { userData: record } }], 1],
@@ -100,6 +100,7 @@ describe('StartUp', () => {
     'with %s keeps the splash 2000 ms after the read, then mounts the navigator on its screen',
     async (_, saved, routes, duringSplash) => {
       loadSignedInScreens.mockClear();
+      (firstScreenIsUp as jest.Mock).mockClear();
       if (saved) await credentialStore.saveLogin(saved);
       renderStart();
       await act(async () => undefined); // the record read
@@ -111,8 +112,10 @@ describe('StartUp', () => {
       expect(drawn('Brenmark Tech')).toBe(true);
       expect(mockTree.effects).toBe(0);
       expect(loadSignedInScreens).toHaveBeenCalledTimes(duringSplash);
+      expect(firstScreenIsUp).not.toHaveBeenCalled();
       await advance(1);
-      expect(loadSignedInScreens).toHaveBeenCalledTimes(1);
+      expect(loadSignedInScreens).toHaveBeenCalledTimes(duringSplash);
+      expect(firstScreenIsUp).toHaveBeenCalledTimes(1);
       expect(drawn(navigator)).toBe(true);
       expect(mockTree.effects).toBe(1);
       expect(screen.queryByTestId('splash')).toBeNull();

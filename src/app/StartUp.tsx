@@ -54,9 +54,10 @@ export function StartUp() {
     };
   }, [loaded, failed]);
 
-  // After the navigator, so that on a slow network the first screen's code comes first; and
-  // for a new user only once the find-user screen is up, so the splash has less to do.
-  const screensWanted = Boolean(loaded) && record !== undefined && (record !== null || ended);
+  // A signed-in start needs them for its first screen: after the navigator, so that on a slow
+  // network the navigator's code comes first. A new user's come once the find-user screen is
+  // painted (firstScreenIsUp).
+  const screensWanted = Boolean(loaded) && Boolean(record);
   useEffect(() => {
     if (!screensWanted) return;
     let live = true;

@@ -55,14 +55,20 @@ it('waits for the screens, shows the failure page with Retry when they cannot be
   expect(mockChunk.loads).toBe(loads);
 });
 
+/** The module as the app starts it, nothing loaded yet; fake timers are on. */
+function freshModule() {
+  let fresh!: typeof import('./deferredScreens');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
+  });
+  mockChunk.initialised = [];
+  return fresh;
+}
+
 it('initialises nothing as the chunk arrives, then one step per task: the first screen, the rest once it is up', async () => {
   jest.useFakeTimers();
   try {
-    let fresh!: typeof import('./deferredScreens');
-    jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
-    });
-    mockChunk.initialised = [];
+    const fresh = freshModule();
     await fresh.loadSignedInScreens();
     expect(mockChunk.initialised).toEqual([]);
     jest.advanceTimersToNextTimer();
@@ -73,6 +79,25 @@ it('initialises nothing as the chunk arrives, then one step per task: the first 
     fresh.firstScreenIsUp();
     await jest.advanceTimersToNextTimerAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library']);
+    await jest.runAllTimersAsync();
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('fetches the screens only once the first screen is painted and the page is idle', async () => {
+  jest.useFakeTimers();
+  try {
+    const fresh = freshModule();
+    fresh.firstScreenIsUp();
+    // Not in the update that shows the screen, nor before its frame is painted.
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockChunk.initialised).toEqual([]);
+    // Fetched once it is painted and idle; the screen being up, the whole warm-up follows.
     await jest.runAllTimersAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
   } finally {

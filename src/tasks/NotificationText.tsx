@@ -1,4 +1,5 @@
 import RenderHTML, {
+  buildTREFromConfig,
   type Document,
   type DomVisitorCallbacks,
   type Element,
@@ -83,6 +84,20 @@ const tagsStyles = {
   b: { fontFamily: fonts.semiBold },
   strong: { fontFamily: fonts.semiBold },
 };
+
+/**
+ * Builds the renderer's engine and parses a small markup once, as a warm-up step: the first
+ * notification drawn then finds the parser and the style machinery initialised.
+ */
+export function warmUpMarkup(): void {
+  buildTREFromConfig({
+    baseStyle,
+    tagsStyles,
+    systemFonts,
+    domVisitors: visitors,
+    enableCSSInlineProcessing: false,
+  }).buildTTree('<p>A <b>warm</b> <i>up</i></p>');
+}
 
 /** A notification's markup as formatted text; drawn again only when its text changes. */
 export const NotificationText = React.memo(function NotificationText({
