@@ -86,18 +86,16 @@ it('initialises nothing as the chunk arrives, then one step per task: the first 
   }
 });
 
-it('fetches the screens only once the first screen is painted and the page is idle', async () => {
+it('fetches the screens only once the first screen is painted, its pictures too, and the page is idle', async () => {
   jest.useFakeTimers();
   try {
     const fresh = freshModule();
     fresh.firstScreenIsUp();
-    // Not in the update that shows the screen, nor before its frame is painted.
+    // Not in the update that shows the screen, nor while its pictures are still coming.
     await act(async () => undefined);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(999));
     expect(mockChunk.initialised).toEqual([]);
-    // Fetched once it is painted and idle; the screen being up, the whole warm-up follows.
+    // Fetched after that, once idle; the screen being up, the whole warm-up follows.
     await jest.runAllTimersAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
   } finally {

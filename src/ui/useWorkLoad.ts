@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { onReturnToForeground } from './foreground';
 
@@ -14,6 +14,11 @@ export interface WorkLoadOptions<T> {
   reloadOnFocus?: boolean;
   /** A real answer that holds nothing, drawn as the empty page. */
   isEmpty?: (data: T) => boolean;
+  /**
+   * Draw what a load delivers in a transition, in slices between which the page stays
+   * responsive: for a screen that draws much at once (the dashboard). It comes a little later.
+   */
+  drawInSlices?: boolean;
 }
 
 export interface WorkLoad<T> {
@@ -42,7 +47,7 @@ type Held<T> = { status: 'loading' | 'failed' } | { status: 'loaded'; data: T };
  */
 export function useWorkLoad<T>(
   load: () => Promise<T | null | undefined>,
-  { reloadOnFocus = false, isEmpty }: WorkLoadOptions<T> = {},
+  { reloadOnFocus = false, isEmpty, drawInSlices = false }: WorkLoadOptions<T> = {},
 ): WorkLoad<T> {
   const [held, setHeld] = useState<Held<T>>({ status: 'loading' });
   const mounted = useRef(false);
@@ -59,10 +64,12 @@ export function useWorkLoad<T>(
     if (!mounted.current) return;
     if (data === null || data === undefined) {
       setHeld((prev) => (prev.status === 'loaded' ? prev : { status: 'failed' }));
+    } else if (drawInSlices) {
+      startTransition(() => setHeld({ status: 'loaded', data }));
     } else {
       setHeld({ status: 'loaded', data });
     }
-  }, [load]);
+  }, [load, drawInSlices]);
 
   const retry = useCallback(() => {
     setHeld((prev) => (prev.status === 'failed' ? { status: 'loading' } : prev));
