@@ -5,7 +5,7 @@ import { credentialStore } from '@/foundation/credentialStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { StartUp } from './StartUp';
+import { readLoginEarly, StartUp } from './StartUp';
 import { firstScreenIsUp, loadSignedInScreens as loadScreens } from './deferredScreens';
 
 const loadSignedInScreens = loadScreens as jest.Mock;
@@ -123,4 +123,19 @@ describe('StartUp', () => {
       expect(mockTree.loads).toBe(2);
     },
   );
+
+  it('with the record read early, while the connection is asked about, still keeps the splash 2000 ms from its first frame', async () => {
+    await credentialStore.saveLogin(record);
+    readLoginEarly();
+    await advance(500);
+    renderStart();
+    await act(async () => undefined);
+    await advance(SPLASH_DELAY_MS - 1);
+    expect(drawn('Brenmark Tech')).toBe(true);
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(
+      drawn(`navigator on ${JSON.stringify([{ name: 'Home', params: { userData: record } }])}`),
+    ).toBe(true);
+  });
 });
