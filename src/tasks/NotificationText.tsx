@@ -1,5 +1,8 @@
-import RenderHTML, {
+import {
   buildTREFromConfig,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type Document,
   type DomVisitorCallbacks,
   type Element,
@@ -99,7 +102,30 @@ export function warmUpMarkup(): void {
   }).buildTTree('<p>A <b>warm</b> <i>up</i></p>');
 }
 
-/** A notification's markup as formatted text; drawn again only when its text changes. */
+/**
+ * The one markup engine of a list of notifications, around the list: built once, not for each
+ * row (a row's own engine cost the list's first draw dearly on a slow phone).
+ */
+export function NotificationMarkupHost({ children }: { children: React.ReactNode }) {
+  return (
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      domVisitors={visitors}
+      enableCSSInlineProcessing={false}
+    >
+      <RenderHTMLConfigProvider defaultTextProps={textProps} debug={false}>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/**
+ * A notification's markup as formatted text, inside a NotificationMarkupHost; drawn again only
+ * when its text changes.
+ */
 export const NotificationText = React.memo(function NotificationText({
   html,
   width,
@@ -107,19 +133,7 @@ export const NotificationText = React.memo(function NotificationText({
   html: string;
   width: number;
 }) {
-  return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      domVisitors={visitors}
-      enableCSSInlineProcessing={false}
-      defaultTextProps={textProps}
-      debug={false}
-    />
-  );
+  return <RenderHTMLSource source={{ html }} contentWidth={width} />;
 });
 
 const textProps = { selectable: false };

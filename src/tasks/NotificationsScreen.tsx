@@ -19,7 +19,7 @@ import { useOnceAtATime } from '@/ui/useOnceAtATime';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
-import { NotificationText } from './NotificationText';
+import { NotificationMarkupHost, NotificationText } from './NotificationText';
 import {
   circleLetter,
   isOffer,
@@ -101,25 +101,31 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     >
       {(list) => (
         <Root style={styles.page}>
-          <FlatList
-            testID="notifications-list"
-            data={list}
-            keyExtractor={(entry, index) => text(entry._id) || `i${index}`}
-            renderItem={({ item }) => (
-              <NotificationRow
-                entry={item}
-                acceptBusy={acceptBusy}
-                onOpen={text(item.view) === 'task' ? () => open(item) : undefined}
-                onAccept={() => accept(item)}
-                onReject={() => reject(item)}
-              />
-            )}
-            ListHeaderComponent={<PageHeading title="Notifications" style={styles.heading} />}
-            ListFooterComponent={<View style={styles.footer} />}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[primaryColor]} />
-            }
-          />
+          <NotificationMarkupHost>
+            <FlatList
+              testID="notifications-list"
+              data={list}
+              keyExtractor={(entry, index) => text(entry._id) || `i${index}`}
+              renderItem={({ item }) => (
+                <NotificationRow
+                  entry={item}
+                  acceptBusy={acceptBusy}
+                  onOpen={text(item.view) === 'task' ? () => open(item) : undefined}
+                  onAccept={() => accept(item)}
+                  onReject={() => reject(item)}
+                />
+              )}
+              ListHeaderComponent={<PageHeading title="Notifications" style={styles.heading} />}
+              ListFooterComponent={<View style={styles.footer} />}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={onPull}
+                  colors={[primaryColor]}
+                />
+              }
+            />
+          </NotificationMarkupHost>
         </Root>
       )}
     </ScreenFaces>
