@@ -9,6 +9,7 @@ import {
   type Node,
 } from '@native-html/render';
 import React from 'react';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { fonts } from '@/ui/textStyles';
 import { typeScale } from '@/ui/tokens';
@@ -122,8 +123,17 @@ export function NotificationMarkupHost({ children }: { children: React.ReactNode
   );
 }
 
+/** A list whose rows draw markup, inside the one engine. */
+export function MarkupList<T>(props: FlatListProps<T>) {
+  return (
+    <NotificationMarkupHost>
+      <FlatList {...props} />
+    </NotificationMarkupHost>
+  );
+}
+
 /**
- * A notification's markup as formatted text, inside a NotificationMarkupHost; drawn again only
+ * A notification's markup as formatted text, inside a NotificationMarkupHost or a MarkupList; drawn again only
  * when its text changes.
  */
 export const NotificationText = React.memo(function NotificationText({

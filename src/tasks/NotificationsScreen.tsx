@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { id, text } from '@/lib/read';
 import { log } from '@/lib/log';
@@ -19,7 +19,7 @@ import { useOnceAtATime } from '@/ui/useOnceAtATime';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
-import { NotificationMarkupHost, NotificationText } from './NotificationText';
+import { MarkupList, NotificationText } from './NotificationText';
 import {
   circleLetter,
   isOffer,
@@ -101,31 +101,25 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     >
       {(list) => (
         <Root style={styles.page}>
-          <NotificationMarkupHost>
-            <FlatList
-              testID="notifications-list"
-              data={list}
-              keyExtractor={(entry, index) => text(entry._id) || `i${index}`}
-              renderItem={({ item }) => (
-                <NotificationRow
-                  entry={item}
-                  acceptBusy={acceptBusy}
-                  onOpen={text(item.view) === 'task' ? () => open(item) : undefined}
-                  onAccept={() => accept(item)}
-                  onReject={() => reject(item)}
-                />
-              )}
-              ListHeaderComponent={<PageHeading title="Notifications" style={styles.heading} />}
-              ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onPull}
-                  colors={[primaryColor]}
-                />
-              }
-            />
-          </NotificationMarkupHost>
+          <MarkupList
+            testID="notifications-list"
+            data={list}
+            keyExtractor={(entry, index) => text(entry._id) || `i${index}`}
+            renderItem={({ item }) => (
+              <NotificationRow
+                entry={item}
+                acceptBusy={acceptBusy}
+                onOpen={text(item.view) === 'task' ? () => open(item) : undefined}
+                onAccept={() => accept(item)}
+                onReject={() => reject(item)}
+              />
+            )}
+            ListHeaderComponent={<PageHeading title="Notifications" style={styles.heading} />}
+            ListFooterComponent={<View style={styles.footer} />}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[primaryColor]} />
+            }
+          />
         </Root>
       )}
     </ScreenFaces>
