@@ -29,11 +29,15 @@ const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : fallback;
 };
+// `npm run bench:server --quick` (without `--`) hands the flag to npm, which passes it on only as
+// npm_config_quick; either way counts.
+const flag = (name) =>
+  args.includes(`--${name}`) || process.env[`npm_config_${name.replaceAll('-', '_')}`] === 'true';
 const MAIN = resolve(option('--server', join(ROOT, 'server/src/main.ts')));
-const QUICK = args.includes('--quick');
-const MISUSE_ONLY = args.includes('--misuse-only');
-const LOCKOUT_ONLY = args.includes('--lockout-only');
-const FLOOD_ONLY = args.includes('--flood-only');
+const QUICK = flag('quick');
+const MISUSE_ONLY = flag('misuse-only');
+const LOCKOUT_ONLY = flag('lockout-only');
+const FLOOD_ONLY = flag('flood-only');
 const BIG = Number(option('--size', 20_000));
 const CLIENTS = [1, 16, 64];
 const require = createRequire(join(ROOT, 'package.json'));

@@ -14,7 +14,8 @@
 // and the Hermes bundles.
 //
 //   npm run bench -- --only creation   only the directory and add-task figures
-//   npm run bench -- --only startup    only the start-up figures
+//   npm run bench -- --only startup    only the start-up figures (`--modes plain,cdp4`: those modes)
+//   npm run bench -- --only interactions   only the interactions at 4x
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -26,6 +27,7 @@ import { BUILD_DIR, buildWeb, startStack } from '../e2e/harness.mjs';
 import { printStartupScripts, startupScripts } from './bench/bundle.mjs';
 import { buildBareApp, measureLighthouse, printLighthouse } from './bench/lighthouse.mjs';
 import { measurePhoneBundles, printPhoneBundles } from './bench/phones.mjs';
+import { measureInteractions, printInteractions, timePressToRows } from './bench/interactions.mjs';
 import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -43,6 +45,8 @@ if (!process.execArgv.includes('tsx')) {
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
+// `--modes plain,cdp4`: only those start-up modes (keys of STARTUP_MODES).
+const MODES = args.includes('--modes') ? args[args.indexOf('--modes') + 1].split(',') : null;
 const SIZES = [50, 5000];
 const DASHBOARD_SIZES = [50, 500];
 // The work server's added answer time for the dashboard figures, as a distant server would have.
@@ -143,59 +147,6 @@ function timeTabToRows(page) {
         requestAnimationFrame(check);
       }),
   );
-}
-
-/**
- * Presses `press` and times, from its pointerdown, the first painted frame in which a `rows`
- * element lies on screen (stacked screens and pages beside the shown one stay mounted); with it,
- * the `operation` request of that press from its start to its last byte.
- */
-async function timePressToRows(page, press, rows, operation) {
-  await page.evaluate(
-    ({ rows, operation }) => {
-      const onScreen = (element) => {
-        const box = element.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          box.height > 0 &&
-          box.bottom > 0 &&
-          box.right > 0 &&
-          box.top < innerHeight &&
-          box.left < innerWidth
-        );
-      };
-      // Earlier screens' requests would fill the timing buffer.
-      performance.clearResourceTimings();
-      window.__drawn = new Promise((resolve, reject) => {
-        const started = (event) => {
-          const start = event.timeStamp;
-          const deadline = start + 60_000;
-          const check = () => {
-            if ([...document.querySelectorAll(rows)].some(onScreen)) {
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  const request = performance
-                    .getEntriesByType('resource')
-                    .filter((e) => e.name.includes(`operation=${operation}`))
-                    .map((e) => e.responseEnd - e.startTime)[0];
-                  resolve({ total: performance.now() - start, request: request ?? Number.NaN });
-                }),
-              );
-            } else if (performance.now() > deadline) {
-              reject(new Error(`${rows} never appeared`));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          requestAnimationFrame(check);
-        };
-        document.addEventListener('pointerdown', started, { capture: true, once: true });
-      });
-    },
-    { rows, operation },
-  );
-  await press.click();
-  return page.evaluate(() => window.__drawn);
 }
 
 /** How many `rows` elements the page holds once it has settled: all of them when nothing virtualises. */
@@ -684,21 +635,28 @@ async function onlyCreation() {
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
-/** Start-up from the page's own timeline, for a new and a signed-in user. */
-async function measureStartup(stack, record) {
+/**
+ * Start-up from the page's own timeline, for a new and a signed-in user, and of the bare app
+ * (exported at `bareDir`) in the same turns.
+ */
+async function measureStartup(stack, record, bareDir) {
   const site = await benchSite(BUILD_DIR);
+  const bare = bareDir ? await benchSite(bareDir) : null;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     return await measureStartups({
       site,
+      bare,
       users: { 'new user': null, 'signed-in': { LOGIN_CREDENTIALS: JSON.stringify(record) } },
       runs: RUNS,
       splashMs: SPLASH_MS,
       playwright: browser,
+      modes: MODES,
     });
   } finally {
     await browser.close();
     await site.close();
+    await bare?.close();
   }
 }
 
@@ -707,6 +665,7 @@ function scriptsBeforeMark(startup) {
   const fetched = {};
   for (const [key, readings] of Object.entries(startup)) {
     const user = key.split('/')[0];
+    if (user === 'bare') continue;
     fetched[user] = [...(fetched[user] ?? []), ...readings.map((r) => r.scripts)];
   }
   return fetched;
@@ -715,27 +674,44 @@ function scriptsBeforeMark(startup) {
 function printStartup(startup) {
   console.log(
     `start-up overhead: the app's first-screen mark minus the ${SPLASH_MS} ms splash, from the ` +
-      'navigation start (median, min-max; aim: at most 300 ms at 1x, 1.6 s at 4x)',
+      "navigation start; the bare app's: its first frame's mark (median, min-max; aim: at most " +
+      '1.5x the bare app at 1x and at 4x)',
+  );
+  console.log(
+    `user      | mode                          | ${'app'.padStart(30)} | ${'bare app'.padStart(30)} | ratio | splash drawn | longest task before | shown`,
   );
   for (const [key, readings] of Object.entries(startup)) {
     const [user, modeKey] = key.split('/');
+    if (user === 'bare') continue;
     const mode = STARTUP_MODES.find((m) => m.key === modeKey);
+    const bare = startup[`bare/${modeKey}`];
     const screens = [...new Set(readings.map((r) => r.screen))].join(', ');
+    const overheads = readings.map((r) => r.overhead);
+    const bareOverheads = bare?.map((r) => r.overhead) ?? [];
     const drawn = median(readings.map((r) => r.splashDrawn));
     console.log(
-      `${user.padEnd(9)} | ${mode.label.padEnd(29)} | ${range(readings.map((r) => r.overhead)).padStart(30)} | splash drawn at ${ms(drawn).padStart(9)} | shown: ${screens}`,
+      [
+        user.padEnd(9),
+        mode.label.padEnd(29),
+        range(overheads).padStart(30),
+        (bare ? range(bareOverheads) : '-').padStart(30),
+        (bare ? ratio(median(overheads), median(bareOverheads)).toFixed(2) : '-').padStart(5),
+        ms(drawn).padStart(12),
+        ms(median(readings.map((r) => r.longestTask))).padStart(19),
+        screens,
+      ].join(' | '),
     );
   }
 }
 
-/** Lighthouse on the app and on the bare Expo app, exported the same way in this run. */
-async function measureAudits() {
-  const bare = buildBareApp();
-  try {
-    return await measureLighthouse({ app: BUILD_DIR, 'bare Expo': bare.dir }, LIGHTHOUSE_RUNS);
-  } finally {
-    bare.remove();
-  }
+/** Lighthouse on the app and on the bare Expo app (exported at `bareDir`), taking turns. */
+function measureAudits(bareDir) {
+  return measureLighthouse({ app: BUILD_DIR, 'bare Expo': bareDir }, LIGHTHOUSE_RUNS);
+}
+
+/** The bare app exported once for the start-up and Lighthouse figures; null if it fails. */
+function exportBare() {
+  return attemptNow('the bare app', buildBareApp);
 }
 
 /** Start-up, its script, Lighthouse, then the phone bundles, which are exported here. */
@@ -753,16 +729,40 @@ function printStartupFigures(startup, audits) {
 }
 
 async function onlyStartup() {
+  const bare = exportBare();
   const stack = await startStack();
   try {
     const record = await stack.loginRecord(ANNA);
-    const startup = await attempt('start-up', () => measureStartup(stack, record));
-    const audits = await attempt('Lighthouse', measureAudits);
+    const startup = await attempt('start-up', () => measureStartup(stack, record, bare?.dir));
+    const audits = bare ? await attempt('Lighthouse', () => measureAudits(bare.dir)) : null;
     console.log('');
     printStartupFigures(startup, audits);
   } finally {
     await stack.close();
+    bare?.remove();
   }
+  console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
+}
+
+/** The interaction figures at 4x, against the stack's own servers. */
+async function interactionFigures(stack, record) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    return await measureInteractions(browser, stack, record, RUNS);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function onlyInteractions() {
+  const stack = await startStack();
+  let interactions;
+  try {
+    interactions = await interactionFigures(stack, await stack.loginRecord(ANNA));
+  } finally {
+    await stack.close();
+  }
+  printInteractions(interactions, { range, median, ms });
   console.log(`(runs per figure: ${RUNS}; build: ${BUILD_DIR})`);
 }
 
@@ -770,6 +770,8 @@ async function main() {
   if (args.includes('--rebuild')) buildWeb({ force: true });
   if (ONLY === 'creation') return onlyCreation();
   if (ONLY === 'startup') return onlyStartup();
+  if (ONLY === 'interactions') return onlyInteractions();
+  const bare = exportBare();
   const stack = await startStack();
   const results = [];
   const dashboards = [];
@@ -779,11 +781,12 @@ async function main() {
   let signInTimes;
   let fetched;
   let audits;
+  let interactions;
   try {
     process.stdout.write('measuring start-up and sign-in...\n');
     const record = await stack.loginRecord(ANNA);
-    startup = await attempt('start-up', () => measureStartup(stack, record));
-    audits = await attempt('Lighthouse', measureAudits);
+    startup = await attempt('start-up', () => measureStartup(stack, record, bare?.dir));
+    audits = bare ? await attempt('Lighthouse', () => measureAudits(bare.dir)) : null;
     fetched = await startupFetches(stack);
     signInTimes = await measureSignIn(stack);
     for (const size of DASHBOARD_SIZES) {
@@ -801,8 +804,12 @@ async function main() {
       }
     }
     creation = await measureCreation(stack, record);
+    process.stdout.write('measuring the interactions at 4x...\n');
+    await stack.reset();
+    interactions = await attempt('interactions', () => interactionFigures(stack, record));
   } finally {
     await stack.close();
+    bare?.remove();
   }
 
   console.log('\nSign-in (Chromium, reference servers, 411 x 823)');
@@ -860,6 +867,10 @@ async function main() {
 
   printLists(lists);
   printCreation(creation.employees, creation.forms);
+  if (interactions) {
+    console.log('');
+    printInteractions(interactions, { range, median, ms });
+  }
 
   console.log('\nStart-up (Chromium, reference servers, 411 x 823)');
   printStartupFigures(startup, audits);

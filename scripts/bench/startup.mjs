@@ -25,6 +25,15 @@ const GIVE_UP_MS = 60_000;
 /** Runs in the page before the app: seeds storage, then reports the timeline at the mark. */
 function reporter({ run, seed, mark, report, giveUp }) {
   if (seed) for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  // Long tasks are not in the timeline unless observed from the start.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // a browser without long-task timing
+  }
   const screen = () => {
     if (document.querySelector('[data-testid="login-screen-main"]')) return 'find-user';
     if (document.querySelector('[data-testid="tab-Dashboard"]')) return 'dashboard';
@@ -38,6 +47,7 @@ function reporter({ run, seed, mark, report, giveUp }) {
     const body = JSON.stringify({
       ...extra,
       viewport: [innerWidth, innerHeight],
+      longTasks,
       entries: performance.getEntries().map((entry) => entry.toJSON()),
     });
     fetch(`${report}?run=${run}`, { method: 'POST', body, keepalive: true });
@@ -249,8 +259,11 @@ export function readReport(report, splashMs) {
     .filter((path) => path.endsWith('.js'));
   const start = navigation?.startTime ?? 0;
   const painted = report.entries.find((e) => e.name === 'first-contentful-paint');
+  const before = (report.longTasks ?? []).filter(([at]) => at < mark.startTime);
   return {
     overhead: mark.startTime - splashMs - start,
+    // The longest task before the first screen was drawn (0: none over 50 ms).
+    longestTask: Math.max(0, ...before.map(([, duration]) => duration)),
     // When the splash was first drawn: the start-up script's own share of the overhead.
     splashDrawn: painted ? painted.startTime - start : Number.NaN,
     screen: report.screen,
@@ -286,21 +299,27 @@ export const STARTUP_MODES = [
 ];
 
 /**
- * `runs` start-ups of each user (`users`: label -> storage seed or null) in each mode, taking
- * turns so a passing load on the machine spreads over all of them. Returns, per user and mode,
- * the readings of readReport.
+ * `runs` start-ups of each user (`users`: label -> storage seed or null) in each mode (`modes`:
+ * keys of STARTUP_MODES, default all), and of the bare app (`bare`: its site, no splash) in the
+ * same turn, taking turns so a passing load on the machine spreads over all of them. Returns,
+ * per user (and `bare`) and mode, the readings of readReport.
  */
-export async function measureStartups({ site, users, runs, splashMs, playwright }) {
+export async function measureStartups({ site, bare, users, runs, splashMs, playwright, modes }) {
+  const chosen = STARTUP_MODES.filter((mode) => !modes || modes.includes(mode.key));
+  const starts = [
+    ...Object.entries(users).map(([user, seed]) => ({ user, site, seed, splashMs })),
+    ...(bare ? [{ user: 'bare', site: bare, seed: null, splashMs: 0 }] : []),
+  ];
   const results = {};
-  for (const user of Object.keys(users))
-    for (const mode of STARTUP_MODES) results[`${user}/${mode.key}`] = [];
+  for (const { user } of starts) for (const mode of chosen) results[`${user}/${mode.key}`] = [];
   for (let run = 0; run < runs; run += 1) {
-    for (const [user, seed] of Object.entries(users)) {
-      for (const mode of STARTUP_MODES) {
+    for (const mode of chosen) {
+      for (const start of starts) {
+        const options = { seed: start.seed, rate: mode.rate, devtools: mode.devtools };
         const report = mode.playwright
-          ? await startWithPlaywright(playwright, site, { seed, rate: mode.rate })
-          : await startOnce(site, { seed, rate: mode.rate, devtools: mode.devtools });
-        results[`${user}/${mode.key}`].push(readReport(report, splashMs));
+          ? await startWithPlaywright(playwright, start.site, options)
+          : await startOnce(start.site, options);
+        results[`${start.user}/${mode.key}`].push(readReport(report, start.splashMs));
       }
     }
   }

@@ -10,7 +10,7 @@ import { logBackgroundMessage, registerDevice } from '@/foundation/deviceRegistr
 import { useAppFonts } from './fonts';
 import { rootHeight, rootWidth } from '@/ui/metrics';
 import { OfflinePage } from './OfflinePage';
-import { loadNavigationTree, StartUp } from './StartUp';
+import { loadNavigationTree, readLoginEarly, StartUp } from './StartUp';
 import { useConnectivity } from './useConnectivity';
 import { useForegroundStart } from './useForegroundStart';
 import { WaitingPage } from './WaitingPage';
@@ -45,6 +45,7 @@ function StartedApp() {
   useEffect(() => {
     // Fetched from the first frame, while the connection is asked about and the splash shows.
     loadNavigationTree().catch(() => undefined);
+    readLoginEarly();
   }, []);
   return (
     <SafeAreaProvider>

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AnimatedLogo } from '@/ui/AnimatedLogo';
@@ -37,16 +37,20 @@ export interface SplashTime {
   ended: boolean;
 }
 
+const readStore = (): Promise<LoginCredentials | null> => credentialStore.getLogin();
+
 /**
- * Reads the login record, then lets SPLASH_DELAY_MS pass: the splash's time starts once the
- * record is known, so a slow store never shortens it.
+ * Reads the login record (`read`: the store's, unless a read is already under way), then lets
+ * SPLASH_DELAY_MS pass: the splash's time starts once the record is known and the splash is
+ * drawn, so neither a slow store nor a read begun early shortens it.
  */
-export function useSplashTime(): SplashTime {
+export function useSplashTime(read = readStore): SplashTime {
   const [time, setTime] = useState<SplashTime>({ record: undefined, ended: false });
-  useEffect(() => {
+  // A layout effect: the time starts as the splash is first drawn, not a frame later.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    void credentialStore.getLogin().then((record) => {
+    void read().then((record) => {
       if (!live) return;
       setTime({ record, ended: false });
       // A transition: the screen that follows is drawn in slices, not in one long task.
@@ -59,7 +63,7 @@ export function useSplashTime(): SplashTime {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [read]);
   return time;
 }
 

@@ -5,8 +5,8 @@ import { credentialStore } from '@/foundation/credentialStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { StartUp } from './StartUp';
-import { loadSignedInScreens as loadScreens } from './deferredScreens';
+import { readLoginEarly, StartUp } from './StartUp';
+import { firstScreenIsUp, loadSignedInScreens as loadScreens } from './deferredScreens';
 
 const loadSignedInScreens = loadScreens as jest.Mock;
 
@@ -91,8 +91,8 @@ describe('StartUp', () => {
     expect(mockTree.loads).toBe(2);
   });
 
-  // The screens behind sign-in: fetched during the splash for a signed-in start, and for a new
-  // user only once the find-user screen is up.
+  // The screens behind sign-in: fetched during the splash for a signed-in start; for a new
+  // user never by the start-up itself, but once the find-user screen is up (firstScreenIsUp).
   it.each([
     ['no login record', null, [{ name: 'LoginScreenMain' }], 0],
     ['a login record', record, [{ name: 'Home', params: { userData: record } }], 1],
@@ -100,6 +100,7 @@ describe('StartUp', () => {
     'with %s keeps the splash 2000 ms after the read, then mounts the navigator on its screen',
     async (_, saved, routes, duringSplash) => {
       loadSignedInScreens.mockClear();
+      (firstScreenIsUp as jest.Mock).mockClear();
       if (saved) await credentialStore.saveLogin(saved);
       renderStart();
       await act(async () => undefined); // the record read
@@ -111,8 +112,10 @@ describe('StartUp', () => {
       expect(drawn('Brenmark Tech')).toBe(true);
       expect(mockTree.effects).toBe(0);
       expect(loadSignedInScreens).toHaveBeenCalledTimes(duringSplash);
+      expect(firstScreenIsUp).not.toHaveBeenCalled();
       await advance(1);
-      expect(loadSignedInScreens).toHaveBeenCalledTimes(1);
+      expect(loadSignedInScreens).toHaveBeenCalledTimes(duringSplash);
+      expect(firstScreenIsUp).toHaveBeenCalledTimes(1);
       expect(drawn(navigator)).toBe(true);
       expect(mockTree.effects).toBe(1);
       expect(screen.queryByTestId('splash')).toBeNull();
@@ -120,4 +123,19 @@ describe('StartUp', () => {
       expect(mockTree.loads).toBe(2);
     },
   );
+
+  it('with the record read early, while the connection is asked about, still keeps the splash 2000 ms from its first frame', async () => {
+    await credentialStore.saveLogin(record);
+    readLoginEarly();
+    await advance(500);
+    renderStart();
+    await act(async () => undefined);
+    await advance(SPLASH_DELAY_MS - 1);
+    expect(drawn('Brenmark Tech')).toBe(true);
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(
+      drawn(`navigator on ${JSON.stringify([{ name: 'Home', params: { userData: record } }])}`),
+    ).toBe(true);
+  });
 });

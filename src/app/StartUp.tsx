@@ -1,5 +1,6 @@
 import React, { Activity, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
+import { credentialStore, type LoginCredentials } from '@/foundation/credentialStore';
 import { markFirstScreen } from '@/platform/startupMark';
 import { FailurePage } from '@/ui/FailurePage';
 import { Root } from '@/ui/roots';
@@ -26,6 +27,23 @@ export const loadNavigationTree = loadOnce(async () => {
   return (tree = loaded);
 });
 
+let earlyLogin: Promise<LoginCredentials | null> | null = null;
+
+/**
+ * Begins the cold start's read of the login record as the app starts, while the connection is
+ * asked about: the splash then finds it read as it is drawn, and its time runs from there.
+ */
+export function readLoginEarly() {
+  earlyLogin ??= credentialStore.getLogin();
+}
+
+/** The early read, once; a later start (none was begun) reads afresh. */
+function takeLogin(): Promise<LoginCredentials | null> {
+  const read = earlyLogin ?? credentialStore.getLogin();
+  earlyLogin = null;
+  return read;
+}
+
 /**
  * The cold start. The start-up code alone draws the splash while the navigator (and, for a
  * signed-in start, the screens behind sign-in) load beside it. Once they are there, the
@@ -35,7 +53,7 @@ export const loadNavigationTree = loadOnce(async () => {
  * late to arrive keeps the splash up longer.
  */
 export function StartUp() {
-  const { record, ended } = useSplashTime();
+  const { record, ended } = useSplashTime(takeLogin);
   const [loaded, setLoaded] = useState<Tree | null>(tree);
   const [failed, setFailed] = useState(false);
   // Home is only drawn ahead with its screens there: a hidden screen never loads them itself.
@@ -54,9 +72,10 @@ export function StartUp() {
     };
   }, [loaded, failed]);
 
-  // After the navigator, so that on a slow network the first screen's code comes first; and
-  // for a new user only once the find-user screen is up, so the splash has less to do.
-  const screensWanted = Boolean(loaded) && record !== undefined && (record !== null || ended);
+  // A signed-in start needs them for its first screen: after the navigator, so that on a slow
+  // network the navigator's code comes first. A new user's come once the find-user screen is
+  // painted (firstScreenIsUp).
+  const screensWanted = Boolean(loaded) && Boolean(record);
   useEffect(() => {
     if (!screensWanted) return;
     let live = true;

@@ -55,14 +55,20 @@ it('waits for the screens, shows the failure page with Retry when they cannot be
   expect(mockChunk.loads).toBe(loads);
 });
 
+/** The module as the app starts it, nothing loaded yet; fake timers are on. */
+function freshModule() {
+  let fresh!: typeof import('./deferredScreens');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
+  });
+  mockChunk.initialised = [];
+  return fresh;
+}
+
 it('initialises nothing as the chunk arrives, then one step per task: the first screen, the rest once it is up', async () => {
   jest.useFakeTimers();
   try {
-    let fresh!: typeof import('./deferredScreens');
-    jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof import('./deferredScreens')>('./deferredScreens');
-    });
-    mockChunk.initialised = [];
+    const fresh = freshModule();
     await fresh.loadSignedInScreens();
     expect(mockChunk.initialised).toEqual([]);
     jest.advanceTimersToNextTimer();
@@ -73,6 +79,23 @@ it('initialises nothing as the chunk arrives, then one step per task: the first 
     fresh.firstScreenIsUp();
     await jest.advanceTimersToNextTimerAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library']);
+    await jest.runAllTimersAsync();
+    expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('fetches the screens only once the first screen is painted, its pictures too, and the page is idle', async () => {
+  jest.useFakeTimers();
+  try {
+    const fresh = freshModule();
+    fresh.firstScreenIsUp();
+    // Not in the update that shows the screen, nor while its pictures are still coming.
+    await act(async () => undefined);
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(mockChunk.initialised).toEqual([]);
+    // Fetched after that, once idle; the screen being up, the whole warm-up follows.
     await jest.runAllTimersAsync();
     expect(mockChunk.initialised).toEqual(['HomeTabs', 'library', 'TaskScreen', 'TeamsScreen']);
   } finally {

@@ -16,9 +16,33 @@ let screens: Screens | null = null;
 let markUp: () => void = () => undefined;
 const firstScreenUp = new Promise<void>((done) => (markUp = done));
 
-/** Called once the first screen after the splash is shown: the rest of the warm-up may go on. */
+// The first screen's pictures arrive after its first frame; a fetch started before they are
+// drawn competes with them on a slow network.
+const PICTURES_MS = 1000;
+// A page that never goes idle still gets its screens.
+const IDLE_WAIT_MS = 1000;
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+    : setTimeout(run, 0);
+
+/**
+ * Called as the first screen after the splash is drawn: the rest of the warm-up may go on, and
+ * the screens behind sign-in are fetched once that screen is painted, its pictures too, and the
+ * page is idle (a new user's find-user screen needs none of them; a signed-in start has them
+ * already). Fetched in the update that showed the screen, they held back its paint on a slow
+ * network.
+ */
 export function firstScreenIsUp() {
   markUp();
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        loadSignedInScreens().catch(() => undefined);
+      }),
+    PICTURES_MS,
+  );
 }
 
 /**

@@ -68,7 +68,8 @@ export const warmUpSteps: readonly (() => unknown)[] = [tabs, dashboard];
 /**
  * The rest of the warm-up, once the first screen is up: during a slow phone's splash it only
  * held that screen back. The markup renderer's libraries come as steps of their own before
- * the notifications list: all at once they took some 40 ms.
+ * the notifications list: all at once they took some 40 ms. Then the renderer and the date
+ * formatter are built once, not on a tab's first visit.
  */
 export const laterSteps: readonly (() => unknown)[] = [
   () => require('entities'),
@@ -77,5 +78,8 @@ export const laterSteps: readonly (() => unknown)[] = [
   () => require('@native-html/css-processor'),
   () => require('@native-html/transient-render-engine'),
   () => require('@native-html/render'),
+  () => require('@/tasks/NotificationText').warmUpMarkup(),
+  // The first date formatter costs a project's first opening some 40 ms at 4x CPU.
+  () => require('@/projects/projectRecords').shortDate(0),
   ...Object.values(others),
 ];

@@ -95,18 +95,22 @@ const NO_COUNTERS: Counters = { opened: '', overdue: '', active: '' };
  * come; a first projects load without an answer is the failure face. The other
  * loads fill in when they arrive and stay empty when they fail.
  */
+const SLICED = { drawInSlices: true } as const;
+
 export function useDashboard() {
   const [queue] = useState(() => requestQueue(TASK_REQUESTS_IN_FLIGHT));
   useEffect(() => () => queue.clear(), [queue]);
   const loadProjectList = useCallback(() => loadProjects(queue), [queue]);
+  // Drawn in slices: all at once the full dashboard was one long task on a slow phone.
   const projects = useWorkLoad(loadProjectList, {
     reloadOnFocus: true,
     isEmpty: (list) => list.length === 0,
+    drawInSlices: true,
   });
-  const tasks = useWorkLoad(loadDashboardTasks);
-  const counters = useWorkLoad(loadCounters);
-  const today = useWorkLoad(loadTodayTasks);
-  const login = useWorkLoad(loadLogin);
+  const tasks = useWorkLoad(loadDashboardTasks, SLICED);
+  const counters = useWorkLoad(loadCounters, SLICED);
+  const today = useWorkLoad(loadTodayTasks, SLICED);
+  const login = useWorkLoad(loadLogin, SLICED);
 
   useEffect(() => {
     void requestNotificationPermission();

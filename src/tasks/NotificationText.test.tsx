@@ -8,7 +8,7 @@ import {
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
-import { NotificationText } from './NotificationText';
+import { NotificationMarkupHost, NotificationText } from './NotificationText';
 
 let sized: jest.SpyInstance;
 
@@ -23,7 +23,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function draw(html: string) {
-  render(<NotificationText html={html} width={300} />);
+  render(
+    <NotificationMarkupHost>
+      <NotificationText html={html} width={300} />
+    </NotificationMarkupHost>,
+  );
   await act(async () => undefined);
 }
 

@@ -1,11 +1,16 @@
-import RenderHTML, {
+import {
+  buildTREFromConfig,
   defaultHTMLElementModels,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type Document,
   type DomVisitorCallbacks,
   type Element,
   type Node,
 } from '@native-html/render';
 import React from 'react';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { fonts } from '@/ui/textStyles';
 import { useColors } from '@/ui/theme';
@@ -127,7 +132,55 @@ const tagsStyles = {
   strong: { fontFamily: fonts.semiBold },
 };
 
-/** A notification's markup as formatted text; drawn again only when its text changes. */
+/**
+ * Builds the renderer's engine and parses a small markup once, as a warm-up step: the first
+ * notification drawn then finds the parser and the style machinery initialised.
+ */
+export function warmUpMarkup(): void {
+  buildTREFromConfig({
+    baseStyle,
+    tagsStyles,
+    systemFonts,
+    domVisitors: visitors,
+    customHTMLElementModels,
+    enableCSSInlineProcessing: false,
+  }).buildTTree('<p>A <b>warm</b> <i>up</i></p>');
+}
+
+/**
+ * The one markup engine of a list of notifications, around the list: built once, not for each
+ * row (a row's own engine cost the list's first draw dearly on a slow phone).
+ */
+export function NotificationMarkupHost({ children }: { children: React.ReactNode }) {
+  return (
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      domVisitors={visitors}
+      customHTMLElementModels={customHTMLElementModels}
+      enableCSSInlineProcessing={false}
+    >
+      <RenderHTMLConfigProvider defaultTextProps={textProps} debug={false}>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** A list whose rows draw markup, inside the one engine. */
+export function MarkupList<T>(props: FlatListProps<T>) {
+  return (
+    <NotificationMarkupHost>
+      <FlatList {...props} />
+    </NotificationMarkupHost>
+  );
+}
+
+/**
+ * A notification's markup as formatted text, inside a NotificationMarkupHost or a MarkupList; drawn again only
+ * when its text changes.
+ */
 export const NotificationText = React.memo(function NotificationText({
   html,
   width,
@@ -135,20 +188,7 @@ export const NotificationText = React.memo(function NotificationText({
   html: string;
   width: number;
 }) {
-  return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      domVisitors={visitors}
-      customHTMLElementModels={customHTMLElementModels}
-      enableCSSInlineProcessing={false}
-      defaultTextProps={textProps}
-      debug={false}
-    />
-  );
+  return <RenderHTMLSource source={{ html }} contentWidth={width} />;
 });
 
 const textProps = { selectable: false };

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { id, text } from '@/lib/read';
 import { log } from '@/lib/log';
@@ -19,7 +19,7 @@ import { useOnceAtATime } from '@/ui/useOnceAtATime';
 import { useWorkLoad } from '@/ui/useWorkLoad';
 import { WorkService } from '@/workService';
 
-import { NotificationText } from './NotificationText';
+import { MarkupList, NotificationText } from './NotificationText';
 import {
   circleLetter,
   isOffer,
@@ -101,7 +101,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
     >
       {(list) => (
         <Root style={styles.page}>
-          <FlatList
+          <MarkupList
             testID="notifications-list"
             data={list}
             keyExtractor={(entry, index) => text(entry._id) || `i${index}`}

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { onReturnToForeground } from './foreground';
 import { useMounted } from './useMounted';
@@ -15,6 +15,11 @@ export interface WorkLoadOptions<T> {
   reloadOnFocus?: boolean;
   /** A real answer that holds nothing, drawn as the empty page. */
   isEmpty?: (data: T) => boolean;
+  /**
+   * Draw what a load delivers in a transition, in slices between which the page stays
+   * responsive: for a screen that draws much at once (the dashboard). It comes a little later.
+   */
+  drawInSlices?: boolean;
 }
 
 export interface WorkLoad<T> {
@@ -43,7 +48,7 @@ type Held<T> = { status: 'loading' | 'failed' } | { status: 'loaded'; data: T };
  */
 export function useWorkLoad<T>(
   load: () => Promise<T | null | undefined>,
-  { reloadOnFocus = false, isEmpty }: WorkLoadOptions<T> = {},
+  { reloadOnFocus = false, isEmpty, drawInSlices = false }: WorkLoadOptions<T> = {},
 ): WorkLoad<T> {
   const [held, setHeld] = useState<Held<T>>({ status: 'loading' });
   const isMounted = useMounted();
@@ -53,10 +58,12 @@ export function useWorkLoad<T>(
     if (!isMounted()) return;
     if (data === null || data === undefined) {
       setHeld((prev) => (prev.status === 'loaded' ? prev : { status: 'failed' }));
+    } else if (drawInSlices) {
+      startTransition(() => setHeld({ status: 'loaded', data }));
     } else {
       setHeld({ status: 'loaded', data });
     }
-  }, [load, isMounted]);
+  }, [load, isMounted, drawInSlices]);
 
   const retry = useCallback(() => {
     setHeld((prev) => (prev.status === 'failed' ? { status: 'loading' } : prev));
