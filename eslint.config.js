@@ -80,7 +80,7 @@ function floorZones() {
   // The screens behind sign-in reach the frame only through signedInScreens.ts (and the tabs
   // it holds), so that they stay out of the start-up code.
   zones.push({
-    target: './src/app/!(signedInScreens|HomeTabs).{ts,tsx}',
+    target: './src/app/!(signedInScreens|tabScreens|HomeTabs).{ts,tsx}',
     from: features.filter((path) => !path.endsWith('/builtInSignIn')),
     message:
       'A screen behind sign-in is loaded apart from the start-up code: export it from src/app/signedInScreens.ts and register it with deferredScreen().',

@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { fixedPair, layoutFaults, MIN_TARGET, restoreScroll, scrollListsToEnd } from './rules.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;

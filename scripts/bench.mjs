@@ -29,7 +29,7 @@ import { buildBareApp, measureLighthouse, printLighthouse } from './bench/lighth
 import { measurePhoneBundles, printPhoneBundles } from './bench/phones.mjs';
 import { measureInteractions, printInteractions, timePressToRows } from './bench/interactions.mjs';
 import { benchSite, measureStartups, STARTUP_MODES } from './bench/startup.mjs';
-import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 
 // The harness loads the reference servers from their TypeScript sources, which
 // needs the tsx loader: without it, run this file again under it.

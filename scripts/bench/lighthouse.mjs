@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { serveStatic } from '../../e2e/harness.mjs';
-import { chromiumArgs, chromiumPath } from '../chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 
 const BARE_APP = fileURLToPath(new URL('./bare/', import.meta.url));
 const AUDITS = {

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 
 import { sendFile, TYPES } from '../../e2e/harness.mjs';
-import { chromiumArgs, chromiumPath } from '../chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 
 // The name src/platform/startupMark.web.ts gives the mark.
 export const FIRST_SCREEN_MARK = 'quillon:first-screen';

@@ -9,7 +9,7 @@ import { Platform, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icons';
-import { signedInScreens } from './signedInScreens';
+import { tabScreens } from './tabScreens';
 import type { HomeTabParamList } from '@/foundation/navigationTypes';
 import { fonts } from '@/ui/textStyles';
 import { rootWidth } from '@/ui/metrics';
@@ -108,11 +108,11 @@ export function HomeTabs() {
         tabBarButtonTestID: `tab-${route.name}`,
       })}
     >
-      <Tab.Screen name="Dashboard" getComponent={signedInScreens.DashboardScreen} />
-      <Tab.Screen name="Projects" getComponent={signedInScreens.ProjectsScreen} />
-      <Tab.Screen name="Teams" getComponent={signedInScreens.TeamsScreen} />
-      <Tab.Screen name="Notifications" getComponent={signedInScreens.NotificationsScreen} />
-      <Tab.Screen name="Quick Access" getComponent={signedInScreens.QuickAccessScreen} />
+      <Tab.Screen name="Dashboard" getComponent={tabScreens.DashboardScreen} />
+      <Tab.Screen name="Projects" getComponent={tabScreens.ProjectsScreen} />
+      <Tab.Screen name="Teams" getComponent={tabScreens.TeamsScreen} />
+      <Tab.Screen name="Notifications" getComponent={tabScreens.NotificationsScreen} />
+      <Tab.Screen name="Quick Access" getComponent={tabScreens.QuickAccessScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,40 +1,32 @@
 // Every screen behind sign-in. The web build puts this module, and all that the screens import
 // (the calendar, the markup renderer...), in one chunk loaded after start-up. A screen's modules
 // are initialised only when it is first asked for: initialising them all as the chunk arrives
-// would hold the page in one long task. Only deferredScreens.tsx and HomeTabs.tsx use this.
+// would hold the page in one long task. Only deferredScreens.tsx uses this; the home tabs take
+// their own screens from tabScreens.ts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { HomeTabs } from './HomeTabs';
+import type { ComponentType } from 'react';
+
+import { tabScreens } from './tabScreens';
 import type { AddOwnerScreen } from '@/create/AddOwnerScreen';
 import type { AddProjectScreen } from '@/create/AddProjectScreen';
 import type { AddTaskScreen } from '@/create/AddTaskScreen';
 import type { ChooseTemplateScreen } from '@/create/ChooseTemplateScreen';
-import type { DashboardScreen } from '@/dashboard/DashboardScreen';
 import type { BranchesScreen } from '@/directory/BranchesScreen';
 import type { DepartmentsScreen } from '@/directory/DepartmentsScreen';
 import type { EmployeesScreen } from '@/directory/EmployeesScreen';
 import type { SelectEmployeeScreen } from '@/directory/SelectEmployeeScreen';
 import type { ProjectScreen } from '@/projects/ProjectScreen';
-import type { ProjectsScreen } from '@/projects/ProjectsScreen';
-import type { QuickAccessScreen } from '@/projects/QuickAccessScreen';
 import type { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
-import type { NotificationsScreen } from '@/tasks/NotificationsScreen';
 import type { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
 import type { TaskScreen } from '@/tasks/TaskScreen';
 import type { CreateTeamScreen } from '@/teams/CreateTeamScreen';
 import type { TeamMemberScreen } from '@/teams/TeamMemberScreen';
-import type { TeamsScreen } from '@/teams/TeamsScreen';
 
 // In the order they are warmed up: a signed-in start shows the home tabs and the dashboard.
 export const signedInScreens = {
-  HomeTabs: (): typeof HomeTabs => require('./HomeTabs').HomeTabs,
-  DashboardScreen: (): typeof DashboardScreen =>
-    require('@/dashboard/DashboardScreen').DashboardScreen,
-  ProjectsScreen: (): typeof ProjectsScreen => require('@/projects/ProjectsScreen').ProjectsScreen,
-  TeamsScreen: (): typeof TeamsScreen => require('@/teams/TeamsScreen').TeamsScreen,
-  NotificationsScreen: (): typeof NotificationsScreen =>
-    require('@/tasks/NotificationsScreen').NotificationsScreen,
-  QuickAccessScreen: (): typeof QuickAccessScreen =>
-    require('@/projects/QuickAccessScreen').QuickAccessScreen,
+  HomeTabs: (): ComponentType => require('./HomeTabs').HomeTabs,
+  // The tabs' own screens, in a table of their own that the tabs import.
+  ...tabScreens,
   ProjectScreen: (): typeof ProjectScreen => require('@/projects/ProjectScreen').ProjectScreen,
   TaskScreen: (): typeof TaskScreen => require('@/tasks/TaskScreen').TaskScreen,
   AddMilestoneScreen: (): typeof AddMilestoneScreen =>
