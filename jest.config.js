@@ -11,6 +11,7 @@ const shared = {
     'react-native-gesture-handler/jestSetup',
     '<rootDir>/jest.setup.ts',
     '<rootDir>/src/testing/quietAnimations.ts',
+    '<rootDir>/src/testing/markHosts.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/testing/listBatching.ts'],
   moduleNameMapper: {

@@ -11,7 +11,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 interface Sheet {
@@ -67,12 +67,24 @@ const BottomSheet = React.forwardRef<Sheet, Props>(function BottomSheet(props, r
   useImperativeHandle(ref, () => sheet);
   const { backdropComponent: Backdrop, handleComponent: Handle } = props;
   const height = props.snapPoints?.at(-1);
+  // Jest keeps host elements only: the body carries what the sheet was asked for.
+  const settings = Object.fromEntries(
+    Object.entries(props).filter(
+      ([key, value]) => key !== 'children' && typeof value !== 'function',
+    ),
+  ) as ViewProps;
   return (
     <SheetContext value={sheet}>
       {Backdrop ? (
         <Backdrop style={StyleSheet.absoluteFill} animatedIndex={{ value: index }} />
       ) : null}
-      <View testID="sheet-body" style={{ height }} accessible={props.accessible}>
+      <View
+        {...settings}
+        {...{ drawnBy: 'BottomSheet' }}
+        testID="sheet-body"
+        style={{ height }}
+        accessible={props.accessible}
+      >
         <View style={[StyleSheet.absoluteFill, props.backgroundStyle as never]} />
         {/* The real detector: it refuses to be drawn without a gesture root above it. */}
         <GestureDetector gesture={Gesture.Pan()}>
@@ -109,7 +121,7 @@ export function BottomSheetBackdrop({
 function scrollable<P extends object>(Component: React.ComponentType<P>, name: string) {
   return function Scrollable(props: P) {
     useSheet(name);
-    return <Component {...props} />;
+    return <Component {...props} {...{ drawnBy: name }} />;
   };
 }
 

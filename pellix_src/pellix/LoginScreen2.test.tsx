@@ -81,10 +81,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderScreen(
+async function renderScreen(
   params: unknown = { username: 'dana.kim@northwind.test', challenges: ['PASSWORD', 'OTP'] },
 ) {
-  renderWithProviders(
+  await renderWithProviders(
     <LoginScreen2
       {...screenProps<StackScreenProps<'LoginScreen2'>>(navigation, params)}
       service={service}
@@ -95,18 +95,18 @@ function renderScreen(
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
 async function choose(mode: 'Password' | 'OTP') {
   await act(async () => {
-    fireEvent.press(screen.getByRole('radio', { name: mode }));
+    await fireEvent.press(screen.getByRole('radio', { name: mode }));
   });
 }
 
-function typeSecret(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Password/OTP'), text);
+async function typeSecret(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Password/OTP'), text);
 }
 
 function isBusy(name: string): boolean {
@@ -176,13 +176,13 @@ describe('modes', () => {
     ['a text instead of a list', 'OTP', false, 'password'],
   ])('%s: choices shown %p, signing in with grant %p', async (_name, challenges, shown, grant) => {
     service.loginUser.mockResolvedValue(answer({ STATUS: 'ERROR', AUTHENTICATION: 'FAILED' }));
-    renderScreen({ username: 'ben.okafor@northwind.test', challenges });
+    await renderScreen({ username: 'ben.okafor@northwind.test', challenges });
 
     expect(screen.queryAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(
       shown ? ['Password', 'OTP'] : [],
     );
     expect(screen.queryByRole('button', { name: 'Send Otp' }) !== null).toBe(grant === 'otp');
-    typeSecret('Northwind#2026');
+    await typeSecret('Northwind#2026');
     await press('Login');
     expect(service.loginUser).toHaveBeenCalledWith({
       username: 'ben.okafor@northwind.test',
@@ -192,8 +192,8 @@ describe('modes', () => {
   });
 
   test('switching modes keeps the typed text and decides the grant type', async () => {
-    renderScreen();
-    typeSecret('abc');
+    await renderScreen();
+    await typeSecret('abc');
     await choose('OTP');
     expect(screen.getByRole('radio', { name: 'OTP', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Password', checked: false })).toBeOnTheScreen();
@@ -214,11 +214,11 @@ describe('the return key in the password field', () => {
     ['OTP', 'otp'],
   ] as const)('signs in as "Login" does, in the %s mode', async (mode, grant) => {
     service.loginUser.mockResolvedValue(answer({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'No.' }));
-    renderScreen();
+    await renderScreen();
     await choose(mode);
-    typeSecret('s3cret');
+    await typeSecret('s3cret');
     await act(async () => {
-      fireEvent(screen.getByLabelText('Password/OTP'), 'submitEditing');
+      await fireEvent(screen.getByLabelText('Password/OTP'), 'submitEditing');
     });
     expect(service.loginUser.mock.calls).toEqual([
       [{ username: 'dana.kim@northwind.test', password: 's3cret', grant_type: grant }],
@@ -233,7 +233,7 @@ describe('asking for a code', () => {
     ['an e-mail address', 'ben.okafor@northwind.test', '+ben.okafor@northwind.test'],
   ])('%s gains one "+" that the sign-in keeps', async (_name, typed, sent) => {
     service.sendOtp.mockResolvedValue(otpSent);
-    renderScreen({ username: typed, challenges: ['PASSWORD', 'OTP'] });
+    await renderScreen({ username: typed, challenges: ['PASSWORD', 'OTP'] });
     await choose('OTP');
     await press('Send Otp');
     await press('Send Otp');
@@ -243,7 +243,7 @@ describe('asking for a code', () => {
       ['Sending otp...', 2000],
     ]);
 
-    typeSecret('482913');
+    await typeSecret('482913');
     await press('Login');
     expect(service.loginUser.mock.calls).toEqual([
       [{ username: sent, password: '482913', grant_type: 'otp' }],
@@ -270,7 +270,7 @@ describe('asking for a code', () => {
     ['lost in transport', transportFailure, [['danger', 'System failed to send otp']], false],
   ])('a code request %s', async (_name, result, toasts, counting) => {
     service.sendOtp.mockResolvedValue(result);
-    renderScreen();
+    await renderScreen();
     await choose('OTP');
     await press('Send Otp');
     expect(toast.mock.calls).toEqual(toasts);
@@ -289,7 +289,7 @@ describe('countdown', () => {
         ERROR_DESCRIPTION: 'The code is not correct.',
       }),
     );
-    renderScreen({ username: '15550100003', challenges: ['OTP'] });
+    await renderScreen({ username: '15550100003', challenges: ['OTP'] });
     await press('Send Otp');
     expect(countdown()).toBe('02:00');
     expect(screen.getByText('MM')).toBeOnTheScreen();
@@ -298,7 +298,7 @@ describe('countdown', () => {
     await elapse(61);
     expect(countdown()).toBe('00:59');
     // A refused code keeps the count and the typed text.
-    typeSecret('111111');
+    await typeSecret('111111');
     await press('Login');
     expect(toast).toHaveBeenLastCalledWith('danger', 'The code is not correct.');
     expect(screen.getByLabelText('Password/OTP')).toHaveProp('value', '111111');
@@ -327,7 +327,7 @@ describe('countdown across time in the background', () => {
   async function codeSent() {
     jest.useFakeTimers();
     service.sendOtp.mockResolvedValue(otpSent);
-    renderScreen({ username: '15550100003', challenges: ['OTP'] });
+    await renderScreen({ username: '15550100003', challenges: ['OTP'] });
     await press('Send Otp');
     await elapse(6);
     expect(countdown()).toBe('01:54');
@@ -396,8 +396,8 @@ describe('signing in', () => {
   ])('%s', async (_name, result, toasts, handsOver) => {
     const pending = deferred<IdentityResult>();
     service.loginUser.mockReturnValue(pending.promise);
-    renderScreen();
-    typeSecret('Northwind#2026');
+    await renderScreen();
+    await typeSecret('Northwind#2026');
     await press('Login');
     expect(isBusy('Login')).toBe(true);
     // A busy button still takes presses.
@@ -433,7 +433,7 @@ describe('hand-over', () => {
   ])('%s', async (_name, result, stored, reset) => {
     service.loginUser.mockResolvedValue(signedIn);
     service.redirectToClientApp.mockResolvedValue(result);
-    renderScreen();
+    await renderScreen();
     await press('Login');
     expect(await credentialStore.getLogin()).toEqual(stored);
     expect(navigation.reset.mock.calls).toEqual(
@@ -445,7 +445,7 @@ describe('hand-over', () => {
 describe('organisation choice', () => {
   async function reachChoice(list: unknown = instances, challenges = ['PASSWORD', 'OTP']) {
     service.loginUser.mockResolvedValue(multipleChoice(list));
-    renderScreen({ username: 'dana.kim@northwind.test', challenges });
+    await renderScreen({ username: 'dana.kim@northwind.test', challenges });
     await press('Login');
   }
 
@@ -543,12 +543,12 @@ test('the secret, the code and the sign-in answer never reach the console', asyn
     .mockResolvedValueOnce(transportFailure)
     .mockResolvedValueOnce(signedIn);
   service.redirectToClientApp.mockResolvedValue(handedOver);
-  renderScreen();
-  typeSecret('Northwind#2026');
+  await renderScreen();
+  await typeSecret('Northwind#2026');
   await press('Login');
   await choose('OTP');
   await press('Send Otp');
-  typeSecret('482913');
+  await typeSecret('482913');
   await press('Login');
   await press('Login');
 

@@ -36,8 +36,8 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
-function renderScreen() {
-  renderWithProviders(
+async function renderScreen() {
+  await renderWithProviders(
     <LoginScreenMain
       {...screenProps<StackScreenProps<'LoginScreenMain'>>(navigation)}
       service={service}
@@ -51,9 +51,9 @@ function busy(): boolean {
 }
 
 async function pressNext(username: string) {
-  fireEvent.changeText(screen.getByLabelText('Email/Phone (+1555***)'), username);
+  await fireEvent.changeText(screen.getByLabelText('Email/Phone (+1555***)'), username);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   });
 }
 
@@ -69,7 +69,7 @@ describe('user-name length', () => {
     ['7 with spaces', '  abc  ', false],
     ['empty', '', false],
   ])('%s: looked up %p', async (_name, typed, lookedUp) => {
-    renderScreen();
+    await renderScreen();
     await pressNext(typed);
     expect(service.findUser.mock.calls).toEqual(lookedUp ? [[typed]] : []);
     if (!lookedUp) {
@@ -116,7 +116,7 @@ describe('find-user answers', () => {
     ['a transport failure', transportFailure, { busy: false, opens: false }],
   ])('%s', async (_name, result, expected) => {
     service.findUser.mockResolvedValue(result);
-    renderScreen();
+    await renderScreen();
     await pressNext(username);
 
     expect(toast.mock.calls).toEqual(expected.toast ? [expected.toast] : []);
@@ -128,7 +128,7 @@ describe('find-user answers', () => {
 
   test('a lookup is logged; a failure is logged with its own prefix', async () => {
     service.findUser.mockResolvedValueOnce(answer({ STATUS: 'SUCCESSFUL', USER: 'NOT_FOUND' }));
-    renderScreen();
+    await renderScreen();
     await pressNext('anna.berg@northwind.test');
     await pressNext('anna.berg@northwind.test');
     expect(log.mock.calls).toEqual([
@@ -141,7 +141,7 @@ describe('find-user answers', () => {
     const first = deferred<IdentityResult>();
     const second = deferred<IdentityResult>();
     service.findUser.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    renderScreen();
+    await renderScreen();
     await pressNext('dana.kim@northwind.test');
     await pressNext('dana.kim@northwind.tes');
     expect(service.findUser).toHaveBeenCalledTimes(2);
@@ -172,11 +172,11 @@ describe('the return key in the user-name field', () => {
     service.findUser.mockResolvedValue(
       answer({ STATUS: 'SUCCESSFUL', USER: 'FOUND', CHALLENGE_MODES: ['PASSWORD'] }),
     );
-    renderScreen();
+    await renderScreen();
     const field = screen.getByLabelText('Email/Phone (+1555***)');
-    fireEvent.changeText(field, typed);
+    await fireEvent.changeText(field, typed);
     await act(async () => {
-      fireEvent(field, 'submitEditing');
+      await fireEvent(field, 'submitEditing');
     });
     expect(service.findUser.mock.calls).toEqual(lookedUp ? [[typed]] : []);
     expect(navigation.navigate.mock.calls.length).toBe(lookedUp ? 1 : 0);

@@ -7,8 +7,8 @@ import type { StackScreenProps } from './appLinks';
 import { Register } from './Register';
 import { makeNavigation, screenProps } from './testing/fakeIdentity';
 
-test('shows the service page for registering, with bubbles until it has loaded', () => {
-  renderWithProviders(
+test('shows the service page for registering, with bubbles until it has loaded', async () => {
+  await renderWithProviders(
     <Register {...screenProps<StackScreenProps<'Register'>>(makeNavigation())} />,
     {
       navigation: false,
@@ -20,6 +20,6 @@ test('shows the service page for registering, with bubbles until it has loaded',
     'http://127.0.0.1:4200/logout?app_id=quillondevapp&action=register',
   );
   expect(screen.getByTestId('register-loading')).toBeOnTheScreen();
-  fireEvent(frame, 'loadEnd');
+  await fireEvent(frame, 'loadEnd');
   expect(screen.queryByTestId('register-loading')).toBeNull();
 });

@@ -27,8 +27,8 @@ function Home() {
   return <Text>home tabs</Text>;
 }
 
-function renderStack() {
-  render(
+async function renderStack() {
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 411, height: 823 },
@@ -48,7 +48,7 @@ function renderStack() {
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
@@ -71,15 +71,18 @@ test('a hand-over answer that comes after going back still stores the record and
     }),
   );
   service.redirectToClientApp.mockReturnValue(handover.promise);
-  renderStack();
+  await renderStack();
 
-  fireEvent.changeText(screen.getByLabelText('Email/Phone (+1555***)'), 'anna.berg@northwind.test');
+  await fireEvent.changeText(
+    screen.getByLabelText('Email/Phone (+1555***)'),
+    'anna.berg@northwind.test',
+  );
   await press('Next');
   expect(navigationRef.getCurrentRoute()).toMatchObject({
     name: 'LoginScreen2',
     params: { username: 'anna.berg@northwind.test', challenges: ['PASSWORD'] },
   });
-  fireEvent.changeText(screen.getByLabelText('Password/OTP'), 'Northwind#2026');
+  await fireEvent.changeText(screen.getByLabelText('Password/OTP'), 'Northwind#2026');
   await press('Login');
 
   await act(async () => navigationRef.goBack());

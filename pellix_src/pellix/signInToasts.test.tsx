@@ -30,24 +30,24 @@ afterEach(() => jest.restoreAllMocks());
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
 async function findUser(username: string) {
-  renderWithProviders(
+  await renderWithProviders(
     <LoginScreenMain
       {...screenProps<StackScreenProps<'LoginScreenMain'>>(makeNavigation())}
       service={service}
     />,
     { navigation: false },
   );
-  fireEvent.changeText(screen.getByLabelText('Email/Phone (+1555***)'), username);
+  await fireEvent.changeText(screen.getByLabelText('Email/Phone (+1555***)'), username);
   await press('Next');
 }
 
-function renderSecondScreen() {
-  renderWithProviders(
+async function renderSecondScreen() {
+  await renderWithProviders(
     <LoginScreen2
       {...screenProps<StackScreenProps<'LoginScreen2'>>(makeNavigation(), {
         username: 'dana.kim@northwind.test',
@@ -60,9 +60,9 @@ function renderSecondScreen() {
 }
 
 async function requestCode() {
-  renderSecondScreen();
+  await renderSecondScreen();
   await act(async () => {
-    fireEvent.press(screen.getByRole('radio', { name: 'OTP' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'OTP' }));
   });
   await press('Send Otp');
 }
@@ -104,7 +104,7 @@ test.each<[string, () => Promise<void>, string, 'success' | 'error' | 'info']>([
       service.loginUser.mockResolvedValue(
         answer({ STATUS: 'ERROR', AUTHENTICATION: 'FAILED', ERROR_DESCRIPTION: 'Wrong password' }),
       );
-      renderSecondScreen();
+      await renderSecondScreen();
       await press('Login');
     },
     'Wrong password',
@@ -121,7 +121,7 @@ test.each<[string, () => Promise<void>, string, 'success' | 'error' | 'info']>([
           DB_DATA: [{ org_name: 'Acme', token: 't', role_id: 1, parent_app_token: 'p' }],
         }),
       );
-      renderSecondScreen();
+      await renderSecondScreen();
       await press('Login');
     },
     'Choose one',

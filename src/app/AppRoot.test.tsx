@@ -36,9 +36,9 @@ describe('AppRoot', () => {
   });
   // Going back to real timers with the status bar's fake work pending spins for ever,
   // so the file stays on fake timers and flushes them before each unmount.
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
+    await cleanup();
   });
 
   it.each([
@@ -48,25 +48,28 @@ describe('AppRoot', () => {
     // No answer to wait for ever: the offline page offers Retry.
     ['neither', { isConnected: null }, 'We had a problem connecting to the internet'],
   ])('shows the right face when the phone is %s', async (_, answer, text) => {
-    fetchState.mockResolvedValue(answer);
-    renderRoot();
+    // Held, as a real check takes a while: an awaited render flushes a settled one at once.
+    let answerNow: (state: typeof answer) => void = () => undefined;
+    fetchState.mockReturnValue(new Promise((resolve) => (answerNow = resolve)));
+    await renderRoot();
     expect(screen.getByText('PLease wait...')).toBeTruthy();
+    await act(async () => answerNow(answer));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('asks once for any number of Retry presses within 5000 ms, then again after', async () => {
     fetchState.mockResolvedValue({ isConnected: false });
-    renderRoot();
+    await renderRoot();
     await act(async () => undefined);
     expect(screen.getByText('Oops!')).toBeTruthy();
     expect(fetchState).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(async () => {
       jest.advanceTimersByTime(4900);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fetchState).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
 
@@ -75,7 +78,7 @@ describe('AppRoot', () => {
     });
     expect(screen.getByText('Retry')).toBeTruthy();
     fetchState.mockResolvedValue({ isConnected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(fetchState).toHaveBeenCalledTimes(3);
     await act(async () => undefined);
     // Online goes on at once, without waiting out the cooldown.

@@ -15,7 +15,11 @@ function mockTab(name: string) {
     jest.requireActual<typeof import('@/ui/bottomEdge')>('@/ui/bottomEdge');
   return function Stub() {
     return (
-      <Pressable accessibilityRole="button" onPress={() => undefined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name} button`}
+        onPress={() => undefined}
+      >
         <Text>{`${name} button`}</Text>
         <Text>{`${name} keeps ${usePageBottomInset()} from the bottom`}</Text>
       </Pressable>
@@ -36,10 +40,10 @@ const tabButton = (name: string) =>
   screen.getByText(`${name} button`, { includeHiddenElements: true });
 
 describe('tabs in the background', () => {
-  it('a visited tab stays mounted but is hidden from screen readers; the shown one is not', () => {
-    renderWithProviders(<HomeTabs />);
-    fireEvent.press(screen.getByTestId('tab-Projects'));
-    fireEvent.press(screen.getByTestId('tab-Teams'));
+  it('a visited tab stays mounted but is hidden from screen readers; the shown one is not', async () => {
+    await renderWithProviders(<HomeTabs />);
+    await fireEvent.press(screen.getByTestId('tab-Projects'));
+    await fireEvent.press(screen.getByTestId('tab-Teams'));
 
     expect(isHiddenFromAccessibility(tabButton('Teams'))).toBe(false);
     for (const hidden of ['Dashboard', 'Projects']) {
@@ -49,22 +53,22 @@ describe('tabs in the background', () => {
     expect(screen.getByRole('button', { name: 'Teams button' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Dashboard button' })).toBeNull();
 
-    fireEvent.press(screen.getByTestId('tab-Dashboard'));
+    await fireEvent.press(screen.getByTestId('tab-Dashboard'));
     expect(isHiddenFromAccessibility(tabButton('Dashboard'))).toBe(false);
     expect(isHiddenFromAccessibility(tabButton('Teams'))).toBe(true);
   });
 });
 
 describe('the bottom edge', () => {
-  it('the tab bar keeps clear of the bottom inset, so the tab pages above it need not', () => {
+  it('the tab bar keeps clear of the bottom inset, so the tab pages above it need not', async () => {
     // At the platform's own text size: the bar also grows with large text (below).
     const restore = setFontScale(1);
     try {
-      renderWithProviders(<HomeTabs />);
+      await renderWithProviders(<HomeTabs />);
       expect(screen.getByText('Dashboard keeps 0 from the bottom')).toBeTruthy();
       // The bar grows by the inset and pads its buttons above it.
       const barStyle = StyleSheet.flatten(
-        screen.UNSAFE_root.findAll(
+        screen.container.queryAll(
           (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
             typeof node.type === 'string' &&
             StyleSheet.flatten(node.props.style)?.paddingBottom === TEST_INSETS.bottom + 4,
@@ -72,7 +76,7 @@ describe('the bottom edge', () => {
       );
       expect(barStyle?.height).toBe(58 + TEST_INSETS.bottom);
     } finally {
-      act(() => restore());
+      await act(() => restore());
     }
   });
 });
@@ -90,8 +94,8 @@ describe('at 200 % text', () => {
 
   it.each(['Dashboard', 'Notifications', 'Quick Access'])(
     `on ${Platform.OS} the bar is tall enough for the %s label, which stays within the largest scale`,
-    (name) => {
-      renderWithProviders(<HomeTabs />);
+    async (name) => {
+      await renderWithProviders(<HomeTabs />);
       const label = screen.getByText(name);
       let bar = label.parent;
       while (bar && !(typeof bar.type === 'string' && typeof styleOf(bar).height === 'number')) {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { credentialStore } from '@/foundation/credentialStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -30,13 +31,16 @@ jest.mock('./NavigationTree', () => {
   };
 });
 
-/** What is drawn: a hidden tree is rendered, but left out of the drawn output. */
+/** What is drawn: a hidden tree is rendered, but with `display: 'none'`, which draws nothing. */
 function drawn(text: string) {
   const texts: string[] = [];
   const walk = (node: unknown): void => {
     if (typeof node === 'string') texts.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+    else if (node && typeof node === 'object' && 'children' in node) {
+      const { style } = (node as { props?: { style?: StyleProp<ViewStyle> } }).props ?? {};
+      if (StyleSheet.flatten(style)?.display !== 'none') walk(node.children);
+    }
   };
   walk(screen.toJSON());
   return texts.includes(text);
@@ -67,15 +71,15 @@ describe('StartUp', () => {
     mockTree.effects = 0;
     await credentialStore.resetLogin();
   });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
+    await cleanup();
   });
 
   // In this order: what the module has loaded it keeps for the app's life.
   it('keeps the splash past its time while the navigator cannot be fetched, then offers Retry', async () => {
     mockTree.down = true;
-    renderStart();
+    await renderStart();
     await act(async () => undefined);
     // The failure waits for the splash's time: no page flashes in over the animation.
     expect(screen.getByTestId('splash')).toBeTruthy();
@@ -102,12 +106,12 @@ describe('StartUp', () => {
       loadSignedInScreens.mockClear();
       (firstScreenIsUp as jest.Mock).mockClear();
       if (saved) await credentialStore.saveLogin(saved);
-      renderStart();
+      await renderStart();
       await act(async () => undefined); // the record read
       await advance(SPLASH_DELAY_MS - 1);
       // Rendered ahead on its first screen, hidden, with none of its effects run yet.
       const navigator = `navigator on ${JSON.stringify(routes)}`;
-      expect(screen.getByText(navigator)).toBeTruthy();
+      expect(screen.getByText(navigator, { includeHiddenElements: true })).toBeTruthy();
       expect(drawn(navigator)).toBe(false);
       expect(drawn('Brenmark Tech')).toBe(true);
       expect(mockTree.effects).toBe(0);
@@ -128,7 +132,7 @@ describe('StartUp', () => {
     await credentialStore.saveLogin(record);
     readLoginEarly();
     await advance(500);
-    renderStart();
+    await renderStart();
     await act(async () => undefined);
     await advance(SPLASH_DELAY_MS - 1);
     expect(drawn('Brenmark Tech')).toBe(true);

@@ -8,9 +8,10 @@ import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { makeProject } from '@/projects/testing/fixtures';
 import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
 import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
-import type { ReactTestInstance } from '@/testing/largeText';
+import type { Host as ReactTestInstance } from '@/testing/hosts';
 import { makeNavigation, screenProps } from '@/testing/navigation';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { getByRoleSpoken, hiddenFromReaders, spokenName } from '@/testing/spokenName';
 import { fakeWorkServer, ok } from '@/testing/workServer';
 
 jest.mock('@react-navigation/native', () => ({
@@ -37,29 +38,9 @@ afterEach(() => jest.restoreAllMocks());
 // The icon font draws glyphs from a private range of characters: a reader spells them out.
 const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
 
-const hidden = (node: ReactTestInstance) =>
-  node.props.accessibilityElementsHidden === true ||
-  node.props['aria-hidden'] === true ||
-  node.props.importantForAccessibility === 'no-hide-descendants';
-
-/** What a screen reader says for a control: its own label, else the text it holds. */
-function spokenName(node: ReactTestInstance): string {
-  const own = node.props.accessibilityLabel ?? node.props['aria-label'];
-  if (typeof own === 'string') return own;
-  const words = (at: ReactTestInstance): string =>
-    hidden(at)
-      ? ''
-      : at.children
-          .map((child: ReactTestInstance | string) =>
-            typeof child === 'string' ? child : words(child),
-          )
-          .join('');
-  return words(node);
-}
-
 /** Every control a screen reader stops at: a pressable host view. */
 function controls(root: ReactTestInstance): ReactTestInstance[] {
-  return root.findAll(
+  return root.queryAll(
     (node: ReactTestInstance) =>
       typeof node.type === 'string' && typeof node.props.onClick === 'function',
   );
@@ -67,8 +48,8 @@ function controls(root: ReactTestInstance): ReactTestInstance[] {
 
 type Case = [
   screen: string,
-  draw: () => void,
-  reach: (() => void) | null,
+  draw: () => Promise<unknown>,
+  reach: (() => Promise<unknown>) | null,
   named: [role: string, name: string][],
 ];
 
@@ -129,18 +110,18 @@ const full = (cases: Case[]) => cases.map((row) => [...row] as const);
 
 describe(`on ${Platform.OS}, icon controls are named for screen readers`, () => {
   it.each(full(CASES))('%s', async (_name, draw, reach, named) => {
-    draw();
+    await draw();
     await act(async () => jest.runOnlyPendingTimersAsync());
     if (reach) {
-      reach();
+      await reach();
       await act(async () => jest.runOnlyPendingTimersAsync());
     }
     for (const [role, name] of named) {
-      expect(screen.getByRole(role as 'button', { name })).toBeOnTheScreen();
+      expect(getByRoleSpoken(role as 'button', name)).toBeOnTheScreen();
     }
     // Every control of the page: a role, and a name with nothing for a reader to spell out.
-    for (const control of controls(screen.UNSAFE_root)) {
-      const name = spokenName(control);
+    for (const control of controls(screen.container)) {
+      const name = hiddenFromReaders(control) ? '' : spokenName(control);
       expect({ name, role: control.props.accessibilityRole ?? control.props.role }).toEqual({
         name: expect.stringMatching(/\S/),
         role: expect.any(String),

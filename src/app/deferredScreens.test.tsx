@@ -29,6 +29,20 @@ jest.mock('./signedInScreens', () => {
   return { signedInScreens, warmUpSteps: [HomeTabs], laterSteps: [library, task, TeamsScreen] };
 });
 
+// While `held`, the chunk comes only once the test lets it (`arrive`), as on a slow network:
+// an awaited render would otherwise see it come, or fail, before the first look.
+const mockArrival = { held: false, arrive: () => undefined as void };
+jest.mock('./loadOnce', () => {
+  const actual = jest.requireActual<typeof import('./loadOnce')>('./loadOnce');
+  return {
+    loadOnce: <T,>(load: () => Promise<T>) =>
+      actual.loadOnce(async () => {
+        if (mockArrival.held) await new Promise<void>((go) => (mockArrival.arrive = go));
+        return load();
+      }),
+  };
+});
+
 function renderTask() {
   const Task = deferredScreen('TaskScreen') as unknown as React.ComponentType<{ label: string }>;
   return renderWithProviders(<Task label="Escalation matrix" />, { navigation: false });
@@ -37,19 +51,22 @@ function renderTask() {
 // One module for the whole story: what is loaded stays loaded, as in the app.
 it('waits for the screens, shows the failure page with Retry when they cannot be fetched, then draws them at once', async () => {
   mockChunk.down = true;
-  const first = renderTask();
+  mockArrival.held = true;
+  const first = await renderTask();
   expect(screen.getByTestId('waiting-page')).toBeTruthy();
+  mockArrival.held = false;
+  await act(async () => mockArrival.arrive());
   expect(await screen.findByText('Could not load this page')).toBeTruthy();
 
   mockChunk.down = false;
   await act(async () => fireEvent.press(screen.getByText('Retry')));
   expect(await screen.findByText('task Escalation matrix')).toBeTruthy();
-  first.unmount();
+  await first.unmount();
 
   // Loaded once: the next route draws on its first render, and nothing is fetched again.
   const loads = mockChunk.loads;
   await loadSignedInScreens();
-  renderTask();
+  await renderTask();
   expect(screen.getByText('task Escalation matrix')).toBeTruthy();
   expect(screen.queryByTestId('waiting-page')).toBeNull();
   expect(mockChunk.loads).toBe(loads);

@@ -51,7 +51,7 @@ type Case = [
   Screen: React.ComponentType<never>,
   params: unknown,
   expected: Record<string, unknown>,
-  reach?: () => void,
+  reach?: () => Promise<unknown>,
 ];
 
 // Every row as long as the test's arguments, or Jest takes the missing one for a done callback.
@@ -106,10 +106,10 @@ describe(`on ${Platform.OS}, each field tells the phone what it holds`, () => {
       service: makeFakeIdentity(),
     };
     const Shown = Screen as React.ComponentType<typeof props>;
-    renderWithProviders(<Shown {...props} />);
+    await renderWithProviders(<Shown {...props} />);
     await act(async () => jest.runOnlyPendingTimersAsync());
     if (reach) {
-      reach();
+      await reach();
       await act(async () => jest.runOnlyPendingTimersAsync());
     }
     const input = screen.getByPlaceholderText(field);

@@ -45,9 +45,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   appState = fakeAppState();
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  await cleanup();
   appState.restore();
 });
 
@@ -72,7 +72,7 @@ const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
 onIos('on iOS a start in the background for a data message waits for the foreground', async () => {
   push.isHeadless.mockResolvedValueOnce(true);
-  render(<App />);
+  await render(<App />);
   await act(async () => undefined);
   expectNotStarted();
   // The phone unlocked and the app opened: the same process goes on, now with a screen.
@@ -81,19 +81,19 @@ onIos('on iOS a start in the background for a data message waits for the foregro
 });
 
 onIos('on iOS an ordinary start starts at once', async () => {
-  render(<App />);
+  await render(<App />);
   await expectStarted();
   expect(push.isHeadless).toHaveBeenCalledTimes(1);
 });
 
 onAndroid('on Android the root is never started headless: nothing is asked', async () => {
-  render(<App />);
+  await render(<App />);
   await expectStarted();
   expect(push.isHeadless).not.toHaveBeenCalled();
 });
 
 it('a root launched with isHeadless, where the native side passes it, waits for the foreground', async () => {
-  render(<App isHeadless />);
+  await render(<App isHeadless />);
   await act(async () => undefined);
   expectNotStarted();
   await act(async () => appState.move('active'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, TextInput } from 'react-native';
+import { Platform } from 'react-native';
 
 import { AddOwnerScreen } from '@/create/AddOwnerScreen';
 import { AddProjectScreen } from '@/create/AddProjectScreen';
@@ -10,6 +10,7 @@ import { AddMilestoneScreen } from '@/tasks/AddMilestoneScreen';
 import { RejectMilestoneScreen } from '@/tasks/RejectMilestoneScreen';
 import { TaskScreen } from '@/tasks/TaskScreen';
 import { CreateTeamScreen } from '@/teams/CreateTeamScreen';
+import { hosts } from '@/testing/hosts';
 import { keyboardRoom } from '@/testing/keyboardRoom';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { fakeWorkServer, reply } from '@/testing/workServer';
@@ -45,7 +46,7 @@ const SCREENS: [string, React.ComponentType<any>, unknown, string][] = [
 ];
 
 // What a person does first to bring a screen's field up.
-const REACH: Record<string, () => void> = {
+const REACH: Record<string, () => Promise<unknown>> = {
   Task: () => fireEvent.press(screen.getByRole('tab', { name: 'Comments' })),
 };
 
@@ -58,13 +59,13 @@ const expectedRoom = (route: string) =>
 describe(`on ${Platform.OS}, the focused field stays above the on-screen keyboard`, () => {
   it.each(SCREENS)('%s: its fields and its button', async (route, Screen, params, button) => {
     const reach = REACH[route];
-    renderWithProviders(<Screen {...screenProps(makeNavigation(), params)} />);
+    await renderWithProviders(<Screen {...screenProps(makeNavigation(), params)} />);
     await act(async () => jest.runOnlyPendingTimersAsync());
     if (reach) {
-      reach();
+      await reach();
       await act(async () => jest.runOnlyPendingTimersAsync());
     }
-    const fields = screen.UNSAFE_getAllByType(TextInput);
+    const fields = hosts('TextInput');
     expect(fields.length).toBeGreaterThan(0);
     const around = [...fields, screen.getByRole('button', { name: button })].map(keyboardRoom);
     // Made once (twice would leave a keyboard's height of empty page), by one view that holds

@@ -36,9 +36,9 @@ jest.mock('../../pellix_src/pellix/Register', () => ({ Register: mockScreen('Reg
 
 const record = { pellix: '7', org_pellix: '900001', full_username: 'anna', org_name: 'Harbour' };
 
-function renderTree() {
+async function renderTree() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 411, height: 823 },
@@ -66,9 +66,9 @@ describe('start-up and back navigation', () => {
     await credentialStore.resetLogin();
   });
   // Real timers with the status bar's fake work pending spin for ever; stay fake.
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
+    await cleanup();
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('start-up and back navigation', () => {
     ['a login record', record, 'screen Dashboard', 'Home'],
   ])('with %s the splash gives way 2000 ms after the read', async (_, saved, shown, route) => {
     if (saved) await credentialStore.saveLogin(saved);
-    const ref = renderTree();
+    const ref = await renderTree();
     await passSplash(SPLASH_DELAY_MS - 1);
     expect(screen.queryByText(shown)).toBeNull();
     await passSplash(1);
@@ -91,16 +91,16 @@ describe('start-up and back navigation', () => {
 
   it('goes back from any tab to Dashboard, and from Dashboard out of the app', async () => {
     await credentialStore.saveLogin(record);
-    const ref = renderTree();
+    const ref = await renderTree();
     await passSplash();
 
     // Arriving from another tab, so that a history-based back would not land on Dashboard.
     const tabs = ['Projects', 'Teams', 'Notifications', 'Quick Access'];
     for (const [index, tab] of tabs.entries()) {
-      fireEvent.press(screen.getByTestId(`tab-${tabs[(index + 1) % tabs.length]}`));
-      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await fireEvent.press(screen.getByTestId(`tab-${tabs[(index + 1) % tabs.length]}`));
+      await fireEvent.press(screen.getByTestId(`tab-${tab}`));
       expect(ref.getCurrentRoute()?.name).toBe(tab);
-      act(() => ref.goBack());
+      await act(() => ref.goBack());
       expect(ref.getCurrentRoute()?.name).toBe('Dashboard');
     }
     // Nothing left to go back to: the host's back action closes the app.
@@ -117,13 +117,13 @@ describe.each([
   ['TeamMember', { data: { id: '1' } }],
 ] as const)('%s, a screen with two swipeable pages', (route, params) => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    cleanup();
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
+    await cleanup();
   });
 
   it(`on ${Platform.OS} ${Platform.OS === 'ios' ? 'keeps' : 'leaves to the system'} the back swipe`, async () => {
-    const ref = renderTree();
+    const ref = await renderTree();
     await passSplash();
     await act(async () => {
       // The stand-in screens read no parameters; the route's own types are not the point here.
@@ -131,10 +131,12 @@ describe.each([
       await jest.runOnlyPendingTimersAsync(); // the screen loads apart
     });
     await screen.findByText(`screen ${route}`);
-    const top = screen.UNSAFE_root.findAll(
-      (node: { type: unknown; props: Record<string, unknown> }) =>
-        typeof node.type === 'string' && 'gestureEnabled' in node.props,
-    ).at(-1);
+    const top = screen.container
+      .queryAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && 'gestureEnabled' in node.props,
+      )
+      .at(-1);
     expect(top).toBeTruthy();
     if (Platform.OS === 'ios') {
       // Left unset, the native default: on.

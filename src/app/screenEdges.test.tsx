@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AddTaskScreen } from '@/create/AddTaskScreen';
 import { ProjectScreen } from '@/projects/ProjectScreen';
 import { makeProject } from '@/projects/testing/fixtures';
 import { TaskScreen } from '@/tasks/TaskScreen';
+import { host, hosts, type Host } from '@/testing/hosts';
 import { makeNavigation, screenProps } from '@/testing/navigation';
 import { BottomBarBelow } from '@/ui/bottomEdge';
 import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
@@ -26,7 +27,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const server = fakeWorkServer();
-type Node = ReturnType<typeof screen.getByRole>;
+type Node = Host;
 
 const styleOf = (node: Node): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 
@@ -51,6 +52,9 @@ function listEnd(list: Node): number {
   return Number(StyleSheet.flatten(footer?.props.style)?.height ?? 0);
 }
 
+/** The host scroll views that draw lists (a FlatList's rows come from its renderItem). */
+const lists = () => hosts('RCTScrollView').filter((view) => 'renderItem' in view.props);
+
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 /**
@@ -59,11 +63,11 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)))
  * page whose content ends above the inset.
  */
 async function floatingButtonOn(ui: React.ReactElement, label: string, ready: () => Promise<void>) {
-  renderWithProviders(<BottomBarBelow>{ui}</BottomBarBelow>);
+  await renderWithProviders(<BottomBarBelow>{ui}</BottomBarBelow>);
   await ready();
   const own = Number(styleOf(screen.getByRole('button', { name: label })).bottom);
-  screen.unmount();
-  renderWithProviders(ui);
+  await screen.unmount();
+  await renderWithProviders(ui);
   await ready();
   const plus = screen.getByRole('button', { name: label });
   expect(styleOf(pageOf(plus)).paddingBottom).toBe(TEST_INSETS.bottom);
@@ -108,12 +112,12 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
     // The last milestone scrolls up clear of the lifted "+".
     expect(listEnd(screen.getByTestId('milestone-list'))).toBeGreaterThan(buttonReach(plus) + GAP);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
     await settle();
     // The field lies in the page's content, which ends above the inset.
     const field = screen.getByLabelText('Message');
     expect(pageOf(field)).toBe(pageOf(plus));
-    const chat = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'chat-list');
+    const chat = lists().find((l) => l.props.testID === 'chat-list');
     const chatEnd = StyleSheet.flatten(chat?.props.contentContainerStyle)?.paddingBottom;
     // The chat ends where the field's row begins; its last row clears the "+" above that.
     let row = field.parent;
@@ -139,25 +143,24 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
       await screen.findByText('Project View');
       await settle();
     });
-    const list = screen.UNSAFE_getAllByType(FlatList)[0];
+    const list = lists()[0];
     expect(listEnd(list)).toBeGreaterThan(buttonReach(plus) + GAP);
   });
 
   it('a scrolling form: its last control scrolls clear of the inset, after its own end room', async () => {
-    renderWithProviders(
+    await renderWithProviders(
       <AddTaskScreen {...screenProps(makeNavigation(), { data: { id: '31' } })} />,
     );
     await settle();
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    const children = React.Children.toArray(scroll.props.children) as React.ReactElement<{
-      style: ViewStyle;
-    }>[];
+    // The scroll view's host holds its content in one view: the form's parts are in that.
+    const content = host('RCTScrollView').children[0] as Host;
+    const children = content.children as Host[];
     expect(StyleSheet.flatten(children.at(-1)?.props.style)?.height).toBe(TEST_INSETS.bottom);
   });
 
-  it('the sign-in page: its last control scrolls clear of the inset, after its own end room', () => {
-    const endRoom = (bottom: number) => {
-      renderWithProviders(
+  it('the sign-in page: its last control scrolls clear of the inset, after its own end room', async () => {
+    const endRoom = async (bottom: number) => {
+      await renderWithProviders(
         <SafeAreaInsetsContext.Provider value={{ ...TEST_INSETS, bottom }}>
           <LoginScreenMain
             {...({
@@ -170,26 +173,26 @@ describe(`on ${Platform.OS}, with a notch of ${TEST_INSETS.top} and a bottom ins
         { navigation: false },
       );
       const end = StyleSheet.flatten(
-        screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+        host('RCTScrollView').props.contentContainerStyle,
       ).paddingBottom;
-      screen.unmount();
+      await screen.unmount();
       return Number(end);
     };
-    expect(endRoom(TEST_INSETS.bottom)).toBe(endRoom(0) + TEST_INSETS.bottom);
+    expect(await endRoom(TEST_INSETS.bottom)).toBe((await endRoom(0)) + TEST_INSETS.bottom);
   });
 
-  it('the splash: its row of small logos stands above the inset', () => {
-    const bandBottom = (ui: React.ReactElement) => {
-      renderWithProviders(ui, { navigation: false });
+  it('the splash: its row of small logos stands above the inset', async () => {
+    const bandBottom = async (ui: React.ReactElement) => {
+      await renderWithProviders(ui, { navigation: false });
       const band = styleOf(screen.getByTestId('splash-band'));
-      screen.unmount();
+      await screen.unmount();
       return Number(band.bottom);
     };
-    const own = bandBottom(
+    const own = await bandBottom(
       <BottomBarBelow>
         <SplashFace />
       </BottomBarBelow>,
     );
-    expect(bandBottom(<SplashFace />)).toBe(own + TEST_INSETS.bottom);
+    expect(await bandBottom(<SplashFace />)).toBe(own + TEST_INSETS.bottom);
   });
 });

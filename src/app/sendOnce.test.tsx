@@ -43,8 +43,8 @@ const toasts = () =>
   (ToastService.showToast as jest.Mock).mock.calls.map(([toast]) => toast.message);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props
-function draw(Screen: React.ComponentType<any>, params?: unknown) {
-  renderWithProviders(<Screen {...screenProps(makeNavigation(), params)} />);
+async function draw(Screen: React.ComponentType<any>, params?: unknown) {
+  await renderWithProviders(<Screen {...screenProps(makeNavigation(), params)} />);
   return settle();
 }
 
@@ -99,7 +99,7 @@ async function openTeam(tab: 'Member(s)' | 'Pending') {
       }),
     );
   await draw(TeamMemberScreen, { data: TEAM });
-  fireEvent.press(screen.getByRole('tab', { name: tab }));
+  await fireEvent.press(screen.getByRole('tab', { name: tab }));
 }
 
 const CASES: Record<string, WriteCase> = {
@@ -266,8 +266,8 @@ describe.each(Object.entries(CASES))('%s', (_name, write) => {
       const held = reply.held();
       server.fake.on(write.operation, held.reply);
       await write.open();
-      fireEvent.press(write.control());
-      fireEvent.press(write.control());
+      await fireEvent.press(write.control());
+      await fireEvent.press(write.control());
       const [first, second] = dialog.mock.calls.map(([request]) => request);
       await act(async () => first.onConfirm());
       await act(async () => second.onConfirm());
@@ -289,7 +289,7 @@ describe("a notification's Reject", () => {
     const held = reply.held();
     server.fake.on('reset_milestone_status', held.reply);
     const ref = createNavigationContainerRef<RootStackParamList>();
-    renderWithProviders(
+    await renderWithProviders(
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={NotificationsScreen as React.ComponentType} />
@@ -305,8 +305,8 @@ describe("a notification's Reject", () => {
         'Reject',
         { includeHiddenElements: true },
       );
-    fireEvent.press(reject());
-    fireEvent.press(reject());
+    await fireEvent.press(reject());
+    await fireEvent.press(reject());
     await settle();
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Home',

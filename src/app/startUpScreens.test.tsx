@@ -30,16 +30,16 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  cleanup();
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  await cleanup();
   jest.restoreAllMocks();
 });
 
 it('a signed-in start whose screens cannot be fetched ends its splash on the failure page, whose Retry brings Home', async () => {
   mockChunk.down = true;
   await credentialStore.saveLogin(record);
-  renderWithProviders(<StartUp />, { navigation: false });
+  await renderWithProviders(<StartUp />, { navigation: false });
   await act(async () => undefined); // the record read
   await advance(SPLASH_DELAY_MS);
   await advance(10); // the navigator's steps, one per task

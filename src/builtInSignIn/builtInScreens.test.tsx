@@ -29,25 +29,27 @@ beforeEach(() => {
   (alertDialog as jest.Mock).mockClear();
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   appToast.mockRestore();
 });
 
-function show<P>(Screen: React.ComponentType<P>, params?: unknown) {
+async function show<P>(Screen: React.ComponentType<P>, params?: unknown) {
   const props = { navigation, route: { key: 't', name: 't', params }, client: service.client };
-  renderWithProviders(<Screen {...(props as unknown as P & React.JSX.IntrinsicAttributes)} />);
+  await renderWithProviders(
+    <Screen {...(props as unknown as P & React.JSX.IntrinsicAttributes)} />,
+  );
 }
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 }
 
 async function type(placeholder: string, value: string) {
   await act(async () => {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
   });
 }
 
@@ -61,7 +63,7 @@ const record = { pellix: '100002', org_pellix: '900001' };
 
 describe('Login', () => {
   it('switches to the phone pad while the text starts with "+" or "0"', async () => {
-    show(LoginScreen);
+    await show(LoginScreen);
     const keyboard = () => screen.getByTestId('builtin-username').props.keyboardType;
     const steps: [string, string][] = [
       ['0722', 'phone-pad'],
@@ -77,7 +79,7 @@ describe('Login', () => {
 
   it('opens Login1 with the modes of a found account, and stays on a refusal', async () => {
     service.on('service_api/verify_username', { STATUS: 'SUCCESSFUL', USER: 'NOT_FOUND' }, found);
-    show(LoginScreen);
+    await show(LoginScreen);
     await type('Email / Phone / ID', USER);
     await press('Log In');
     expect(service.toasts.map((t) => t.message)).toEqual(['The user does not exist']);
@@ -85,7 +87,7 @@ describe('Login', () => {
     expect(isBusy('Log In')).toBe(false);
     // Enter in the field does what the button does.
     await act(async () => {
-      fireEvent(screen.getByPlaceholderText('Email / Phone / ID'), 'submitEditing');
+      await fireEvent(screen.getByPlaceholderText('Email / Phone / ID'), 'submitEditing');
     });
     expect(navigation.navigate).toHaveBeenCalledWith('Login1', {
       challenges: ['PASSWORD', 'OTP'],
@@ -98,9 +100,9 @@ describe('Login', () => {
     [true, ['WebView', 'Register']],
   ])('with registration %s, the sign-up links open %j', async (on, routes) => {
     jest.replaceProperty(Settings, 'registrationModule', on);
-    show(LoginScreen);
+    await show(LoginScreen);
     const links = screen.getAllByRole('button', { name: 'Sign Up' });
-    links.forEach((link) => fireEvent.press(link));
+    for (const link of links) await fireEvent.press(link);
     expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(routes);
   });
 });
@@ -110,7 +112,7 @@ describe('Login1', () => {
   const signedIn = { STATUS: 'SUCCESSFUL', AUTHENTICATION: 'SUCCESSFUL', URL: HANDOVER_URL };
 
   it('offers only the modes of the account, and starts on the password field', async () => {
-    show(Login1Screen, params(['OTP']));
+    await show(Login1Screen, params(['OTP']));
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['OTP']);
     expect(screen.getByPlaceholderText('Password')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'OTP' })));
@@ -122,7 +124,7 @@ describe('Login1', () => {
   it('sends the password last typed as the code after switching, then goes Home', async () => {
     service.on('auth:otp', signedIn);
     service.on('handover', { STATUS: 'SUCCESSFUL', DB_DATA: record });
-    show(Login1Screen, params(['PASSWORD', 'OTP']));
+    await show(Login1Screen, params(['PASSWORD', 'OTP']));
     await type('Password', 'pa&ss+1');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'OTP' })));
     await press('Log In');
@@ -145,7 +147,7 @@ describe('Login1', () => {
   it('a refused password ends the busy look; a hand-over without an answer keeps it', async () => {
     service.on('auth:password', error('Wrong user name or password.'), signedIn);
     service.on('handover', { fail: 'connect ECONNREFUSED' });
-    show(Login1Screen, params(['PASSWORD']));
+    await show(Login1Screen, params(['PASSWORD']));
     await type('Password', 'nope');
     await press('Log In');
     expect(service.toasts.map((t) => t.message)).toEqual(['Wrong user name or password.']);
@@ -160,7 +162,7 @@ describe('Login1', () => {
 
   it('counts down from 2:00 once a code is sent, asks again without restarting, and is back at zero', async () => {
     service.on('send_otp', error('Later.'), { STATUS: 'SUCCESSFUL' });
-    show(Login1Screen, params(['PASSWORD', 'OTP']));
+    await show(Login1Screen, params(['PASSWORD', 'OTP']));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'OTP' })));
     const sendButton = () => screen.getByTestId('send-otp');
     // The button names the time it shows.
@@ -184,7 +186,7 @@ describe('Login1', () => {
 
   it('a second countdown after one ran out takes 120 s again', async () => {
     service.on('send_otp', { STATUS: 'SUCCESSFUL' });
-    show(Login1Screen, params(['OTP']));
+    await show(Login1Screen, params(['OTP']));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'OTP' })));
     const clock = () =>
       /, (\d\d:\d\d)$/.exec(screen.getByTestId('send-otp').props.accessibilityLabel)?.[1] ?? null;
@@ -212,8 +214,10 @@ describe('Login1', () => {
     [false, []],
   ])('with recovery %s, "Forgot Credential?" leads to %j', async (on, calls) => {
     jest.replaceProperty(Settings, 'forgotCredentialsModule', on);
-    show(Login1Screen, params(['PASSWORD']));
-    screen.queryAllByRole('button', { name: 'Forgot Credential?' }).forEach(fireEvent.press);
+    await show(Login1Screen, params(['PASSWORD']));
+    for (const link of screen.queryAllByRole('button', { name: 'Forgot Credential?' })) {
+      await fireEvent.press(link);
+    }
     expect(navigation.navigate.mock.calls).toEqual(calls);
   });
 });
@@ -221,7 +225,7 @@ describe('Login1', () => {
 describe('recovery', () => {
   it('Forgot without a user name starts empty and checks the name typed', async () => {
     service.on('service_api/verify_username', found);
-    show(ForgotScreen);
+    await show(ForgotScreen);
     expect(screen.getByPlaceholderText('Email / Phone').props.value).toBe('');
     await type('Email / Phone', '+15550100002');
     expect(screen.getByPlaceholderText('Email / Phone').props.keyboardType).toBe('phone-pad');
@@ -237,7 +241,7 @@ describe('recovery', () => {
       STATUS: 'SUCCESSFUL',
       VERIFICATION: 'OTP_SENT',
     });
-    show(Forgot1Screen, { user: USER });
+    await show(Forgot1Screen, { user: USER });
     expect(screen.getByText(USER)).toBeTruthy();
     // The screen sends nothing by itself.
     expect(service.sent).toEqual([]);
@@ -255,7 +259,7 @@ describe('recovery', () => {
   it('Verify keeps the code on a refusal and opens Forgot2 once the code is good', async () => {
     const pending = held();
     service.on('verify_forgot_password_otp', error('The code is not correct.'), pending.answer);
-    show(Forgot1Screen, { user: USER });
+    await show(Forgot1Screen, { user: USER });
     await type('Enter Verification Code', '12345');
     await press('Verify');
     expect(screen.getByPlaceholderText('Enter Verification Code').props.value).toBe('12345');
@@ -279,14 +283,14 @@ describe('recovery', () => {
       STATUS: 'SUCCESSFUL',
       MESSAGE: 'Your password has been changed.',
     });
-    show(Forgot2Screen, { user: USER });
+    await show(Forgot2Screen, { user: USER });
     await type('Enter new Password', 'One pass#1');
     await type('Confirm Password', 'Other&pass2');
     await press('Reset');
     expect(alertDialog).not.toHaveBeenCalled();
     await type('Confirm Password', 'One pass#1');
     await act(async () => {
-      fireEvent(screen.getByPlaceholderText('Confirm Password'), 'submitEditing');
+      await fireEvent(screen.getByPlaceholderText('Confirm Password'), 'submitEditing');
     });
     expect(service.sentTo('reset_password').map((r) => r.params)).toEqual([
       {
@@ -390,12 +394,12 @@ describe('a double tap', () => {
       const pending = held();
       service.on(key, pending.answer, answer);
       service.on('handover', { STATUS: 'SUCCESSFUL', DB_DATA: record });
-      show(Screen, user);
+      await show(Screen, user);
       await type(hint, typed);
       await press(button);
       await press(button);
       await act(async () => {
-        fireEvent(screen.getByPlaceholderText(hint), 'submitEditing');
+        await fireEvent(screen.getByPlaceholderText(hint), 'submitEditing');
       });
       expect(service.sentTo(key)).toHaveLength(1);
       await act(async () => pending.release(answer));
@@ -410,7 +414,7 @@ describe('a double tap', () => {
     const pending = held();
     service.on('auth:password', signedIn);
     service.on('handover', { fail: 'connect ECONNREFUSED' }, pending.answer);
-    show(Login1Screen, user);
+    await show(Login1Screen, user);
     await type('Password', 'secret#1');
     await press('Log In');
     expect(isBusy('Log In')).toBe(true);

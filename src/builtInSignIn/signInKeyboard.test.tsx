@@ -43,7 +43,7 @@ const screens: Shown[] = [
 describe(`on ${Platform.OS}`, () => {
   it.each(screens)(
     '%s keeps its fields and its button above the keyboard, in one view, once',
-    (_name, Screen, params, fields, button) => {
+    async (_name, Screen, params, fields, button) => {
       const props = {
         navigation: makeNavigation(),
         route: { key: 't', name: 't', params },
@@ -51,7 +51,7 @@ describe(`on ${Platform.OS}`, () => {
         service: makeFakeIdentity(),
       };
       const Shown = Screen as React.ComponentType<typeof props>;
-      renderWithProviders(<Shown {...props} />, { navigation: false });
+      await renderWithProviders(<Shown {...props} />, { navigation: false });
       const around = [
         ...fields.map((hint) => screen.getByPlaceholderText(hint)),
         screen.getByRole('button', { name: button }),

@@ -1,6 +1,7 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+
+import { host } from '@/testing/hosts';
 
 import type { Option } from './DropDownSelector';
 import { MemberMultiSelect } from './MemberMultiSelect';
@@ -35,57 +36,58 @@ const labels = () =>
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel);
 
-function openSheet() {
-  fireEvent.press(screen.getByTestId('members'));
-  flush();
+async function openSheet() {
+  await fireEvent.press(screen.getByTestId('members'));
+  await flush();
 }
 
-function done() {
-  fireEvent.press(screen.getByTestId('members-done'));
-  flush();
+async function done() {
+  await fireEvent.press(screen.getByTestId('members-done'));
+  await flush();
 }
 
-const press = (...names: string[]) =>
-  names.forEach((name) => fireEvent.press(rows().getByRole('button', { name })));
+async function press(...names: string[]) {
+  for (const name of names) await fireEvent.press(rows().getByRole('button', { name }));
+}
 
-function setUp(props: Partial<React.ComponentProps<typeof MemberMultiSelect>> = {}) {
+async function setUp(props: Partial<React.ComponentProps<typeof MemberMultiSelect>> = {}) {
   const onClick = jest.fn();
   const data = props.data ?? team();
-  render(<MemberMultiSelect testID="members" data={data} onClick={onClick} {...props} />);
-  openSheet();
+  await render(<MemberMultiSelect testID="members" data={data} onClick={onClick} {...props} />);
+  await openSheet();
   const reports = () => onClick.mock.calls.map(([selection]) => selection as Option[]);
   return { data, reports };
 }
 
 describe('the member multi-select', () => {
-  it('reports the whole selection after every press, in the order selected, each once', () => {
-    const { data, reports } = setUp();
-    press('Select Dana', 'Select Ben', 'Select Carla');
+  it('reports the whole selection after every press, in the order selected, each once', async () => {
+    const { data, reports } = await setUp();
+    await press('Select Dana', 'Select Ben', 'Select Carla');
     expect(reports()).toEqual([[data[2]], [data[2], data[0]], [data[2], data[0], data[1]]]);
     expect(labels()).toEqual(['Remove Ben', 'Remove Carla', 'Remove Dana']);
     expect(fieldText()).toBe('Added to Members List');
   });
 
-  it('takes the middle of three out, keeping the others in order, and names it in the field', () => {
-    const { data, reports } = setUp({ mem: true });
-    press('Select Ben', 'Select Carla', 'Select Dana', 'Remove Carla');
+  it('takes the middle of three out, keeping the others in order, and names it in the field', async () => {
+    const { data, reports } = await setUp({ mem: true });
+    await press('Select Ben', 'Select Carla', 'Select Dana', 'Remove Carla');
     expect(reports().at(-1)).toEqual([data[0], data[2]]);
     expect(labels()).toEqual(['Remove Ben', 'Select Carla', 'Remove Dana']);
     expect(fieldText()).toBe('Carla...');
   });
 
-  it('reports an empty list when the only selected option is removed', () => {
-    const { reports } = setUp({ mem: true });
-    press('Select Ben', 'Remove Ben');
+  it('reports an empty list when the only selected option is removed', async () => {
+    const { reports } = await setUp({ mem: true });
+    await press('Select Ben', 'Remove Ben');
     expect(reports()).toEqual([[team()[0]], []]);
     // The field keeps the chosen look: it never goes back to the placeholder.
     expect(fieldText()).toBe('Ben...');
   });
 
-  it('hands the owner a copy: an owner emptying its report does not touch the selection', () => {
+  it('hands the owner a copy: an owner emptying its report does not touch the selection', async () => {
     const reports: Option[][] = [];
     const data = team();
-    render(
+    await render(
       <MemberMultiSelect
         testID="members"
         data={data}
@@ -95,44 +97,46 @@ describe('the member multi-select', () => {
         }}
       />,
     );
-    openSheet();
-    press('Select Ben', 'Select Carla');
+    await openSheet();
+    await press('Select Ben', 'Select Carla');
     expect(reports).toEqual([[data[0]], [data[0], data[1]]]);
   });
 
-  it('stays open while picking, closes on Done and shows the labels of the selection again', () => {
-    setUp();
+  it('stays open while picking, closes on Done and shows the labels of the selection again', async () => {
+    await setUp();
     // The sheet's own list: its scroll takes turns with the sheet's drag.
-    expect(screen.UNSAFE_getByType(BottomSheetFlatList).props.testID).toBe('members-options');
-    press('Select Carla');
+    expect(host('BottomSheetFlatList').props.testID).toBe('members-options');
+    await press('Select Carla');
     expect(screen.getByTestId('members-options')).toBeTruthy();
-    done();
+    await done();
     expect(screen.queryByTestId('members-options')).toBeNull();
-    openSheet();
+    await openSheet();
     expect(labels()).toEqual(['Select Ben', 'Remove Carla', 'Select Dana']);
   });
 
-  it('offers options appended to its first list at the next opening, never a list passed in its place', () => {
-    const { data } = setUp();
-    done();
+  it('offers options appended to its first list at the next opening, never a list passed in its place', async () => {
+    const { data } = await setUp();
+    await done();
     data.push({ key: 'u-4', value: 'Emil' });
-    screen.rerender(<MemberMultiSelect testID="members" data={[{ key: 'x', value: 'Zoe' }]} />);
-    openSheet();
+    await screen.rerender(
+      <MemberMultiSelect testID="members" data={[{ key: 'x', value: 'Zoe' }]} />,
+    );
+    await openSheet();
     expect(labels()).toEqual(['Select Ben', 'Select Carla', 'Select Dana', 'Select Emil']);
   });
 
-  it("shows the owner's value in the field before and after presses", () => {
-    setUp({ value: 'Two members', mem: true });
+  it("shows the owner's value in the field before and after presses", async () => {
+    await setUp({ value: 'Two members', mem: true });
     expect(fieldText()).toBe('Two members');
-    press('Select Ben');
+    await press('Select Ben');
     expect(fieldText()).toBe('Two members');
   });
 
-  it('redraws only the pressed row among 500', () => {
+  it('redraws only the pressed row among 500', async () => {
     const many = Array.from({ length: 500 }, (_, i) => ({ key: i, value: `Member ${i}` }));
-    const { reports } = setUp({ data: many });
+    const { reports } = await setUp({ data: many });
     buttonDrawings.length = 0;
-    press('Select Member 3');
+    await press('Select Member 3');
     expect(buttonDrawings).toEqual(['Remove Member 3']);
     expect(reports()).toEqual([[many[3]]]);
   });

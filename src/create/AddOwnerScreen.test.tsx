@@ -17,11 +17,11 @@ let navigation: FakeNavigation & { goBack: jest.Mock };
 let callback: jest.Mock;
 const toasts = () => (ToastService.showToast as jest.Mock).mock.calls.map(([toast]) => toast);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
   navigation = { ...makeNavigation(), goBack: jest.fn() };
   callback = jest.fn();
-  renderWithProviders(
+  await renderWithProviders(
     <AddOwnerScreen {...screenProps<StackScreenProps<'AddOwner'>>(navigation, { callback })} />,
   );
 });
@@ -34,8 +34,8 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit'
 
 it('records the typed owner, hands it over and closes only itself', async () => {
   server.fake.on('set_owner', ok({ id: 'OW9', customer_name: 'Quay & Co' }));
-  fireEvent.changeText(screen.getByTestId('owner-name'), 'Quay & Co');
-  submit();
+  await fireEvent.changeText(screen.getByTestId('owner-name'), 'Quay & Co');
+  await submit();
   await flush();
   expect(server.fake.sent('set_owner')).toEqual([expect.objectContaining({ name: 'Quay & Co' })]);
   expect(callback).toHaveBeenCalledWith({ id: 'OW9', customer_name: 'Quay & Co' });
@@ -50,7 +50,7 @@ it.each([
   ['unanswered', reply.fail(), 0],
 ])('%s: closes without handing anything over', async (_case, answer, errorToasts) => {
   server.fake.on('set_owner', answer);
-  submit();
+  await submit();
   await flush();
   expect(server.fake.sent('set_owner')).toEqual([expect.objectContaining({ name: '' })]);
   expect(callback).not.toHaveBeenCalled();
@@ -66,14 +66,14 @@ it.each([
 ])('%s records one owner and closes once', async (_case, first, second) => {
   const held = reply.held();
   server.fake.on('set_owner', held.reply);
-  fireEvent.changeText(screen.getByTestId('owner-name'), 'Quay & Co');
-  first();
-  second();
+  await fireEvent.changeText(screen.getByTestId('owner-name'), 'Quay & Co');
+  await first();
+  await second();
   expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
   await act(async () => held.release(ok({ id: 'OW9' })));
   await flush();
   // And once it has closed.
-  submit();
+  await submit();
   await flush();
   expect(server.fake.sent('set_owner')).toEqual([expect.objectContaining({ name: 'Quay & Co' })]);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);

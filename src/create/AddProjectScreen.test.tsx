@@ -6,6 +6,7 @@ import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navi
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { getByRoleSpoken } from '@/testing/spokenName';
 import { fakeWorkServer, ok, refused, reply } from '@/testing/workServer';
 
 import { AddProjectScreen } from './AddProjectScreen';
@@ -58,7 +59,7 @@ async function openForm(
   // Running every timer would also run the requests' time-outs: held replies need less.
   settle: () => Promise<void> = flush,
 ) {
-  const view = renderWithProviders(
+  const view = await renderWithProviders(
     <AddProjectScreen {...screenProps<StackScreenProps<'AddProject'>>(navigation, params)} />,
   );
   await settle();
@@ -70,23 +71,25 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const created = () => server.fake.sent('create_project');
 
 async function submit() {
-  press('Add Project');
+  await press('Add Project');
   await flush();
 }
 
 async function choose(selector: string, name: string) {
-  fireEvent.press(screen.getByTestId(selector));
+  await fireEvent.press(screen.getByTestId(selector));
   await flush();
-  fireEvent.press(within(screen.getByTestId(`${selector}-options`)).getByRole('button', { name }));
+  await fireEvent.press(
+    within(screen.getByTestId(`${selector}-options`)).getByRole('button', { name }),
+  );
   // Past the sheet's closing animation, so it can open again.
   await act(async () => jest.advanceTimersByTimeAsync(1000));
 }
 
 async function pickDay(field: string, day: string) {
-  fireEvent.press(screen.getByTestId(field));
+  await fireEvent.press(screen.getByTestId(field));
   await flush();
   // The last match: a calendar may also show the ends of the months either side.
-  fireEvent.press(
+  await fireEvent.press(
     within(screen.getByTestId(`${field}-calendar`))
       .getAllByText(day)
       .at(-1)!,
@@ -95,14 +98,14 @@ async function pickDay(field: string, day: string) {
 }
 
 async function addOwner(name: string) {
-  press('New owner');
-  fireEvent.changeText(screen.getByTestId('owner-name'), name);
-  press('Add Owner');
+  await press('New owner');
+  await fireEvent.changeText(screen.getByTestId('owner-name'), name);
+  await press('Add Owner');
   await flush();
 }
 
-function optionsOf(selector: string): string[] {
-  fireEvent.press(screen.getByTestId(selector));
+async function optionsOf(selector: string): Promise<string[]> {
+  await fireEvent.press(screen.getByTestId(selector));
   return within(screen.getByTestId(`${selector}-options`))
     .queryAllByRole('button')
     .map((row) => within(row).getByText(/.*/).props.children as string);
@@ -135,10 +138,10 @@ describe('the request', () => {
 
   it('carries what was typed and chosen', async () => {
     await openForm();
-    fireEvent.changeText(screen.getByTestId('project-name'), 'Harbour relaunch');
-    fireEvent.changeText(screen.getByTestId('project-description'), 'Two lines\nof text');
-    fireEvent.press(screen.getByRole('radio', { name: 'Peoples in this Project only' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Public' }));
+    await fireEvent.changeText(screen.getByTestId('project-name'), 'Harbour relaunch');
+    await fireEvent.changeText(screen.getByTestId('project-description'), 'Two lines\nof text');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Peoples in this Project only' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Public' }));
     await choose('owner-select', 'Lumen Clinics');
     await choose('manager-select', 'Carla Mendes');
     await choose('creation-select', 'Manager and Creator');
@@ -167,7 +170,7 @@ describe('the request', () => {
     async (ticks, closing, continuing) => {
       await openForm();
       for (let i = 0; i < ticks; i += 1) {
-        fireEvent.press(screen.getByRole('checkbox', { name: 'Continuous Project?' }));
+        await fireEvent.press(getByRoleSpoken('checkbox', 'Continuous Project?'));
       }
       expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(ticks % 2 === 1);
       await submit();
@@ -183,9 +186,9 @@ describe('the request', () => {
     await pickDay('deadline', '30');
     const deadline = () => screen.getByTestId('deadline').props.accessibilityState;
     const tick = () => fireEvent.press(screen.getByRole('checkbox'));
-    tick();
+    await tick();
     expect(deadline().disabled).toBe(true);
-    tick();
+    await tick();
     expect(deadline().disabled).toBe(false);
     await submit();
     expect(created()[0]).toEqual(
@@ -196,8 +199,8 @@ describe('the request', () => {
   it('sends a long name with emoji, right-to-left text and URL characters unchanged', async () => {
     const name = `${'Ω'.repeat(9_970)} 🚀👩🏽‍💻 שלום עולם & a+b #1 100% ?=`;
     await openForm();
-    fireEvent.changeText(screen.getByTestId('project-name'), name);
-    fireEvent.changeText(screen.getByTestId('project-description'), '&owner_id=evil');
+    await fireEvent.changeText(screen.getByTestId('project-name'), name);
+    await fireEvent.changeText(screen.getByTestId('project-description'), '&owner_id=evil');
     await submit();
     expect(created()[0].name).toBe(name);
     expect(created()[0].description).toBe('&owner_id=evil');
@@ -208,7 +211,7 @@ describe('the request', () => {
 describe('templates', () => {
   it('are offered newest first, and the button opens the picker with them', async () => {
     await openForm();
-    press('Kanban Standard');
+    await press('Kanban Standard');
     expect(navigation.navigate).toHaveBeenCalledWith('ChooseTemplate', {
       data: [
         { key: 'C3', value: 'Gamma:third' },
@@ -270,9 +273,9 @@ describe('adding an owner', () => {
     // Rebuilt on the new lists, showing who is sent: the new owner and the earlier manager.
     expect(screen.getByTestId('owner-select').props.accessibilityLabel).toBe('New Owner');
     expect(screen.getByTestId('manager-select').props.accessibilityLabel).toBe('Ben Okafor');
-    expect(optionsOf('owner-select')).toContain('New Owner');
+    expect(await optionsOf('owner-select')).toContain('New Owner');
     await flush();
-    expect(optionsOf('manager-select')).toContain('Dana Ruiz');
+    expect(await optionsOf('manager-select')).toContain('Dana Ruiz');
     await flush();
     await submit();
     expect(created()[0]).toEqual(
@@ -284,12 +287,12 @@ describe('adding an owner', () => {
     await openForm();
     await addOwner('New Owner');
     expect(screen.queryByTestId('owner-entry')).toBeNull();
-    press('New owner');
+    await press('New owner');
     expect(screen.queryByRole('button', { name: 'Add Owner' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close owner entry' })).toBeNull();
     // The selector stays hidden while the entry is open.
     expect(screen.queryByTestId('owner-select')).toBeNull();
-    press('Added!');
+    await press('Added!');
     await flush();
     expect(server.fake.sent('set_owner')).toHaveLength(1);
   });
@@ -306,10 +309,10 @@ describe('adding an owner', () => {
     expect(toasts().filter((t) => t.type === 'success')).toEqual([]);
     expect(server.fake.sent('get_owners')).toHaveLength(1);
     // The next press starts over.
-    press('Add Owner');
+    await press('Add Owner');
     await flush();
     expect(server.fake.sent('set_owner')).toHaveLength(2);
-    press('Close owner entry');
+    await press('Close owner entry');
     expect(screen.getByTestId('owner-select')).toBeTruthy();
   });
 
@@ -317,9 +320,9 @@ describe('adding an owner', () => {
     const held = reply.held();
     server.fake.on('set_owner', held.reply);
     await openForm();
-    press('New owner');
-    press('Add Owner');
-    press('Add Owner');
+    await press('New owner');
+    await press('Add Owner');
+    await press('Add Owner');
     await act(async () => held.release(ok({ id: 'OW9' })));
     await flush();
     expect(server.fake.sent('set_owner')).toHaveLength(1);
@@ -331,9 +334,9 @@ describe('lists that fail to load', () => {
     await openForm();
     server.fake.on('get_owners', refused()).on('get_employees', reply.fail());
     await addOwner('New Owner');
-    expect(optionsOf('owner-select')).toEqual(['Harbour Foods', 'Lumen Clinics']);
+    expect(await optionsOf('owner-select')).toEqual(['Harbour Foods', 'Lumen Clinics']);
     await flush();
-    expect(optionsOf('manager-select')).toEqual(['Ben Okafor', 'Carla Mendes']);
+    expect(await optionsOf('manager-select')).toEqual(['Ben Okafor', 'Carla Mendes']);
   });
 
   it('leave the form usable with empty selectors on a failed first load', async () => {
@@ -342,9 +345,9 @@ describe('lists that fail to load', () => {
       .on('get_employees', refused())
       .on('get_workflows', reply.json({ status: 'ok', GENERAL_TEMPLATES: TEMPLATES }));
     await openForm();
-    expect(optionsOf('owner-select')).toEqual([]);
+    expect(await optionsOf('owner-select')).toEqual([]);
     await flush();
-    press('Kanban Standard');
+    await press('Kanban Standard');
     expect(navigation.navigate).toHaveBeenCalledWith('ChooseTemplate', { data: [] });
     await submit();
     expect(created()).toHaveLength(1);
@@ -369,7 +372,7 @@ describe('submitting', () => {
     const view = await openForm();
     await act(async () => press('Add Project'));
     await act(async () => undefined);
-    view.unmount();
+    await view.unmount();
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -377,8 +380,8 @@ describe('submitting', () => {
   it('a refusal keeps the form filled, and sending again sends the same', async () => {
     server.fake.on('create_project', reply.json({ status: 'Project name already exists' }));
     await openForm();
-    fireEvent.changeText(screen.getByTestId('project-name'), 'Apollo');
-    fireEvent.press(screen.getByRole('radio', { name: 'Public' }));
+    await fireEvent.changeText(screen.getByTestId('project-name'), 'Apollo');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Public' }));
     await submit();
     expect(toasts()).toEqual([
       { type: 'error', title: 'Error', message: 'Project name already exists' },
@@ -397,11 +400,11 @@ describe('submitting', () => {
     const held = reply.held();
     server.fake.on('create_project', held.reply);
     await openForm();
-    press('Add Project');
-    press('Add Project');
+    await press('Add Project');
+    await press('Add Project');
     await act(async () => held.release(ok(null, { msg: 'Created' })));
     await act(async () => undefined);
-    press('Add Project');
+    await press('Add Project');
     await flush();
     expect(created()).toHaveLength(1);
   });

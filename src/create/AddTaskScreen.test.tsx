@@ -82,7 +82,7 @@ function Host({ initial }: { initial: Params }) {
 }
 
 async function openForm(initial: Params = { data: { id: 'p-9', name: 'Harbour' } }) {
-  renderWithProviders(<Host initial={initial} />);
+  await renderWithProviders(<Host initial={initial} />);
   await settle();
 }
 
@@ -103,22 +103,22 @@ const sentMembers = (pairs: [string, string][]) => JSON.parse(values(pairs, 'mem
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 async function submit() {
-  press('Submit');
+  await press('Submit');
   await flush();
 }
 
 async function selectTeamMembers(...names: string[]) {
-  fireEvent.press(screen.getByTestId('team-members'));
+  await fireEvent.press(screen.getByTestId('team-members'));
   await flush();
-  for (const name of names) press(`Select ${name}`);
-  press('Done');
+  for (const name of names) await press(`Select ${name}`);
+  await press('Done');
   await act(async () => jest.advanceTimersByTimeAsync(1000));
 }
 
 async function assign(row: number, name: string) {
-  fireEvent.press(screen.getByTestId(`assignee-${row}`));
+  await fireEvent.press(screen.getByTestId(`assignee-${row}`));
   await flush();
-  fireEvent.press(
+  await fireEvent.press(
     within(screen.getByTestId(`assignee-${row}-options`)).getByRole('button', { name }),
   );
   // Past the sheet's closing animation, so it can open again.
@@ -168,10 +168,10 @@ describe('what Submit sends', () => {
     server.fake.on('create_task', refused());
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    fireEvent.changeText(screen.getByLabelText('Task Title'), 'Paint the hall');
-    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    await fireEvent.changeText(screen.getByLabelText('Task Title'), 'Paint the hall');
+    await fireEvent.press(screen.getByRole('radio', { name: 'High' }));
     await selectTeamMembers('Ben Okafor');
-    titleRow(1, 'Walls');
+    await titleRow(1, 'Walls');
     await assign(1, 'Carla Mendes');
     await submit();
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -194,7 +194,7 @@ describe('what Submit sends', () => {
     server.fake.on('create_task', reply.fail());
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    fireEvent.changeText(screen.getByLabelText('Description'), 'Both floors');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Both floors');
     await submit();
     expect(toasts()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -208,10 +208,10 @@ describe('what Submit sends', () => {
     server.fake.on('create_task', held.reply);
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    press('Submit');
-    press('Submit');
+    await press('Submit');
+    await press('Submit');
     await settle();
-    press('Submit');
+    await press('Submit');
     await settle();
     expect(sentRequests()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(true);
@@ -228,8 +228,8 @@ describe('what Submit sends', () => {
     const title = `${'a+b&c#d%e 😀 مرحبا '.repeat(500)}`.slice(0, 10_000);
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    fireEvent.changeText(screen.getByLabelText('Task Title'), title);
-    titleRow(1, '100% & #1 + שלום');
+    await fireEvent.changeText(screen.getByLabelText('Task Title'), title);
+    await titleRow(1, '100% & #1 + שלום');
     await submit();
     const pairs = onlyRequest();
     expect(values(pairs, 'title')).toEqual([title]);
@@ -260,9 +260,9 @@ describe('default dates with the clock fixed', () => {
     jest.setSystemTime(now);
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    fireEvent.press(screen.getByTestId(field));
+    await fireEvent.press(screen.getByTestId(field));
     await flush();
-    fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
+    await fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText(day.replace(/-/g, '/'))).toBeTruthy();
     await submit();
@@ -277,9 +277,9 @@ describe('default dates with the clock fixed', () => {
       ['deadline', '2024-03-05'],
       ['start-date', '2024-03-02'],
     ]) {
-      fireEvent.press(screen.getByTestId(field));
+      await fireEvent.press(screen.getByTestId(field));
       await flush();
-      fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
+      await fireEvent.press(screen.getByTestId(`${field}-calendar.day_${day}`));
       await act(async () => jest.advanceTimersByTimeAsync(1000));
     }
     expect(screen.getByText('2024/03/05')).toBeTruthy();
@@ -294,15 +294,15 @@ describe('milestone rows', () => {
   it('the middle of three rows removed by its cross leaves the first and third', async () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    press('Add');
-    press('Add');
-    titleRow(1, 'Order paint');
-    titleRow(2, 'Cover floors');
-    titleRow(3, 'Paint walls');
+    await press('Add');
+    await press('Add');
+    await titleRow(1, 'Order paint');
+    await titleRow(2, 'Cover floors');
+    await titleRow(3, 'Paint walls');
     await assign(1, 'Ben Okafor');
     await assign(2, 'Carla Mendes');
     await assign(3, 'Dev Rao');
-    press('Remove milestone 2');
+    await press('Remove milestone 2');
     // The rows below moved up with their own title and assignee.
     expect(screen.getByLabelText('Milestone Title 2').props.value).toBe('Paint walls');
     expect(
@@ -387,8 +387,8 @@ describe('milestone rows', () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
     for (const [index, [title, assignee]] of rows.entries()) {
-      if (index > 0) press('Add');
-      if (title) titleRow(index + 1, title);
+      if (index > 0) await press('Add');
+      if (title) await titleRow(index + 1, title);
       if (assignee) await assign(index + 1, assignee);
     }
     await submit();
@@ -401,10 +401,10 @@ describe('milestone rows', () => {
   it('a title typed and then erased counts as never typed', async () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    press('Add');
-    titleRow(1, 'Plan');
-    titleRow(2, 'Oops');
-    titleRow(2, '');
+    await press('Add');
+    await titleRow(1, 'Plan');
+    await titleRow(2, 'Oops');
+    await titleRow(2, '');
     await submit();
     expect(values(onlyRequest(), 'milestone[]')).toEqual(['Plan']);
   });
@@ -412,13 +412,13 @@ describe('milestone rows', () => {
   it('"Remove" takes the last row; a blank row in the middle keeps both lists aligned', async () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    press('Add');
-    press('Add');
-    titleRow(1, 'Plan');
+    await press('Add');
+    await press('Add');
+    await titleRow(1, 'Plan');
     await assign(3, 'Dev Rao');
-    press('Add');
-    titleRow(4, 'Dropped');
-    press('Remove');
+    await press('Add');
+    await titleRow(4, 'Dropped');
+    await press('Remove');
     await submit();
     const pairs = onlyRequest();
     expect(values(pairs, 'milestone[]')).toEqual(['Plan', '', '']);
@@ -429,26 +429,26 @@ describe('milestone rows', () => {
     await openForm();
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.queryByLabelText(/^Remove milestone/)).toBeNull();
-    press('Add');
+    await press('Add');
     expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
     expect(screen.getAllByLabelText(/^Remove milestone/)).toHaveLength(2);
-    press('Remove');
+    await press('Remove');
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
   });
 
   it('"Field" hides the rows and Submit; "Indoor" brings the same rows back', async () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
-    press('Add');
-    titleRow(2, 'Survey');
+    await press('Add');
+    await titleRow(2, 'Survey');
     await assign(2, 'Ben Okafor');
-    fireEvent.press(screen.getByRole('radio', { name: 'Field' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Field' }));
     expect(screen.getByText('Coming soon...')).toBeTruthy();
     expect(screen.queryByText('Work to be done')).toBeNull();
     expect(screen.queryByLabelText(/^Milestone Title/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Indoor' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Indoor' }));
     await flush();
     expect(screen.getByLabelText('Milestone Title 2').props.value).toBe('Survey');
     expect(
@@ -472,7 +472,7 @@ describe('member choices', () => {
     const held = reply.held();
     server.fake.on('get_team_members', held.reply);
     await openForm();
-    press('Add');
+    await press('Add');
     // One for the multi-select, one per milestone row.
     expect(screen.getAllByTestId('shimmer-placeholder')).toHaveLength(3);
     expect(screen.queryByTestId('team-members')).toBeNull();
@@ -490,11 +490,11 @@ describe('member choices', () => {
     const held = reply.held();
     server.fake.on('get_team_members', held.reply);
     await openForm();
-    act(() => setRouteParams(() => ({ data: returned(ELLA) })));
+    await act(() => setRouteParams(() => ({ data: returned(ELLA) })));
     await settle();
     await act(async () => held.release(reply.json({ status: 'SUCCESSFUL', members: TEAM })));
     await flush();
-    fireEvent.press(screen.getByTestId('assignee-1'));
+    await fireEvent.press(screen.getByTestId('assignee-1'));
     await flush();
     const options = within(screen.getByTestId('assignee-1-options'));
     for (const name of ['Ben Okafor', 'Dev Rao', 'Ella Stone']) {
@@ -507,7 +507,7 @@ describe('member choices', () => {
     EmployeeModel.employeeData.push(ELLA);
     await openForm();
     expect(screen.queryByTestId('shimmer-placeholder')).toBeNull();
-    act(() => setRouteParams(() => ({ data: returned(ELLA) })));
+    await act(() => setRouteParams(() => ({ data: returned(ELLA) })));
     await flush();
     await assign(1, 'Ella Stone');
     await submit();
@@ -519,14 +519,14 @@ describe('member choices', () => {
 
   it('each hand-back is appended once however often the form redraws, also to selectors already shown', async () => {
     await openForm();
-    press('Add');
+    await press('Add');
     const options = async (row: number) => {
-      fireEvent.press(screen.getByTestId(`assignee-${row}`));
+      await fireEvent.press(screen.getByTestId(`assignee-${row}`));
       await flush();
       const names = within(screen.getByTestId(`assignee-${row}-options`))
         .getAllByRole('button')
         .map((option) => within(option).getByText(/./).props.children);
-      fireEvent.press(screen.getByTestId(`assignee-${row}`));
+      await fireEvent.press(screen.getByTestId(`assignee-${row}`));
       await act(async () => jest.advanceTimersByTimeAsync(1000));
       return names;
     };
@@ -534,13 +534,13 @@ describe('member choices', () => {
     const ben = employee('u-2', 'Ben Okafor');
     for (const back of [ELLA, FINN, ben]) {
       EmployeeModel.employeeData.push(back);
-      act(() => setRouteParams(() => ({ data: returned(back) })));
+      await act(() => setRouteParams(() => ({ data: returned(back) })));
       await flush();
       expect(navigation.setParams).toHaveBeenLastCalledWith({ data: [] });
       // Redraws of every kind: typing, focus, the same params given again.
-      fireEvent.changeText(screen.getByLabelText('Task Title'), back.name);
-      act(() => refocus());
-      act(() => setRouteParams((params) => ({ ...params })));
+      await fireEvent.changeText(screen.getByLabelText('Task Title'), back.name);
+      await act(() => refocus());
+      await act(() => setRouteParams((params) => ({ ...params })));
       await flush();
     }
     const offered = ['Ben Okafor', 'Carla Mendes', 'Dev Rao', 'Ella Stone', 'Finn Hale'];
@@ -554,10 +554,10 @@ describe('the chosen-employee list', () => {
     await openForm();
     expect(screen.queryByTestId('chosen-employees')).toBeNull();
     EmployeeModel.employeeData.push(ELLA);
-    act(() => refocus());
+    await act(() => refocus());
     const row = screen.getByRole('checkbox', { name: 'Ella Stone' });
     expect(within(row).getByText('Engineer')).toBeTruthy();
-    fireEvent.press(row);
+    await fireEvent.press(row);
     expect(EmployeeModel.employeeData).toEqual([]);
     expect(screen.queryByTestId('chosen-employees')).toBeNull();
     await submit();
@@ -568,7 +568,7 @@ describe('the chosen-employee list', () => {
   it('unticking one of two sends only the other', async () => {
     EmployeeModel.employeeData.push(ELLA, FINN);
     await openForm();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ella Stone' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Ella Stone' }));
     expect(screen.queryByRole('checkbox', { name: 'Ella Stone' })).toBeNull();
     await submit();
     expect(sentMembers(onlyRequest())).toEqual(['p-11']);
@@ -576,7 +576,7 @@ describe('the chosen-employee list', () => {
 
   it('"Choose Employee" opens the branches', async () => {
     await openForm();
-    press('Choose Employee');
+    await press('Choose Employee');
     expect(navigation.navigate).toHaveBeenCalledWith('Branches');
   });
 });

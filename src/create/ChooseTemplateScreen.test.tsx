@@ -13,8 +13,8 @@ beforeEach(() => {
   navigation = { ...makeNavigation(), popTo: jest.fn(), goBack: jest.fn() };
 });
 
-function openPicker(data: { key: unknown; value: string }[]) {
-  renderWithProviders(
+async function openPicker(data: { key: unknown; value: string }[]) {
+  await renderWithProviders(
     <ChooseTemplateScreen
       {...screenProps<StackScreenProps<'ChooseTemplate'>>(navigation, { data })}
     />,
@@ -28,8 +28,8 @@ describe('choosing a template', () => {
     ['a name holding ":"', 'Release: mobile:Ship it', 'Release', ' mobile:Ship it'],
     ['a name with a trailing space', 'Road :map', 'Road ', 'map'],
     ['no ":" at all', 'Loose', 'Loose', ''],
-  ])('%s: shown and returned cut at the first ":"', (_case, value, name, description) => {
-    openPicker([
+  ])('%s: shown and returned cut at the first ":"', async (_case, value, name, description) => {
+    await openPicker([
       { key: 'x1', value: 'Other:one' },
       { key: 103, value },
     ]);
@@ -38,14 +38,14 @@ describe('choosing a template', () => {
       .getAllByText(/.*/)
       .map((node) => node.props.children);
     expect(texts).toEqual([name, description]);
-    fireEvent.press(card);
+    await fireEvent.press(card);
     // Back to the open form with the id as text, as the route expects.
     expect(navigation.popTo).toHaveBeenCalledWith('AddProject', { key: '103', name });
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('keeps the given order', () => {
-    openPicker([
+  it('keeps the given order', async () => {
+    await openPicker([
       { key: 'C', value: 'Gamma:' },
       { key: 'B', value: 'Beta:' },
       { key: 'A', value: 'Alpha:' },
@@ -54,8 +54,8 @@ describe('choosing a template', () => {
     expect(names.map((node) => node.props.children)).toEqual(['Gamma', 'Beta', 'Alpha']);
   });
 
-  it('an empty list shows only the title', () => {
-    openPicker([]);
+  it('an empty list shows only the title', async () => {
+    await openPicker([]);
     expect(screen.getByRole('header')).toHaveTextContent('Choose Template');
     expect(screen.queryAllByRole('button')).toEqual([]);
   });

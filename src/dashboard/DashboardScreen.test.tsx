@@ -52,16 +52,16 @@ function holdScreensLoginRead(held: Promise<LoginCredentials | null>) {
     .mockImplementation(() => (calledFrom('useDashboard') ? held : stored()));
 }
 
-function renderScreen() {
+async function renderScreen() {
   navigation = makeNavigation();
-  renderWithProviders(
+  await renderWithProviders(
     <DashboardScreen {...screenProps<TabScreenProps<'Dashboard'>>(navigation)} />,
     { navigation: false },
   );
 }
 
 async function renderLoaded() {
-  renderScreen();
+  await renderScreen();
   await screen.findByText('Dashboard', {}, { timeout: 5000 });
 }
 
@@ -136,7 +136,7 @@ describe('task list', () => {
   it('waits for the login record before splitting tasks that came first', async () => {
     const login = deferred<LoginCredentials | null>();
     holdScreensLoginRead(login.promise);
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Dashboard', {}, { timeout: 5000 });
     expect(shownTasks()).toEqual([]);
     await act(async () => login.resolve(ME));
@@ -154,7 +154,7 @@ describe('task list', () => {
     const reloaded = reply.held();
     server.fake.on('get_dashboard_tasks', reloaded.reply);
     server.fake.on('get_dashboard_data', reply.json({ status: 'ok', tasks: { OVERDUE_TASKS: 3 } }));
-    fireEvent.press(within(card()).getByLabelText('Complete task'));
+    await fireEvent.press(within(card()).getByLabelText('Complete task'));
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === 'Confirm')?.onPress?.());
     expect(sent('complete_task')).toEqual([expect.objectContaining({ task_id: 'minus10' })]);
@@ -201,7 +201,7 @@ describe('counters and greeting', () => {
     await renderLoaded();
     expect(screen.getByText('Anna Berg')).toBeOnTheScreen();
     expect(screen.getByText('You have no tasks left to deliver by today')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('greeting-card'));
+    await fireEvent.press(screen.getByTestId('greeting-card'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -213,7 +213,7 @@ describe('counters and greeting', () => {
     expect(line.props.children).toBe(
       'You have 2 tasks to deliver by today. \n Change the world - Keep going to your tasks.',
     );
-    fireEvent.press(screen.getByTestId('greeting-card'));
+    await fireEvent.press(screen.getByTestId('greeting-card'));
     expect(navigation.navigate).toHaveBeenCalledWith('Project', {
       kind: 'today',
       projectTaskData: today,
@@ -232,7 +232,7 @@ describe('loading and faces', () => {
     );
     const dashboardTasks = reply.held();
     server.fake.on('get_dashboard_tasks', dashboardTasks.reply);
-    renderScreen();
+    await renderScreen();
 
     // Four task requests at a time, and none of them holds the placeholder.
     await waitFor(() => expect(sent('get_project_tasks')).toHaveLength(4));
@@ -259,11 +259,11 @@ describe('loading and faces', () => {
 
   it('shows the empty-projects page for an organisation without projects', async () => {
     server.fake.on('get_projects', ok([]));
-    renderScreen();
+    await renderScreen();
     expect(await screen.findByText("You haven't created any")).toBeOnTheScreen();
     expect(screen.getByText('project yet!')).toBeOnTheScreen();
     expect(sent('get_project_tasks')).toHaveLength(0);
-    fireEvent.press(screen.getByText("Let's create a new Project"));
+    await fireEvent.press(screen.getByText("Let's create a new Project"));
     expect(navigation.navigate).toHaveBeenCalledWith('AddProject', undefined);
   });
 
@@ -274,7 +274,7 @@ describe('loading and faces', () => {
     'after %s to the first projects load shows the failure page with the sign-out',
     async (_n, answer) => {
       server.fake.on('get_projects', answer);
-      renderScreen();
+      await renderScreen();
       expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
       expect(screen.queryByText("You haven't created any")).toBeNull();
       expect(screen.getByLabelText('Log out')).toBeOnTheScreen();
@@ -285,7 +285,7 @@ describe('loading and faces', () => {
     for (const operation of ['get_projects', 'get_dashboard_tasks', 'get_dashboard_data']) {
       server.fake.on(operation, reply.fail());
     }
-    renderScreen();
+    await renderScreen();
     await screen.findByTestId('failure-page');
     server.fake.on('get_projects', ok([makeProject({ id: 'p1' })]));
     server.fake.on('get_dashboard_tasks', ok(tasks));
@@ -325,7 +325,7 @@ describe('loading and faces', () => {
   it('starts the push-token upload after reading the login record', async () => {
     const login = deferred<LoginCredentials | null>();
     holdScreensLoginRead(login.promise);
-    renderScreen();
+    await renderScreen();
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect(uploadPushToken).not.toHaveBeenCalled();
     await act(async () => login.resolve(ME));
@@ -335,9 +335,9 @@ describe('loading and faces', () => {
 });
 
 describe('sign-out', () => {
-  function openDialog() {
+  async function openDialog() {
     const alert = jest.spyOn(Alert, 'alert');
-    fireEvent.press(screen.getByLabelText('Log out'));
+    await fireEvent.press(screen.getByLabelText('Log out'));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alert.mock.calls[0];
     expect([title, message, options]).toEqual([
@@ -356,7 +356,7 @@ describe('sign-out', () => {
 
   it('"Cancel" keeps the login record and the screen', async () => {
     await renderLoaded();
-    await press(openDialog(), 'Cancel');
+    await press(await openDialog(), 'Cancel');
     expect(await credentialStore.getLogin()).toEqual(ME);
     expect(navigation.parent.reset).not.toHaveBeenCalled();
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
@@ -364,10 +364,10 @@ describe('sign-out', () => {
 
   it('signs out from the empty-projects page too, the only page of an organisation without projects', async () => {
     server.fake.on('get_projects', ok([]));
-    renderScreen();
+    await renderScreen();
     const page = await screen.findByTestId('dashboard-empty');
     expect(within(page).getByText('Projects')).toBeOnTheScreen();
-    await press(openDialog(), 'Confirm');
+    await press(await openDialog(), 'Confirm');
     expect(await credentialStore.getLogin()).toBeNull();
     expect(navigation.parent.reset).toHaveBeenCalledWith({
       index: 0,
@@ -377,7 +377,7 @@ describe('sign-out', () => {
 
   it('"Confirm" removes the record, then resets the stack to Splash', async () => {
     await renderLoaded();
-    await press(openDialog(), 'Confirm');
+    await press(await openDialog(), 'Confirm');
     expect(await credentialStore.getLogin()).toBeNull();
     expect(navigation.parent.reset).toHaveBeenCalledWith({
       index: 0,

@@ -90,11 +90,11 @@ describe('card', () => {
     jest.useFakeTimers();
     let answer: (body: unknown) => void = () => undefined;
     getCharts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<TaskAssignChart />);
+    await render(<TaskAssignChart />);
     expect(screen.getByText('Task Assign')).toBeOnTheScreen();
     expect(screen.getByTestId('animated-logo')).toBeOnTheScreen();
     await act(async () => answer({ status: 'ok', labels: months, values: [1, 2, 3, 4, 5, 0] }));
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('animated-logo')).toBeNull();
     const chart = screen.getByTestId('bar-chart');
     const labels = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun'];
@@ -111,7 +111,7 @@ describe('card', () => {
     ['a refusal', { status: 'error' }],
   ])('keeps the logo and logs after %s', async (_name, body) => {
     getCharts.mockResolvedValue(body);
-    render(<TaskAssignChart />);
+    await render(<TaskAssignChart />);
     await act(async () => undefined);
     expect(screen.getByTestId('animated-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('bar-chart')).toBeNull();
@@ -149,10 +149,10 @@ describe('bars', () => {
       [5, 1, 2],
       { heights: [100, 20, 40], top: '8', lefts: [47.5, 147.5, 247.5] },
     ],
-  ])('%s', (_name, values, expected) => {
+  ])('%s', async (_name, values, expected) => {
     const entries = values.map((value, index) => ({ label: `L${index}`, value }));
-    render(<TaskAssignChartBars entries={entries} width={330} plotHeight={160} />);
-    act(() => jest.advanceTimersByTime(1000));
+    await render(<TaskAssignChartBars entries={entries} width={330} plotHeight={160} />);
+    await act(() => jest.advanceTimersByTime(1000));
     const bars = screen.getAllByTestId('chart-bar').map(box);
     expect(bars.map((bar) => bar.height)).toEqual(expected.heights);
     for (const bar of bars) {
@@ -168,12 +168,12 @@ describe('bars', () => {
     }
   });
 
-  it('grows the bars from the axis', () => {
-    render(
+  it('grows the bars from the axis', async () => {
+    await render(
       <TaskAssignChartBars entries={[{ label: 'a', value: 4 }]} width={130} plotHeight={160} />,
     );
     expect(box(screen.getByTestId('chart-bar')).height).toBe(0);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(box(screen.getByTestId('chart-bar')).height).toBe(160);
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { getByRoleSpoken } from '@/testing/spokenName';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
 import { openDirectory, settle } from './testing/directoryStack';
@@ -52,7 +53,7 @@ describe('the branch list', () => {
     server.fake.on('get_branch_list', branches({ id: 7, branch_name: 'Remote Hub' }));
     server.fake.on('getSubDept', reply.json(JSON.stringify({ dept: [] })));
     const stack = await openDirectory({ name: 'Branches' });
-    fireEvent.press(screen.getByRole('button', { name: 'Remote Hub' }));
+    await fireEvent.press(getByRoleSpoken('button', 'Remote Hub'));
     await settle();
     expect(stack.top()).toMatchObject({
       name: 'Departments',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertDialog } from '@/foundation/confirmDialog';
+import { getByRoleSpoken } from '@/testing/spokenName';
 import { fakeWorkServer, reply } from '@/testing/workServer';
 
 import { NO_SUB_DEPARTMENTS } from './DepartmentsScreen';
@@ -47,17 +48,17 @@ describe('the department screens', () => {
     answerTree();
     const stack = await openDirectory({ name: 'Branches' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Head Office' }));
+    await fireEvent.press(getByRoleSpoken('button', 'Head Office'));
     await settle();
     expect(stack.top()?.params).toEqual({ id: '1', depp: 'Departments', parentId: '0' });
     expect(heading()).toBe('Departments');
 
     // Long press on the row, then the row's Sub-Dep action, then a long press again.
-    fireEvent(screen.getByRole('button', { name: 'Engineering' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Engineering' }), 'longPress');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Sub-Dep Mobile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sub-Dep Mobile' }));
     await settle();
-    fireEvent(screen.getByRole('button', { name: 'Mobile QA' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Mobile QA' }), 'longPress');
     await settle();
 
     expect(
@@ -83,7 +84,7 @@ describe('the department screens', () => {
       ['10', 'Sub-Departments', 'Mobile'],
       ['0', 'Departments', 'Engineering'],
     ]) {
-      act(() => stack.ref.goBack());
+      await act(() => stack.ref.goBack());
       await settle();
       expect(stack.top()?.params).toMatchObject({ parentId });
       expect(heading()).toBe(title);
@@ -102,7 +103,7 @@ describe('the department screens', () => {
     expect(screen.getByRole('button', { name: 'Sub-Dep Engineering' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sub-Dep Design' })).toBeNull();
 
-    fireEvent(screen.getByRole('button', { name: 'Design' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Design' }), 'longPress');
     await settle();
     expect(alertDialog).toHaveBeenCalledWith(
       expect.objectContaining({ message: NO_SUB_DEPARTMENTS }),
@@ -111,10 +112,10 @@ describe('the department screens', () => {
 
     // The row and its Open action both lead to the department's employees.
     for (const name of ['Design', 'Open Design']) {
-      fireEvent.press(screen.getByRole('button', { name }));
+      await fireEvent.press(screen.getByRole('button', { name }));
       await settle();
       expect(stack.top()).toMatchObject({ name: 'Employees', params: { id: '20' } });
-      act(() => stack.ref.goBack());
+      await act(() => stack.ref.goBack());
       await settle();
     }
     expect(alertDialog).toHaveBeenCalledTimes(1);
@@ -139,7 +140,7 @@ describe('the department screens', () => {
       params: { id: '4', depp: 'Departments', parentId: '0' },
     });
     expect(screen.queryByRole('button', { name: 'Sub-Dep Ops' }) !== null).toBe(nested);
-    fireEvent(screen.getByRole('button', { name: 'Ops' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Ops' }), 'longPress');
     await settle();
     expect(stack.routes()).toHaveLength(nested ? 2 : 1);
     expect(alertDialog).toHaveBeenCalledTimes(nested ? 0 : 1);
@@ -159,7 +160,7 @@ describe('the department screens', () => {
     expect(screen.getByTestId('failure-page')).toBeTruthy();
     expect(heading()).toBe('Sub-Departments');
     answerTree();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Mobile' })).toBeTruthy();
   });

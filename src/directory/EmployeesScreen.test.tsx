@@ -38,11 +38,11 @@ const openEmployees = (id: string) =>
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const isTicked = (name: string) => box(name).props.accessibilityState.checked;
 const press = async (name: string) => {
-  fireEvent.press(box(name));
+  await fireEvent.press(box(name));
   await settle();
 };
 const done = async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await settle();
 };
 
@@ -99,7 +99,7 @@ describe('the employee list', () => {
     await press(ANN.name);
     await done();
 
-    act(() => stack.ref.navigate('Employees', { id: '30' }));
+    await act(() => stack.ref.navigate('Employees', { id: '30' }));
     await settle();
     expect(box(ANN.name)).toBeDisabled();
     expect(isTicked(ANN.name)).toBe(true);
@@ -127,9 +127,9 @@ describe('the employee list', () => {
     await press(ANN.name);
     const button = screen.getByRole('button', { name: 'Done' });
     // Both presses land before the screen closes, as a quick double tap can.
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await settle();
     expect(EmployeeModel.employeeData).toEqual([chosen(ANN)]);
@@ -154,7 +154,7 @@ describe('the employee list', () => {
     expect(screen.getByTestId('failure-page')).toBeTruthy();
     expect(screen.queryByText(NO_EMPLOYEE)).toBeNull();
     answerDepartments({ '12': [ANN] });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(box(ANN.name)).toBeTruthy();
   });

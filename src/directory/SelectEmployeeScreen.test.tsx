@@ -14,8 +14,8 @@ const marks = () =>
   );
 
 describe('the sample select-employee screen', () => {
-  it('shows its title, the two selectors and the team captions', () => {
-    renderWithProviders(<SelectEmployeeScreen />, { navigation: false });
+  it('shows its title, the two selectors and the team captions', async () => {
+    await renderWithProviders(<SelectEmployeeScreen />, { navigation: false });
     for (const shown of ['Select Employee', 'Branch', 'Department', 'Team', 'Select Employee(s)']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
@@ -25,16 +25,16 @@ describe('the sample select-employee screen', () => {
     );
   });
 
-  it('toggles each of the four boxes on its own and submits nothing', () => {
-    renderWithProviders(<SelectEmployeeScreen />, { navigation: false });
+  it('toggles each of the four boxes on its own and submits nothing', async () => {
+    await renderWithProviders(<SelectEmployeeScreen />, { navigation: false });
     expect(marks()).toEqual([false, false, false, false]);
-    fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[1] }));
-    fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[3] }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[1] }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[3] }));
     expect(marks()).toEqual([false, true, false, true]);
-    fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[1] }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: SAMPLE_PEOPLE[1] }));
     expect(marks()).toEqual([false, false, false, true]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(server.fake.calls).toEqual([]);
     expect(marks()).toEqual([false, false, false, true]);
   });

@@ -90,16 +90,16 @@ function shownTitles(): string[] {
 
 const ofProject = { kind: 'project', projectTaskData: [], data: project };
 
-function renderOnly(params: unknown = ofProject) {
+async function renderOnly(params: unknown = ofProject) {
   navigation = makeNavigation();
-  renderWithProviders(
+  await renderWithProviders(
     <ProjectScreen {...screenProps<StackScreenProps<'Project'>>(navigation, params)} />,
     { navigation: false },
   );
 }
 
 async function renderScreen(params: unknown = ofProject) {
-  renderOnly(params);
+  await renderOnly(params);
   await screen.findByText('Project View', {}, { timeout: 5000 });
   await settlePages();
 }
@@ -148,7 +148,7 @@ describe('loading', () => {
       '0',
     ]);
     expect(shownTitles()).toEqual([]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     expect(screen.queryByText('created the project')).toBeNull();
   });
 
@@ -168,7 +168,7 @@ describe('loading', () => {
     'shows the failure page when the first task load gets %s; Retry loads it',
     async (_n, answer) => {
       server.fake.on('get_project_tasks', answer);
-      renderOnly();
+      await renderOnly();
       expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
       expect(screen.getByText('Project View')).toBeOnTheScreen();
       server.fake.on('get_project_tasks', ok(groups));
@@ -219,7 +219,7 @@ describe('history', () => {
       ),
     );
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     const list = screen.getByTestId('activity-list');
     expect(list.props.data).toHaveLength(74);
     expect(list.props.data[73].activity).toBe('entry 73');
@@ -233,7 +233,7 @@ describe('refresh after completion', () => {
     await renderScreen();
     await chooseInPicker('Task filter', 'Incomplete');
     server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
-    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    await fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
     server.fake.on(
       'get_project_tasks',
       ok([{ tasks: [tasks.overduePending, { ...tasks.pendingAhead, status: '1' }] }]),
@@ -249,7 +249,7 @@ describe('refresh after completion', () => {
     await credentialStore.resetLogin();
     // Passed tasks need no request, which without a record would not be sent.
     await renderScreen({ kind: 'project', projectTaskData: [tasks.pendingAhead], data: project });
-    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    await fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
     expect(confirmDialog).not.toHaveBeenCalled();
   });
 });
@@ -266,7 +266,7 @@ describe('passed tasks (today from the dashboard)', () => {
       '1',
     ]);
     expect(screen.queryByLabelText('Add task')).toBeNull();
-    fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
+    await fireEvent.press(within(screen.getByTestId('task-t2')).getByLabelText('Complete task'));
     expect(confirmDialog).not.toHaveBeenCalled();
   });
 });
@@ -276,7 +276,7 @@ describe('adding a task', () => {
     EmployeeModel.employeeData.push({ name: 'Ann', designation: 'Dev', checked: true, id: 'p-1' });
     await renderScreen();
     expect(EmployeeModel.employeeData).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Add task'));
+    await fireEvent.press(screen.getByLabelText('Add task'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddTask', { data: project });
 
     EmployeeModel.employeeData.push({ name: 'Bo', designation: 'QA', checked: true, id: 'p-2' });

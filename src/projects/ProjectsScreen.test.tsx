@@ -35,15 +35,18 @@ function shown(): string[] {
     .map((row) => row.props.testID.replace('project-', ''));
 }
 
-function renderOnly() {
+async function renderOnly() {
   navigation = makeNavigation();
-  renderWithProviders(<ProjectsScreen {...screenProps<TabScreenProps<'Projects'>>(navigation)} />, {
-    navigation: false,
-  });
+  await renderWithProviders(
+    <ProjectsScreen {...screenProps<TabScreenProps<'Projects'>>(navigation)} />,
+    {
+      navigation: false,
+    },
+  );
 }
 
 async function renderScreen() {
-  renderOnly();
+  await renderOnly();
   await screen.findByText('Projects', {}, { timeout: 5000 });
 }
 
@@ -71,14 +74,14 @@ describe('chips', () => {
     ['Favorite', ['1', '5']],
   ])('"%s" keeps %p', async (chip, ids) => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: chip }));
+    await fireEvent.press(screen.getByRole('tab', { name: chip }));
     expect(shown()).toEqual(ids);
   });
 
   it('empties the search field', async () => {
     await renderScreen();
-    fireEvent.changeText(screen.getByLabelText('Search'), 'Al');
-    fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'Al');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
     expect(screen.getByLabelText('Search')).toHaveProp('value', '');
     expect(shown()).toEqual(['2', '5']);
   });
@@ -86,7 +89,7 @@ describe('chips', () => {
   it('says so when a chip keeps nothing', async () => {
     server.fake.on('get_projects', ok([gamma]));
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     expect(screen.getByText('No project found related to search.')).toBeOnTheScreen();
   });
 });
@@ -100,9 +103,9 @@ describe('search', () => {
     ['', ['1', '2', '3', '4', '5']],
   ])('"%s" with "Closed" selected finds %p, letter case counting', async (typed, ids) => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
-    fireEvent.changeText(screen.getByLabelText('Search'), 'x');
-    fireEvent.changeText(screen.getByLabelText('Search'), typed);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'x');
+    await fireEvent.changeText(screen.getByLabelText('Search'), typed);
     expect(shown()).toEqual(ids);
     expect(screen.getByRole('tab', { name: 'Closed' })).toHaveProp('accessibilityState', {
       selected: true,
@@ -116,13 +119,13 @@ describe('search', () => {
 describe('reloads', () => {
   it('re-applies the chip and the search text on focus', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Favorite' }));
     const beta2 = makeProject({ id: '2', name: 'Beta', status: 0, star: 1 });
     server.fake.on('get_projects', ok([alpha, beta2, gamma]));
     await act(async () => refocus());
     expect(shown()).toEqual(['1', '2']);
 
-    fireEvent.changeText(screen.getByLabelText('Search'), 'Gam');
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'Gam');
     await act(async () => refocus());
     expect(shown()).toEqual(['4']);
     expect(projectLoads()).toBe(3);
@@ -151,7 +154,7 @@ describe('star toggle', () => {
     expect(screen.getByLabelText('Star Gamma')).toBeOnTheScreen();
     server.fake.on('star_project', answer);
     server.fake.on('get_projects', ok([alpha, { ...gamma, star: 1 }]));
-    fireEvent.press(screen.getByLabelText('Star Gamma'));
+    await fireEvent.press(screen.getByLabelText('Star Gamma'));
     expect(await screen.findByLabelText('Unstar Gamma')).toBeOnTheScreen();
     expect(server.fake.sent('star_project')).toEqual([expect.objectContaining({ id: '4' })]);
     expect(projectLoads()).toBe(2);
@@ -161,7 +164,7 @@ describe('star toggle', () => {
 describe('opening', () => {
   it('opens an active project with an empty task list', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByText('Alpha'));
+    await fireEvent.press(screen.getByText('Alpha'));
     expect(navigation.navigate).toHaveBeenCalledWith('Project', {
       kind: 'project',
       projectTaskData: [],
@@ -171,8 +174,8 @@ describe('opening', () => {
 
   it('tells that a closed project is closed and stays', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
-    fireEvent.press(screen.getByText('Beta'));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
+    await fireEvent.press(screen.getByText('Beta'));
     expect(ToastService.showToast).toHaveBeenCalledWith({
       type: 'info',
       title: 'info',
@@ -184,7 +187,7 @@ describe('opening', () => {
   it('shows each project task count and the new-project button', async () => {
     await renderScreen();
     expect(screen.getAllByText('3 Tasks')).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('Add project'));
+    await fireEvent.press(screen.getByLabelText('Add project'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddProject', {});
   });
 });
@@ -200,7 +203,7 @@ describe('faces', () => {
     expect(screen.getByText('project yet!')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    fireEvent.press(screen.getByText("Let's create a new Project"));
+    await fireEvent.press(screen.getByText("Let's create a new Project"));
     expect(navigation.navigate).toHaveBeenCalledWith('AddProject', {});
   });
 
@@ -216,7 +219,7 @@ describe('faces', () => {
 
     const held = reply.held();
     server.fake.on('get_projects', held.reply);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getAllByTestId('shimmer-placeholder').length).toBeGreaterThan(0);
     await act(async () => held.release(ok([alpha])));
     expect(shown()).toEqual(['1']);
@@ -225,7 +228,7 @@ describe('faces', () => {
   it('shows the placeholder until the first load answers', async () => {
     const held = reply.held();
     server.fake.on('get_projects', held.reply);
-    renderOnly();
+    await renderOnly();
     expect(screen.getAllByTestId('shimmer-placeholder').length).toBeGreaterThan(0);
     await act(async () => held.release(ok([alpha])));
     expect(screen.queryByTestId('shimmer-placeholder')).toBeNull();

@@ -23,16 +23,16 @@ const open = makeProject({ id: '8', name: 'Nova', status: '1', star: 1 });
 
 let navigation: FakeNavigation;
 
-function renderScreen() {
+async function renderScreen() {
   navigation = makeNavigation();
-  renderWithProviders(
+  await renderWithProviders(
     <QuickAccessScreen {...screenProps<TabScreenProps<'Quick Access'>>(navigation)} />,
     { navigation: false },
   );
 }
 
 async function renderLoaded() {
-  renderScreen();
+  await renderScreen();
   await screen.findByTestId('starred-list', {}, { timeout: 5000 });
 }
 
@@ -51,7 +51,7 @@ it('lists the starred projects in order and opens a closed one too', async () =>
     'project-7',
     'project-8',
   ]);
-  fireEvent.press(screen.getByText('Orbit'));
+  await fireEvent.press(screen.getByText('Orbit'));
   expect(navigation.navigate).toHaveBeenCalledWith('Project', {
     kind: 'project',
     projectTaskData: [],
@@ -63,7 +63,7 @@ it('unstarring the only starred project reloads and shows the empty page', async
   server.fake.on('get_star_projects', ok([open]));
   await renderLoaded();
   server.fake.on('get_star_projects', ok([]));
-  fireEvent.press(screen.getByLabelText('Unstar Nova'));
+  await fireEvent.press(screen.getByLabelText('Unstar Nova'));
   expect(await screen.findByText("You haven't Starred any")).toBeOnTheScreen();
   expect(screen.getByText('projects yet!')).toBeOnTheScreen();
   expect(server.fake.sent('star_project')).toEqual([expect.objectContaining({ id: '8' })]);
@@ -99,7 +99,7 @@ describe('a first load without a list', () => {
     'after %s shows the failure page, not the empty one; Retry loads again',
     async (_n, answer) => {
       server.fake.on('get_star_projects', answer);
-      renderScreen();
+      await renderScreen();
       expect(await screen.findByTestId('failure-page')).toBeOnTheScreen();
       expect(screen.queryByText("You haven't Starred any")).toBeNull();
 

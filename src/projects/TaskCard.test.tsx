@@ -22,7 +22,12 @@ interface CardCase {
   /** Where the card reads its days to the deadline; the other field must not leak in. */
   days: 'deadline_days' | 'task_deadline_days';
   other: 'deadline_days' | 'task_deadline_days';
-  draw: (task: TaskRecord, onRefresh?: () => void, user?: string, of?: ProjectRecord) => void;
+  draw: (
+    task: TaskRecord,
+    onRefresh?: () => void,
+    user?: string,
+    of?: ProjectRecord,
+  ) => Promise<unknown>;
 }
 
 interface ListProps {
@@ -46,13 +51,13 @@ function CardInList({ navigate, task, look, onRefresh }: ListProps) {
   );
 }
 
-function drawCard(
+async function drawCard(
   task: TaskRecord,
   look: ReturnType<typeof dashboardTaskLook>,
   onRefresh?: () => void,
 ) {
   const navigate = jest.fn();
-  render(<CardInList navigate={navigate} task={task} look={look} onRefresh={onRefresh} />);
+  await render(<CardInList navigate={navigate} task={task} look={look} onRefresh={onRefresh} />);
   return navigate;
 }
 
@@ -62,15 +67,15 @@ const CARDS: Record<'dashboard' | 'project', CardCase> = {
   dashboard: {
     days: 'deadline_days',
     other: 'task_deadline_days',
-    draw: (task, onRefresh) => {
-      navigate = drawCard(task, dashboardTaskLook(task), onRefresh);
+    draw: async (task, onRefresh) => {
+      navigate = await drawCard(task, dashboardTaskLook(task), onRefresh);
     },
   },
   project: {
     days: 'task_deadline_days',
     other: 'deadline_days',
-    draw: (task, onRefresh, user = 'c-1', of = project) => {
-      navigate = drawCard(task, projectTaskLook(task, of, user), onRefresh);
+    draw: async (task, onRefresh, user = 'c-1', of = project) => {
+      navigate = await drawCard(task, projectTaskLook(task, of, user), onRefresh);
     },
   },
 };
@@ -98,8 +103,8 @@ describe.each(BOTH)('the %s card', (_name, card) => {
     ['5', 4, null],
     ['', 4, null],
     [null, 4, null],
-  ])('status %p with %p days reads %p', (status, days, expected) => {
-    card.draw(makeTask({ status, [card.days]: days, [card.other]: 99 }));
+  ])('status %p with %p days reads %p', async (status, days, expected) => {
+    await card.draw(makeTask({ status, [card.days]: days, [card.other]: 99 }));
     // Compared raw: text queries fold the two spaces after "Days" into one.
     if (expected === null) expect(screen.queryByText(STATUS_LIKE)).toBeNull();
     else expect(screen.getByText(STATUS_LIKE).props.children).toBe(expected);
@@ -111,24 +116,24 @@ describe.each(BOTH)('the %s card', (_name, card) => {
     [2, 'High priority'],
     ['3', null],
     [undefined, null],
-  ])('priority %p shows %p', (priority, label) => {
-    card.draw(makeTask({ priority }));
+  ])('priority %p shows %p', async (priority, label) => {
+    await card.draw(makeTask({ priority }));
     if (label) expect(screen.getByLabelText(label)).toBeOnTheScreen();
     else expect(screen.queryByLabelText(/priority/)).toBeNull();
   });
 
-  it('opens the task when the card itself is pressed', () => {
+  it('opens the task when the card itself is pressed', async () => {
     const task = makeTask({ title: 'Open me' });
-    card.draw(task);
-    fireEvent.press(screen.getByText('Open me'));
+    await card.draw(task);
+    await fireEvent.press(screen.getByText('Open me'));
     expect(navigate).toHaveBeenCalledWith('Task', { data: task });
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('asks first; "Cancel" sends nothing', () => {
+  it('asks first; "Cancel" sends nothing', async () => {
     const onRefresh = jest.fn();
-    card.draw(makeTask(), onRefresh);
-    fireEvent.press(screen.getByLabelText('Complete task'));
+    await card.draw(makeTask(), onRefresh);
+    await fireEvent.press(screen.getByLabelText('Complete task'));
     expect(lastDialog()).toMatchObject({
       title: 'Confirmation',
       message: 'Are you sure to complete this task and complete all the milestones under the task?',
@@ -145,8 +150,8 @@ describe.each(BOTH)('the %s card', (_name, card) => {
   ])('"Confirm" with %s refreshes, then toasts only a success', async (_n, answer, toasted) => {
     server.fake.on('complete_task', answer);
     const onRefresh = jest.fn();
-    card.draw(makeTask({ id: '42' }), onRefresh);
-    fireEvent.press(screen.getByLabelText('Complete task'));
+    await card.draw(makeTask({ id: '42' }), onRefresh);
+    await fireEvent.press(screen.getByLabelText('Complete task'));
     await act(async () => lastDialog().onConfirm());
     expect(server.fake.sent('complete_task')).toEqual([expect.objectContaining({ task_id: '42' })]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -161,13 +166,13 @@ describe('the dashboard card', () => {
     ['homepage copy', 'Homepage copy'],
     ['éclair tasting', 'Éclair tasting'],
     ['Already Upper', 'Already Upper'],
-  ])('shows the title %p as %p', (title, shown) => {
-    CARDS.dashboard.draw(makeTask({ title }));
+  ])('shows the title %p as %p', async (title, shown) => {
+    await CARDS.dashboard.draw(makeTask({ title }));
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  it('shows project, start date and deadline as the server wrote them', () => {
-    CARDS.dashboard.draw(
+  it('shows project, start date and deadline as the server wrote them', async () => {
+    await CARDS.dashboard.draw(
       makeTask({ project_name: 'Apollo', start_d: '01 Jan 2026', deadline: '10 Jan 2026' }),
     );
     for (const shown of [' Apollo', '01 Jan 2026', '10 Jan 2026']) {
@@ -175,16 +180,16 @@ describe('the dashboard card', () => {
     }
   });
 
-  it.each([['1'], ['2'], ['7']])('offers completion for status %p too', (status) => {
-    CARDS.dashboard.draw(makeTask({ status }));
-    fireEvent.press(screen.getByLabelText('Complete task'));
+  it.each([['1'], ['2'], ['7']])('offers completion for status %p too', async (status) => {
+    await CARDS.dashboard.draw(makeTask({ status }));
+    await fireEvent.press(screen.getByLabelText('Complete task'));
     expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('still toasts when there is no refresh action', async () => {
     server.fake.on('complete_task', reply.json({ STATUS: 'SUCCESSFUL', MESSAGE: 'Done' }));
-    CARDS.dashboard.draw(makeTask(), undefined);
-    fireEvent.press(screen.getByLabelText('Complete task'));
+    await CARDS.dashboard.draw(makeTask(), undefined);
+    await fireEvent.press(screen.getByLabelText('Complete task'));
     await act(async () => lastDialog().onConfirm());
     expect(ToastService.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'success', message: 'Done' }),
@@ -193,8 +198,8 @@ describe('the dashboard card', () => {
 });
 
 describe('the project card', () => {
-  it('shows the title as it is and who gave the task', () => {
-    CARDS.project.draw(makeTask({ title: 'draw plans', assigned_by: 'Ann' }));
+  it('shows the title as it is and who gave the task', async () => {
+    await CARDS.project.draw(makeTask({ title: 'draw plans', assigned_by: 'Ann' }));
     expect(screen.getByText('draw plans')).toBeOnTheScreen();
     expect(screen.getByText('Ann')).toBeOnTheScreen();
   });
@@ -206,20 +211,20 @@ describe('the project card', () => {
     ['another member', 'x-9', '0', false],
     ['nobody signed in', '', '0', false],
     ['the creator, on a completed task', 'c-1', '1', false],
-  ])('%s may complete: %p', (_who, user, status, allowed) => {
-    CARDS.project.draw(makeTask({ status }), jest.fn(), user);
+  ])('%s may complete: %p', async (_who, user, status, allowed) => {
+    await CARDS.project.draw(makeTask({ status }), jest.fn(), user);
     const button = screen.getByLabelText(status === '1' ? 'Task completed' : 'Complete task');
     // On a phone a button that refuses the touch hands it to the card, which opens the task.
     expect(button.props.onStartShouldSetResponder()).toBe(true);
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(dialog).toHaveBeenCalledTimes(allowed ? 1 : 0);
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('offers nothing when a lead field is as empty as the user', () => {
+  it('offers nothing when a lead field is as empty as the user', async () => {
     const leaderless = makeProject({ creator_id: '', supervisor_id: null, owner_id: undefined });
-    CARDS.project.draw(makeTask(), jest.fn(), '', leaderless);
-    fireEvent.press(screen.getByLabelText('Complete task'));
+    await CARDS.project.draw(makeTask(), jest.fn(), '', leaderless);
+    await fireEvent.press(screen.getByLabelText('Complete task'));
     expect(dialog).not.toHaveBeenCalled();
   });
 });

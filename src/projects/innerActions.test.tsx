@@ -11,7 +11,7 @@ type Element = ReturnType<typeof screen.getByRole>;
 
 interface Row {
   /** Draws the row with its two actions. */
-  draw: (onOpen: () => void, onInner: () => void) => void;
+  draw: (onOpen: () => void, onInner: () => void) => Promise<unknown>;
   open: () => Element;
   inner: () => Element;
 }
@@ -53,19 +53,19 @@ function isInside(element: Element, container: Element): boolean {
 }
 
 describe.each(ROWS)('%s', (_name, row) => {
-  it('are two controls side by side, not one inside the other', () => {
-    row.draw(jest.fn(), jest.fn());
+  it('are two controls side by side, not one inside the other', async () => {
+    await row.draw(jest.fn(), jest.fn());
     expect(isInside(row.inner(), row.open())).toBe(false);
     expect(isInside(row.open(), row.inner())).toBe(false);
   });
 
-  it('each take their own press', () => {
+  it('each take their own press', async () => {
     const onOpen = jest.fn();
     const onInner = jest.fn();
-    row.draw(onOpen, onInner);
-    fireEvent.press(row.inner());
+    await row.draw(onOpen, onInner);
+    await fireEvent.press(row.inner());
     expect([onOpen.mock.calls.length, onInner.mock.calls.length]).toEqual([0, 1]);
-    fireEvent.press(row.open());
+    await fireEvent.press(row.open());
     expect([onOpen.mock.calls.length, onInner.mock.calls.length]).toEqual([1, 1]);
   });
 });

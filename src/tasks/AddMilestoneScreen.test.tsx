@@ -5,6 +5,7 @@ import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navi
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { getByRoleSpoken } from '@/testing/spokenName';
 import { fakeWorkServer, ME, ok, reply } from '@/testing/workServer';
 import { CLOSE_AFTER_SAVE_MS } from '@/ui/useSubmit';
 
@@ -65,17 +66,17 @@ async function pressTwice(
   if (when === 'while it is out') {
     const held = reply.held();
     server.fake.on(operation, held.reply);
-    press();
+    await press();
     await act(async () => undefined);
-    press();
+    await press();
     await act(async () => held.release(answer));
   } else {
     server.fake.on(operation, answer);
-    press();
+    await press();
     await act(async () => undefined);
     await act(async () => undefined);
     await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 50));
-    press();
+    await press();
   }
   await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS));
   expect(server.fake.sent(operation)).toHaveLength(1);
@@ -85,7 +86,7 @@ async function pressTwice(
 const PRESSED_TWICE = ['while it is out', 'in the close window'] as const;
 
 async function openForm() {
-  renderWithProviders(
+  await renderWithProviders(
     <AddMilestoneScreen
       {...screenProps<StackScreenProps<'AddMilestone'>>(navigation, {
         data: { t_detail: { id: '41' } },
@@ -96,21 +97,21 @@ async function openForm() {
 }
 
 // Typed only: on a phone the field keeps its focus when the next button is tapped.
-function describeRow(row: number, text: string) {
-  fireEvent.changeText(screen.getByLabelText(`Milestone description ${row}`), text);
+async function describeRow(row: number, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(`Milestone description ${row}`), text);
 }
 
 async function assign(row: number, name: string) {
-  fireEvent.press(screen.getByTestId(`assignee-${row}`));
+  await fireEvent.press(screen.getByTestId(`assignee-${row}`));
   await flush();
-  fireEvent.press(
+  await fireEvent.press(
     within(screen.getByTestId(`assignee-${row}-options`)).getByRole('button', { name }),
   );
   await flush();
 }
 
 async function save() {
-  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await flush();
 }
 
@@ -123,7 +124,7 @@ describe('adding milestones', () => {
   it('offers the members but never the signed-in user', async () => {
     await openForm();
     expect(server.fake.sent('get_task_members')[0].id).toBe('41');
-    fireEvent.press(screen.getByTestId('assignee-1'));
+    await fireEvent.press(screen.getByTestId('assignee-1'));
     await flush();
     const options = within(screen.getByTestId('assignee-1-options'));
     expect(options.getByRole('button', { name: 'Ben Okafor' })).toBeTruthy();
@@ -132,15 +133,15 @@ describe('adding milestones', () => {
 
   it('removing the middle row keeps the others with their own descriptions and assignees', async () => {
     await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    describeRow(1, 'Draft');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await describeRow(1, 'Draft');
     await assign(1, 'Ben Okafor');
-    describeRow(2, 'Middle');
+    await describeRow(2, 'Middle');
     await assign(2, 'Carla Mendes');
-    describeRow(3, 'Ship');
+    await describeRow(3, 'Ship');
     await assign(3, 'Carla Mendes');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove milestone 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove milestone 2' }));
     // The rows below move up with their own texts.
     expect(screen.getByLabelText('Milestone description 2').props.value).toBe('Ship');
     await save();
@@ -174,18 +175,20 @@ describe('adding milestones', () => {
     ],
   ])('%s removes only its own row', async (_name, typed, steps, kept) => {
     await openForm();
-    typed.slice(1).forEach(() => fireEvent.press(screen.getByRole('button', { name: 'Add' })));
-    typed.forEach((text, index) => describeRow(index + 1, text));
+    for (let row = 2; row <= typed.length; row++) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    }
+    for (const [index, text] of typed.entries()) await describeRow(index + 1, text);
     // The last row's assignee must go or stay with that row's text.
     await assign(typed.length, 'Carla Mendes');
     let rows = typed.length;
     for (const [step, arg] of steps) {
       if (step === 'add') {
-        fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-        describeRow(rows + 1, arg);
+        await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+        await describeRow(rows + 1, arg);
         rows += 1;
       } else {
-        fireEvent.press(screen.getByRole('button', { name: `Remove milestone ${arg}` }));
+        await fireEvent.press(screen.getByRole('button', { name: `Remove milestone ${arg}` }));
         rows -= 1;
       }
     }
@@ -203,9 +206,9 @@ describe('adding milestones', () => {
 
   it('sends an empty entry for a row without description or assignee, in its place', async () => {
     await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     await assign(1, 'Carla Mendes');
-    describeRow(2, 'Only text');
+    await describeRow(2, 'Only text');
     await save();
     const pairs = lastPairs('add_milestone');
     expect(all(pairs, 'milestone[]')).toEqual(['', 'Only text']);
@@ -219,9 +222,11 @@ describe('adding milestones', () => {
   ])('sends %s when "Save" is tapped straight from the field', async (_name, typing, expected) => {
     await openForm();
     for (let row = 2; row <= typing.length; row++) {
-      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     }
-    typing.forEach((texts, index) => texts.forEach((typed) => describeRow(index + 1, typed)));
+    for (const [index, texts] of typing.entries()) {
+      for (const typed of texts) await describeRow(index + 1, typed);
+    }
     await save();
     expect(toasts()).not.toContainEqual(expect.objectContaining({ title: 'Required' }));
     expect(all(lastPairs('add_milestone'), 'milestone[]')).toEqual(expected);
@@ -234,7 +239,7 @@ describe('adding milestones', () => {
     // The sheet closes before it opens again.
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     await assign(1, 'Dev Null');
-    describeRow(1, 'Draft');
+    await describeRow(1, 'Draft');
     await save();
     // What is sent matches what the row shows, not the earlier choice.
     expect(screen.getByTestId('assignee-1').props.accessibilityLabel).toBe('Dev Null');
@@ -243,7 +248,7 @@ describe('adding milestones', () => {
 
   it.each(PRESSED_TWICE)('"Save" pressed again %s adds the milestones once', async (when) => {
     await openForm();
-    describeRow(1, 'Draft');
+    await describeRow(1, 'Draft');
     await pressTwice('add_milestone', 'Save', when, reply.json({ status: 'ok' }));
     expect(toasts().filter((toast) => toast.message === 'Milestone Added!')).toHaveLength(1);
   });
@@ -254,7 +259,7 @@ describe('adding milestones', () => {
   ])('after %s the next "Save" sends again', async (_name, answer) => {
     server.fake.on('add_milestone', answer);
     await openForm();
-    describeRow(1, 'Draft');
+    await describeRow(1, 'Draft');
     await save();
     server.fake.on('add_milestone', reply.json({ status: 'ok' }));
     await save();
@@ -272,14 +277,14 @@ describe('adding milestones', () => {
       { type: 'error', title: 'Required', message: 'Milestone description required.' },
     ]);
     // The refusal leaves the form ready: the next "Save" with a description sends.
-    describeRow(1, 'Draft');
+    await describeRow(1, 'Draft');
     await save();
     expect(server.fake.sent('add_milestone')).toHaveLength(1);
   });
 
   it('counts a field edited and left empty as entered', async () => {
     await openForm();
-    describeRow(1, '');
+    await describeRow(1, '');
     await save();
     expect(server.fake.sent('add_milestone')).toHaveLength(1);
   });
@@ -288,10 +293,10 @@ describe('adding milestones', () => {
     await openForm();
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove milestone 1' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    describeRow(1, 'Keep me');
-    describeRow(2, 'Drop me');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await describeRow(1, 'Keep me');
+    await describeRow(2, 'Drop me');
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.queryByLabelText('Milestone description 2')).toBeNull();
     expect(screen.getByLabelText('Milestone description 1').props.value).toBe('Keep me');
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
@@ -299,8 +304,8 @@ describe('adding milestones', () => {
 
   it('after "Milestone Added!" closes 750 ms later, not sooner', async () => {
     await openForm();
-    describeRow(1, 'Draft');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await describeRow(1, 'Draft');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(async () => undefined);
     await act(async () => undefined);
     expect(toasts()).toEqual([{ type: 'success', title: 'Success', message: 'Milestone Added!' }]);
@@ -313,7 +318,7 @@ describe('adding milestones', () => {
   it('a refused save shows the status and keeps the rows', async () => {
     server.fake.on('add_milestone', reply.json({ status: 'Task is closed' }));
     await openForm();
-    describeRow(1, 'Draft');
+    await describeRow(1, 'Draft');
     await save();
     expect(toasts()).toEqual([{ type: 'error', title: 'Error', message: 'Task is closed' }]);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -333,7 +338,7 @@ describe.each([
     expect(screen.getByTestId('assignee-1').props.accessibilityLabel).toBe(
       'No Team members in current project!',
     );
-    describeRow(1, 'Unassigned');
+    await describeRow(1, 'Unassigned');
     await save();
     expect(all(lastPairs('add_milestone'), 'assigned_to[]')).toEqual(['']);
   });
@@ -341,7 +346,7 @@ describe.each([
 
 describe('rejecting a milestone', () => {
   async function openReject(hide: boolean) {
-    renderWithProviders(
+    await renderWithProviders(
       <RejectMilestoneScreen
         {...screenProps<StackScreenProps<'RejectMilestone'>>(navigation, {
           data: { task_id: '41', id: '7', hide },
@@ -352,7 +357,7 @@ describe('rejecting a milestone', () => {
   }
 
   async function reject() {
-    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     await act(async () => undefined);
     await act(async () => undefined);
   }
@@ -368,8 +373,8 @@ describe('rejecting a milestone', () => {
   ])('with the %s', async (_name, hide, tick, expected) => {
     await openReject(hide);
     expect(screen.queryByRole('checkbox')).toEqual(hide ? null : expect.anything());
-    if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Keep Milestone assignee?' }));
-    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
+    if (tick) await fireEvent.press(getByRoleSpoken('checkbox', 'Keep Milestone assignee?'));
+    await fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
     await reject();
     expect(server.fake.sent('reset_milestone_status')).toEqual([
       expect.objectContaining({
@@ -396,7 +401,7 @@ describe('rejecting a milestone', () => {
 
   it.each(PRESSED_TWICE)('"Reject" pressed again %s rejects once', async (when) => {
     await openReject(true);
-    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
+    await fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Not mine');
     await pressTwice('reset_milestone_status', 'Reject', when, reply.json({ status: 'ok' }));
   });
 
@@ -406,7 +411,7 @@ describe('rejecting a milestone', () => {
   ])('after %s stays as filled in', async (_name, answer) => {
     server.fake.on('reset_milestone_status', answer);
     await openReject(true);
-    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy');
+    await fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy');
     await reject();
     await flush();
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -414,7 +419,7 @@ describe('rejecting a milestone', () => {
     expect(screen.getByLabelText('Reason for rejection..').props.value).toBe('Busy');
     // The user can correct the reason and reject again.
     server.fake.on('reset_milestone_status', reply.json({ status: 'ok' }));
-    fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy all week');
+    await fireEvent.changeText(screen.getByLabelText('Reason for rejection..'), 'Busy all week');
     await reject();
     expect(server.fake.sent('reset_milestone_status').map((q) => q.rejection_reason)).toEqual([
       'Busy',

@@ -8,6 +8,8 @@ import {
 import React from 'react';
 import { Image, Linking } from 'react-native';
 
+import { host, hosts } from '@/testing/hosts';
+
 import { NotificationMarkupHost, NotificationText } from './NotificationText';
 
 let sized: jest.SpyInstance;
@@ -23,7 +25,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function draw(html: string) {
-  render(
+  await render(
     <NotificationMarkupHost>
       <NotificationText html={html} width={300} />
     </NotificationMarkupHost>,
@@ -77,7 +79,7 @@ describe('notification markup', () => {
     await draw('<p>See <a href="https://work.test/task/41">the task</a> now</p>');
     expect(shownText()).toBe('See the task now');
     expect(screen.queryAllByRole('link')).toHaveLength(0);
-    fireEvent.press(screen.getByText('the task'));
+    await fireEvent.press(screen.getByText('the task'));
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -96,9 +98,7 @@ describe('notification markup', () => {
     ['file:///cache/https://cdn.test/chart.png', false],
   ])('loads a picture from %s: %s', async (address, loaded) => {
     await draw(`<p>Chart <img src="${address}" alt="chart"></p>`);
-    const sources = screen
-      .UNSAFE_queryAllByType(Image)
-      .map((image) => (image.props.source as { uri?: string }).uri);
+    const sources = hosts('Image').map((image) => (image.props.source as { uri?: string }).uri);
     expect(sources).toEqual(loaded ? [address] : []);
     expect(sized.mock.calls.map(([uri]) => uri)).toEqual(loaded ? [address] : []);
     // Loaded or not, the picture keeps its name for screen readers.
@@ -154,7 +154,7 @@ describe('a picture for screen readers', () => {
     await draw(`<p>Chart ${html}</p>`);
     const [picture, ...others] = pictures();
     expect(others).toEqual([]);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: CHART });
+    expect(host('Image').props.source).toEqual({ uri: CHART });
     expect(isHiddenFromAccessibility(picture)).toBe(true);
     expect(picture.props.accessibilityLabel?.trim() || undefined).toBeUndefined();
     expect(screen.getByText(/Chart/)).toBeTruthy();
@@ -162,7 +162,7 @@ describe('a picture for screen readers', () => {
 
   it('a decoration that cannot be loaded leaves no empty frame', async () => {
     await draw('<p>Chart <img src="file:///chart.png" alt=""></p>');
-    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    expect(hosts('Image')).toEqual([]);
     expect(pictures()).toEqual([]);
     expect(shownText()).toBe('Chart ');
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
 
 import { refocus } from '@/testing/fakeFocus';
 import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
@@ -50,7 +49,7 @@ let navigation: FakeNavigation;
 
 async function open() {
   navigation = makeNavigation();
-  renderWithProviders(
+  await renderWithProviders(
     <NotificationsScreen {...screenProps<TabScreenProps<'Notifications'>>(navigation)} />,
   );
   await act(async () => undefined);
@@ -95,12 +94,14 @@ describe('the notifications list', () => {
     expect(row.getByText('Ben')).toBeTruthy();
     expect(row.getByText('Draft')).toBeTruthy();
     expect(row.queryByText(/boom|<b>|<script>/)).toBeNull();
-    expect(row.UNSAFE_queryAllByProps({ source: { uri: 'x' } })).toEqual([]);
+    expect(
+      screen.getByTestId('notification-900').queryAll((node) => node.props.source?.uri === 'x'),
+    ).toEqual([]);
   });
 
   it('opens a task notification on Task and ignores any other view', async () => {
     await open();
-    fireEvent.press(within(screen.getByTestId('notification-900')).getByRole('button'));
+    await fireEvent.press(within(screen.getByTestId('notification-900')).getByRole('button'));
     expect(navigation.navigate).toHaveBeenCalledWith('Task', {
       projectTaskData: [],
       data: { id: '55', view: 'task' },
@@ -108,13 +109,13 @@ describe('the notifications list', () => {
     navigation.navigate.mockClear();
     const project = within(screen.getByTestId('notification-800'));
     expect(project.queryByRole('button')).toBeNull();
-    fireEvent.press(project.getByText('Q1'));
+    await fireEvent.press(project.getByText('Q1'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('"Reject" opens the form with the milestone and a hidden check box, sending nothing', async () => {
     await open();
-    fireEvent.press(
+    await fireEvent.press(
       within(screen.getByTestId('notification-634')).getByRole('button', { name: 'Reject' }),
     );
     expect(navigation.navigate).toHaveBeenCalledWith('RejectMilestone', {
@@ -184,7 +185,8 @@ describe('pull to refresh', () => {
 
   it('spins for 2000 ms, then loads the list again', async () => {
     await open();
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    // The pull-to-refresh control the list was handed (its Jest stand-in draws nothing).
+    const control = () => screen.getByTestId('notifications-list').props.refreshControl;
     await act(async () => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     await act(async () => jest.advanceTimersByTimeAsync(1999));

@@ -1,9 +1,9 @@
 // @timezones: also run far west and far east of UTC (scripts/jest-zones.mjs).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { KeyboardAvoidingView } from 'react-native';
 
 import { lastDialog } from '@/testing/dialog';
+import { hosts } from '@/testing/hosts';
 import { refocus } from '@/testing/fakeFocus';
 import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
 import { confirmDialog } from '@/foundation/confirmDialog';
@@ -53,7 +53,7 @@ let navigation: FakeNavigation;
 
 async function open(data: Record<string, unknown> = { id: '41', title: 'Homepage copy' }) {
   navigation = makeNavigation();
-  renderWithProviders(
+  await renderWithProviders(
     <TaskScreen {...screenProps<StackScreenProps<'Task'>>(navigation, { data })} />,
   );
   // The answers, then the tab view's deferred drawing of its second page.
@@ -99,8 +99,8 @@ describe('loading the task', () => {
     await open();
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('No milestones have been')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: "Let's create a new milestone" }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add milestone' }));
+    await fireEvent.press(screen.getByRole('button', { name: "Let's create a new milestone" }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add milestone' }));
     const sent = navigation.navigate.mock.calls;
     expect(sent).toHaveLength(2);
     for (const [route, params] of sent) {
@@ -125,11 +125,11 @@ describe('loading the task', () => {
     await open();
     server.fake.on('get_task_milestones', milestonesAnswer(MILESTONES));
     server.fake.on('get_chat', reply.json(CHAT));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(async () => undefined);
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(screen.getByText('Draft')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
     expect(within(screen.getByTestId('chat-list')).getByText('Second says first')).toBeTruthy();
   });
 
@@ -173,7 +173,7 @@ describe('the milestone check button', () => {
     ['Odd', 'Complete Odd', '4', 'complete'],
   ])('%s asks to %s, then sends it and reloads', async (_name, label, milestoneId, action) => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(lastDialog()).toEqual(
       expect.objectContaining({
         title: 'Confirmation',
@@ -211,13 +211,13 @@ describe('the milestone check button', () => {
 
   it('a completed milestone ignores the tap', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Ship completed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ship completed' }));
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('a refused pick reloads all the same and adds no success toast', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Pick Draft' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick Draft' }));
     server.fake.on('pick_complete_milestone', reply.json({ status: 'Assigned to someone else' }));
     await act(async () => lastDialog().onConfirm());
     expect(server.fake.sent('get_task_milestones')).toHaveLength(2);
@@ -230,15 +230,15 @@ describe('the milestone check button', () => {
 
 async function openComments() {
   await open();
-  fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
 }
 
 describe('the chat', () => {
   it('keeps the message field inside a view that pads it above the keyboard', async () => {
     await openComments();
-    const avoiding = screen
-      .UNSAFE_getAllByType(KeyboardAvoidingView)
-      .filter((view) => within(view).queryByLabelText('Message') !== null);
+    const avoiding = hosts('KeyboardAvoidingView').filter(
+      (view) => within(view).queryByLabelText('Message') !== null,
+    );
     expect(avoiding.map((view) => view.props.behavior)).toEqual(['padding']);
   });
 
@@ -246,7 +246,7 @@ describe('the chat', () => {
     await openComments();
     const held = reply.held();
     server.fake.on('send_message', held.reply);
-    fireEvent.changeText(screen.getByLabelText('Message'), 'Ship it');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Ship it');
     const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => send());
     await act(async () => send());
@@ -254,7 +254,7 @@ describe('the chat', () => {
     await act(async () => held.release(reply.json({ status: 'ok' })));
     expect(screen.getByLabelText('Message').props.value).toBe('');
     server.fake.on('send_message', reply.json({ status: 'ok' }));
-    fireEvent.changeText(screen.getByLabelText('Message'), 'And this');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'And this');
     await act(async () => send());
     expect(server.fake.sent('send_message').map((q) => q.message)).toEqual(['Ship it', 'And this']);
   });
@@ -274,8 +274,8 @@ describe('the chat', () => {
     await openComments();
     const field = screen.getByLabelText('Message');
     if (typed !== undefined) {
-      fireEvent.changeText(field, 'something first');
-      fireEvent.changeText(field, typed);
+      await fireEvent.changeText(field, 'something first');
+      await fireEvent.changeText(field, typed);
     }
     server.fake.on('send_message', reply.json({ status: 'The message is empty.' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { KeyboardAvoidingView } from 'react-native';
 
+import { host } from '@/testing/hosts';
 import { makeNavigation, screenProps, type FakeNavigation } from '@/testing/navigation';
 import type { StackScreenProps } from '@/foundation/navigationTypes';
 import { ToastService } from '@/foundation/toastService';
@@ -40,7 +40,7 @@ afterEach(async () => {
 });
 
 async function openForm(params: { data: Record<string, unknown>; memberScreen?: boolean }) {
-  renderWithProviders(
+  await renderWithProviders(
     <CreateTeamScreen {...screenProps<StackScreenProps<'CreateTeam'>>(navigation, params)} />,
   );
   await flush();
@@ -55,17 +55,17 @@ function sentPairs(): [string, string][] {
   return calls[0].params.filter(([key]) => !frame.includes(key));
 }
 
-function tab(name: 'Invite Members' | 'Add existing') {
-  fireEvent.press(screen.getByRole('tab', { name }));
+async function tab(name: 'Invite Members' | 'Add existing') {
+  await fireEvent.press(screen.getByRole('tab', { name }));
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (row: number, address: string) =>
   fireEvent.changeText(screen.getByTestId(`invite-${row}`), address);
 
 async function choose(row: number, name: string) {
-  fireEvent.press(screen.getByTestId(`member-${row}`));
+  await fireEvent.press(screen.getByTestId(`member-${row}`));
   await flush();
-  fireEvent.press(
+  await fireEvent.press(
     within(screen.getByTestId(`member-${row}-options`)).getByRole('button', { name }),
   );
   // Past the sheet's closing animation, so it can open again.
@@ -75,17 +75,17 @@ async function choose(row: number, name: string) {
 describe('the request of each mode', () => {
   it('create mode: the typed name and the addresses in row order, a removed middle row gone', async () => {
     await openNew();
-    fireEvent.changeText(screen.getByTestId('team-name'), 'Night Shift');
-    press('Invite Other');
-    press('Invite Other');
-    type(1, 'a@example.com');
-    type(2, 'middle@example.com');
-    type(3, '+49 151 1234567');
+    await fireEvent.changeText(screen.getByTestId('team-name'), 'Night Shift');
+    await press('Invite Other');
+    await press('Invite Other');
+    await type(1, 'a@example.com');
+    await type(2, 'middle@example.com');
+    await type(3, '+49 151 1234567');
     // "Remove" takes the last row; the middle one goes by emptying it.
-    type(2, '');
-    press('Invite Other');
-    press('Remove');
-    press('Invite');
+    await type(2, '');
+    await press('Invite Other');
+    await press('Remove');
+    await press('Invite');
     await flush();
     expect(sentPairs()).toEqual([
       ['name', 'Night Shift'],
@@ -100,11 +100,11 @@ describe('the request of each mode', () => {
     expect(
       screen.getByText('Team Name:   Mobile Squad', { normalizer: (raw) => raw }),
     ).toBeTruthy();
-    tab('Add existing');
+    await tab('Add existing');
     await flush();
     await choose(1, 'Ben Okafor');
     await choose(1, 'Carla Mendes');
-    press('Add member(s)');
+    await press('Add member(s)');
     await flush();
     const pairs = server.fake.calls.find((c) => c.operation === 'set_team')!.params;
     expect(pairs[pairs.length - 1]).toEqual(['id', '7']);
@@ -117,15 +117,15 @@ describe('the request of each mode', () => {
 
   it('rows are shared by both tabs, and "Remove" drops the last row\'s member', async () => {
     await openForm({ data: SQUAD, memberScreen: true });
-    press('Invite Other');
-    tab('Add existing');
+    await press('Invite Other');
+    await tab('Add existing');
     await flush();
     expect(screen.getByTestId('member-2')).toBeTruthy();
     await choose(1, 'Ben Okafor');
     await choose(2, 'Carla Mendes');
-    press('Remove');
+    await press('Remove');
     expect(screen.queryByTestId('member-2')).toBeNull();
-    press('Add member(s)');
+    await press('Add member(s)');
     await flush();
     expect(sentPairs()).toEqual([
       ['name', 'Mobile Squad'],
@@ -139,10 +139,10 @@ describe('the request of each mode', () => {
     ['Add member(s)', 'add_member[]'],
   ])('an empty row sends no element: "%s" leaves %s out', async (button, key) => {
     await openNew();
-    fireEvent.changeText(screen.getByTestId('team-name'), 'Solo');
-    if (button !== 'Invite') tab('Add existing');
+    await fireEvent.changeText(screen.getByTestId('team-name'), 'Solo');
+    if (button !== 'Invite') await tab('Add existing');
     await flush();
-    press(button);
+    await press(button);
     await flush();
     expect(sentPairs()).toEqual([['name', 'Solo']]);
     expect(sentPairs().some(([k]) => k === key)).toBe(false);
@@ -155,10 +155,10 @@ describe("invite addresses, held to the work server's rule", () => {
     '%j accepted: %s',
     async (address, accepted) => {
       await openNew();
-      type(1, 'fine@example.com');
-      press('Invite Other');
-      type(2, address);
-      press('Invite');
+      await type(1, 'fine@example.com');
+      await press('Invite Other');
+      await type(2, address);
+      await press('Invite');
       await flush();
       if (accepted) {
         expect(screen.queryByRole('alert')).toBeNull();
@@ -175,9 +175,9 @@ describe("invite addresses, held to the work server's rule", () => {
       expect(server.fake.sent('set_team')).toEqual([]);
       expect(navigation.goBack).not.toHaveBeenCalled();
       // Mending the address clears the message and lets it go.
-      type(2, '+4915112345678');
+      await type(2, '+4915112345678');
       expect(screen.queryByRole('alert')).toBeNull();
-      press('Invite');
+      await press('Invite');
       await flush();
       expect(server.fake.sent('set_team')).toHaveLength(1);
     },
@@ -194,22 +194,22 @@ describe('a refused address after rows came and went', () => {
     ['both rows', { 1: 'fine@', 2: 'not an address' }],
   ])('in %s shows under that row, and mending it clears only its own', async (_name, typed) => {
     await openNew();
-    press('Invite Other');
-    press('Remove');
-    press('Invite Other');
-    type(1, typed[1]);
-    type(2, typed[2]);
-    press('Invite');
+    await press('Invite Other');
+    await press('Remove');
+    await press('Invite Other');
+    await type(1, typed[1]);
+    await type(2, typed[2]);
+    await press('Invite');
     await flush();
     expect(server.fake.sent('set_team')).toEqual([]);
     expect(alertIn(1) !== null).toBe(typed[1] === 'fine@');
     expect(alertIn(2)).toHaveTextContent(BAD_ADDRESS);
 
-    type(2, '+4915112345678');
+    await type(2, '+4915112345678');
     expect(alertIn(2)).toBeNull();
     expect(alertIn(1) !== null).toBe(typed[1] === 'fine@');
-    type(1, 'fine@example.com');
-    press('Invite');
+    await type(1, 'fine@example.com');
+    await press('Invite');
     await flush();
     expect(sentPairs().filter(([key]) => key === 'email_phones[]')).toEqual([
       ['email_phones[]', 'fine@example.com'],
@@ -228,23 +228,23 @@ describe('pressing more than once', () => {
       const held = reply.held();
       server.fake.on('set_team', held.reply);
       await openForm({ data: SQUAD, memberScreen: true });
-      type(1, 'x@example.com');
-      tab('Add existing');
+      await type(1, 'x@example.com');
+      await tab('Add existing');
       await flush();
       await choose(1, 'Ben Okafor');
-      if (button === 'Invite') tab('Invite Members');
-      press(button);
-      press(button);
+      if (button === 'Invite') await tab('Invite Members');
+      await press(button);
+      await press(button);
       expect(screen.getByRole('button', { name: button, busy: true })).toBeTruthy();
-      tab(otherTab);
+      await tab(otherTab);
       // The busy look stays on the pressed button.
       expect(screen.getByRole('button', { name: other, busy: false })).toBeTruthy();
-      press(other);
+      await press(other);
       await act(async () => held.release(reply.json({ STATUS: 'OK', MSG: 'Done.' })));
       // Saved: the 750 ms before the close ignore both buttons.
-      press(other);
+      await press(other);
       await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1));
-      press(other);
+      await press(other);
       await flush();
       expect(server.fake.calls.filter((c) => c.operation === 'set_team')).toHaveLength(1);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -255,10 +255,10 @@ describe('pressing more than once', () => {
     const held = reply.held();
     server.fake.on('set_team', held.reply);
     await openForm({ data: SQUAD, memberScreen: true });
-    type(1, 'x@example.com');
-    press('Invite');
+    await type(1, 'x@example.com');
+    await press('Invite');
     await act(async () => held.release(reply.json({ STATUS: 'OK', MSG: 'Done.' })));
-    screen.unmount();
+    await screen.unmount();
     await act(async () => jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS));
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -267,7 +267,7 @@ describe('pressing more than once', () => {
 describe('the keyboard', () => {
   it('keeps the fields and their buttons above it, and a tap from a field presses the button', async () => {
     await openNew();
-    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    const avoiding = host('KeyboardAvoidingView');
     expect(avoiding.props.behavior).toBe('padding');
     expect(within(avoiding).getByTestId('team-name')).toBeTruthy();
     for (const page of ['invite-page', 'existing-page']) {
@@ -287,8 +287,8 @@ describe('closing', () => {
     const held = reply.held();
     server.fake.on('set_team', held.reply);
     await openForm({ data: SQUAD, memberScreen: true });
-    type(1, 'x@example.com');
-    press('Invite');
+    await type(1, 'x@example.com');
+    await press('Invite');
     await act(async () => jest.advanceTimersByTimeAsync(2000));
     expect(navigation.goBack).not.toHaveBeenCalled();
     await act(async () => held.release(answer));
@@ -304,8 +304,8 @@ describe('closing', () => {
       reply.json({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'x@example.com has already been invited.' }),
     );
     await openForm({ data: SQUAD, memberScreen: true });
-    type(1, 'x@example.com');
-    press('Invite');
+    await type(1, 'x@example.com');
+    await press('Invite');
     await flush();
     expect(toasts()).toEqual([
       { type: 'error', title: 'Error', message: 'x@example.com has already been invited.' },

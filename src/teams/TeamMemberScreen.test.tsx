@@ -57,15 +57,15 @@ afterEach(async () => {
 });
 
 async function openTeam(team: Record<string, unknown> = TEAM) {
-  renderWithProviders(
+  await renderWithProviders(
     <TeamMemberScreen
       {...screenProps<StackScreenProps<'TeamMember'>>(navigation, { data: team })}
     />,
   );
   await settle();
 }
-function page(tab: 'Member(s)' | 'Pending', testID: string) {
-  fireEvent.press(screen.getByRole('tab', { name: tab }));
+async function page(tab: 'Member(s)' | 'Pending', testID: string) {
+  await fireEvent.press(screen.getByRole('tab', { name: tab }));
   return within(screen.getByTestId(testID));
 }
 const members = () => page('Member(s)', 'members-page');
@@ -81,8 +81,12 @@ describe('who may remove people', () => {
     await credentialStore.saveLogin({ ...ME, pellix: mine });
     holdTeam([BEN]);
     await openTeam({ ...TEAM, pellix: creator });
-    expect(members().queryAllByRole('button', { name: 'Remove' })).toHaveLength(shown ? 1 : 0);
-    expect(pending().queryAllByRole('button', { name: 'Remove' })).toHaveLength(shown ? 1 : 0);
+    expect((await members()).queryAllByRole('button', { name: 'Remove' })).toHaveLength(
+      shown ? 1 : 0,
+    );
+    expect((await pending()).queryAllByRole('button', { name: 'Remove' })).toHaveLength(
+      shown ? 1 : 0,
+    );
   });
 });
 
@@ -92,16 +96,16 @@ describe('a team screen', () => {
     await openTeam();
     expect(server.fake.sent('get_team_members')[0].id).toBe('7');
     expect(server.fake.sent('get_team_invitees')[0].id).toBe('7');
-    expect(members().getByText('ben Okafor')).toBeTruthy();
-    expect(members().getByText('ben@example.com')).toBeTruthy();
-    expect(members().getByText('B')).toBeTruthy();
-    expect(pending().getByText('new.dev@example.com')).toBeTruthy();
+    expect((await members()).getByText('ben Okafor')).toBeTruthy();
+    expect((await members()).getByText('ben@example.com')).toBeTruthy();
+    expect((await members()).getByText('B')).toBeTruthy();
+    expect((await pending()).getByText('new.dev@example.com')).toBeTruthy();
   });
 
   it("removing the only member reloads, then shows the server's message and the empty page", async () => {
     holdTeam([BEN]);
     await openTeam();
-    fireEvent.press(members().getByRole('button', { name: 'Remove' }));
+    await fireEvent.press((await members()).getByRole('button', { name: 'Remove' }));
     await settle();
     expect(server.fake.sent('delete_member')).toEqual([
       expect.objectContaining({ team_id: '7', id: 'u-2' }),
@@ -110,32 +114,32 @@ describe('a team screen', () => {
     expect(toasts()).toEqual([
       { type: 'success', title: 'Success', message: 'Ben Okafor has been removed from the team.' },
     ]);
-    expect(members().getByText("You don't have any")).toBeTruthy();
-    expect(members().getByText('team members!')).toBeTruthy();
-    expect(members().getByRole('button', { name: "Let's add members" })).toBeTruthy();
+    expect((await members()).getByText("You don't have any")).toBeTruthy();
+    expect((await members()).getByText('team members!')).toBeTruthy();
+    expect((await members()).getByRole('button', { name: "Let's add members" })).toBeTruthy();
   });
 
   it('withdraws an invitation by its own team and id', async () => {
     holdTeam([BEN]);
     await openTeam();
-    fireEvent.press(pending().getByRole('button', { name: 'Remove' }));
+    await fireEvent.press((await pending()).getByRole('button', { name: 'Remove' }));
     await settle();
     expect(server.fake.sent('delete_invitee')).toEqual([
       expect.objectContaining({ team_id: '7', id: '31' }),
     ]);
-    expect(pending().getByText("You haven't sent any")).toBeTruthy();
-    expect(pending().getByText('invites yet!')).toBeTruthy();
+    expect((await pending()).getByText("You haven't sent any")).toBeTruthy();
+    expect((await pending()).getByText('invites yet!')).toBeTruthy();
   });
 
   it('a refused removal shows no toast and still reloads what the server holds', async () => {
     holdTeam([BEN]);
     server.fake.on('delete_member', reply.json({ STATUS: 'ERROR', ERROR_DESCRIPTION: 'No.' }));
     await openTeam();
-    fireEvent.press(members().getByRole('button', { name: 'Remove' }));
+    await fireEvent.press((await members()).getByRole('button', { name: 'Remove' }));
     await settle();
     expect(toasts()).toEqual([]);
     expect(server.fake.sent('get_team_members')).toHaveLength(2);
-    expect(members().getByText('ben Okafor')).toBeTruthy();
+    expect((await members()).getByText('ben Okafor')).toBeTruthy();
   });
 
   // A failure never looks like an empty team: the tab shows the failure face until a load answers.
@@ -152,17 +156,19 @@ describe('a team screen', () => {
       holdTeam([BEN]);
       server.fake.on(operation, reply.fail());
       await openTeam();
-      expect(page(failing.tab, failing.testID).getByText(FAILURE_HEADING)).toBeTruthy();
-      expect(page(failing.tab, failing.testID).queryByText(emptyLine)).toBeNull();
-      expect(page(other.tab, other.testID).getByText(other.card)).toBeTruthy();
+      expect((await page(failing.tab, failing.testID)).getByText(FAILURE_HEADING)).toBeTruthy();
+      expect((await page(failing.tab, failing.testID)).queryByText(emptyLine)).toBeNull();
+      expect((await page(other.tab, other.testID)).getByText(other.card)).toBeTruthy();
 
       holdTeam([BEN]);
-      fireEvent.press(page(failing.tab, failing.testID).getByRole('button', { name: 'Retry' }));
+      await fireEvent.press(
+        (await page(failing.tab, failing.testID)).getByRole('button', { name: 'Retry' }),
+      );
       // The answer draws the tab view afresh, and it draws its other page a turn later.
       await settle();
       await settle();
-      expect(page(failing.tab, failing.testID).queryByText(FAILURE_HEADING)).toBeNull();
-      expect(page(failing.tab, failing.testID).getByText(failing.card)).toBeTruthy();
+      expect((await page(failing.tab, failing.testID)).queryByText(FAILURE_HEADING)).toBeNull();
+      expect((await page(failing.tab, failing.testID)).getByText(failing.card)).toBeTruthy();
     },
   );
 
@@ -171,11 +177,17 @@ describe('a team screen', () => {
     ['Pending', 'pending-page', 'delete_invitee'],
   ] as const)('a double tap on "Remove" in %s removes once', async (tab, testID, operation) => {
     holdTeam([BEN]);
+    // The answer waits for the test: an awaited tap would otherwise see the removal end.
+    const held = reply.held();
+    server.fake.on(operation, held.reply);
     await openTeam();
-    const remove = page(tab, testID).getByRole('button', { name: 'Remove' });
-    fireEvent.press(remove);
-    fireEvent.press(remove);
-    expect(page(tab, testID).getByRole('button', { name: 'Remove', busy: true })).toBeTruthy();
+    const remove = (await page(tab, testID)).getByRole('button', { name: 'Remove' });
+    await fireEvent.press(remove);
+    await fireEvent.press(remove);
+    expect(
+      (await page(tab, testID)).getByRole('button', { name: 'Remove', busy: true }),
+    ).toBeTruthy();
+    await act(async () => held.release(reply.json({ STATUS: 'OK', MSG: 'Removed.' })));
     await settle();
     expect(server.fake.sent(operation)).toHaveLength(1);
     expect(toasts()).toHaveLength(1);
@@ -184,11 +196,11 @@ describe('a team screen', () => {
   it('reloads on focus, and its buttons open the add-members form for this team', async () => {
     holdTeam([]);
     await openTeam();
-    act(() => refocus());
+    await act(() => refocus());
     await settle();
     expect(server.fake.sent('get_team_members')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Add Members' }));
-    fireEvent.press(members().getByRole('button', { name: "Let's add members" }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Members' }));
+    await fireEvent.press((await members()).getByRole('button', { name: "Let's add members" }));
     expect(navigation.navigate.mock.calls).toEqual([
       ['CreateTeam', { data: TEAM, memberScreen: true }],
       ['CreateTeam', { data: TEAM, memberScreen: true }],

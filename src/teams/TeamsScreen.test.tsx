@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 async function openTab() {
-  renderWithProviders(<TeamsScreen {...screenProps<TabScreenProps<'Teams'>>(navigation)} />);
+  await renderWithProviders(<TeamsScreen {...screenProps<TabScreenProps<'Teams'>>(navigation)} />);
   await settle();
 }
 
@@ -38,7 +38,7 @@ describe('the Teams tab', () => {
     expect(screen.getByText("Anna's Team")).toBeTruthy();
     const card = screen.getByTestId('team-7');
     expect(card).toHaveStyle({ borderColor: '#7a6ff0' });
-    fireEvent.press(card);
+    await fireEvent.press(card);
     expect(navigation.navigate).toHaveBeenCalledWith('TeamMember', { data: SQUAD });
   });
 
@@ -46,7 +46,7 @@ describe('the Teams tab', () => {
     server.fake.on('get_teams', teams());
     await openTab();
     expect(screen.getByText("You haven't created any")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: "Let's create a new Team" }));
+    await fireEvent.press(screen.getByRole('button', { name: "Let's create a new Team" }));
     expect(navigation.navigate).toHaveBeenCalledWith('CreateTeam', { data: { name: '' } });
   });
 
@@ -55,14 +55,14 @@ describe('the Teams tab', () => {
     await openTab();
     const held = reply.held();
     server.fake.on('get_teams', held.reply);
-    act(() => refocus());
+    await act(() => refocus());
     await settle();
     expect(screen.getByText('Mobile Squad')).toBeTruthy();
     await act(async () => held.release(teams(SQUAD, { ...SQUAD, id: '8', name: 'Night Shift' })));
     expect(screen.getByText('Night Shift')).toBeTruthy();
     // A failed reload keeps the teams on show.
     server.fake.on('get_teams', reply.fail());
-    act(() => refocus());
+    await act(() => refocus());
     await settle();
     expect(screen.getByText('Night Shift')).toBeTruthy();
   });

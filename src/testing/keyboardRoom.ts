@@ -1,7 +1,4 @@
-import type { screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, ScrollView } from 'react-native';
-
-type Node = ReturnType<typeof screen.getByRole>;
+import type { Host as Node } from './hosts';
 
 export interface KeyboardRoom {
   /** A view that shrinks above the keyboard, or a scroll view that pads itself by it. */
@@ -15,9 +12,13 @@ export interface KeyboardRoom {
 export function keyboardRoom(node: Node): KeyboardRoom | null {
   const found: { how: KeyboardRoom['how']; view: Node }[] = [];
   for (let at: Node | null = node.parent; at; at = at.parent) {
-    if (at.type === KeyboardAvoidingView && at.props.behavior && at.props.enabled !== false) {
+    if (
+      at.props.drawnBy === 'KeyboardAvoidingView' &&
+      at.props.behavior &&
+      at.props.enabled !== false
+    ) {
       found.push({ how: 'shrinks', view: at });
-    } else if (at.type === ScrollView && at.props.automaticallyAdjustKeyboardInsets) {
+    } else if (at.type === 'RCTScrollView' && at.props.automaticallyAdjustKeyboardInsets) {
       found.push({ how: 'scrolls', view: at });
     }
   }

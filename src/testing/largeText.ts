@@ -1,8 +1,8 @@
-import type { screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-/** An element of a rendered tree, as the queries hand them out. */
-export type ReactTestInstance = ReturnType<typeof screen.getByText>;
+import type { Host as ReactTestInstance } from './hosts';
+
+export type { ReactTestInstance };
 
 /**
  * The phone's text-size setting, as the system reports it (1 is normal, 2 is 200 %). The
@@ -20,7 +20,7 @@ export function setFontScale(fontScale: number): () => void {
 const NATURAL_LINE = 1.5;
 
 function isText(node: ReactTestInstance): boolean {
-  return node.type === Text || node.type === TextInput;
+  return node.type === 'Text' || node.type === 'TextInput';
 }
 
 /** The host texts and fields not inside another text (a nested text follows its parent's). */
@@ -75,8 +75,7 @@ export function textsOutgrowingBoxes(root: ReactTestInstance, fontScale: number)
     .filter((node) => {
       const line = drawnLine(node, fontScale);
       // A field is its own box.
-      for (let at = node.type === TextInput ? node : node.parent; at; at = at.parent) {
-        if (typeof at.type !== 'string' && at !== node) continue;
+      for (let at = node.type === 'TextInput' ? node : node.parent; at; at = at.parent) {
         const box = (StyleSheet.flatten(at.props.style) ?? {}) as Record<string, unknown>;
         if (typeof box.height !== 'number') continue;
         const padding =

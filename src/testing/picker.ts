@@ -1,17 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { getByRoleSpoken, queryByRoleSpoken } from './spokenName';
+
 /**
  * Picks the entry at `position` of a native drop-down picker as the platform's
  * own picker reports it: iOS sends the value and index, Android the position alone.
  */
-export function pickNativeEntry(picker: ReturnType<typeof screen.getByTestId>, position: number) {
+export async function pickNativeEntry(
+  picker: ReturnType<typeof screen.getByTestId>,
+  position: number,
+) {
   if (Platform.OS === 'android') {
-    fireEvent(picker, 'select', { nativeEvent: { position } });
+    await fireEvent(picker, 'select', { nativeEvent: { position } });
     return;
   }
   const value = picker.props.items[position].value;
-  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: position } });
+  await fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: position } });
 }
 
 /**
@@ -20,11 +25,11 @@ export function pickNativeEntry(picker: ReturnType<typeof screen.getByTestId>, p
  */
 export async function chooseInPicker(label: string, entry: string) {
   if (Platform.OS === 'ios') {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    fireEvent.press(screen.getByRole('radio', { name: entry }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(getByRoleSpoken('radio', entry));
     // The sheet goes down on a timer before it goes (the sheet library's stand-in): a
     // person opens it again only once it has gone.
-    for (let turn = 0; turn < 150 && screen.queryByRole('radio', { name: entry }); turn += 1) {
+    for (let turn = 0; turn < 150 && queryByRoleSpoken('radio', entry); turn += 1) {
       await act(() => new Promise((done) => setTimeout(done, 20)));
     }
     return;
@@ -33,5 +38,5 @@ export async function chooseInPicker(label: string, entry: string) {
   const items: { label: string }[] = picker.props.items;
   const position = items.findIndex((item) => item.label === entry);
   if (position < 0) throw new Error(`the drop-down "${label}" offers no "${entry}"`);
-  pickNativeEntry(picker, position);
+  await pickNativeEntry(picker, position);
 }

@@ -1,8 +1,8 @@
-import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useRef } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
+import { host } from '@/testing/hosts';
 import { renderWithProviders, TEST_INSETS } from '@/testing/renderWithProviders';
 
 import { BottomBarBelow } from './bottomEdge';
@@ -26,14 +26,14 @@ function Sheet({ draggable }: { draggable?: boolean }) {
   );
 }
 
-function open(ui: React.ReactElement) {
-  renderWithProviders(ui, { navigation: false });
-  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-  flush();
+async function open(ui: React.ReactElement) {
+  await renderWithProviders(ui, { navigation: false });
+  await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await flush();
 }
 
 /** The sheet's own body: the view that holds its contents. */
-const body = () => screen.getByText('Last option').parent?.parent;
+const body = () => screen.getByText('Last option').parent;
 const isOpen = () => screen.queryByText('Last option') !== null;
 
 describe('a sheet', () => {
@@ -46,14 +46,14 @@ describe('a sheet', () => {
         <Sheet />
       </BottomBarBelow>,
     ],
-  ])('opened %s keeps its contents above the bottom inset', (_where, ui) => {
-    open(ui);
+  ])('opened %s keeps its contents above the bottom inset', async (_where, ui) => {
+    await open(ui);
     expect(StyleSheet.flatten(body()?.props.style)?.paddingBottom).toBe(TEST_INSETS.bottom);
   });
 
-  it('is drawn under the navigation bar, as the app is, so that its padding is right', () => {
-    open(<Sheet />);
-    const modal = screen.UNSAFE_getByType(Modal);
+  it('is drawn under the navigation bar, as the app is, so that its padding is right', async () => {
+    await open(<Sheet />);
+    const modal = host('Modal');
     expect(modal.props).toMatchObject({
       statusBarTranslucent: true,
       navigationBarTranslucent: true,
@@ -61,18 +61,18 @@ describe('a sheet', () => {
   });
 
   it.each([
-    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the system back', () => act(() => host('Modal').props.onRequestClose())],
     ['a tap on the tinted screen', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-  ])('closes on %s, once it has gone down', (_how, close) => {
-    open(<Sheet />);
+  ])('closes on %s, once it has gone down', async (_how, close) => {
+    await open(<Sheet />);
     expect(isOpen()).toBe(true);
-    close();
+    await close();
     // Still there while it goes down.
     expect(isOpen()).toBe(true);
-    flush();
+    await flush();
     expect(isOpen()).toBe(false);
     // And opens again.
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(isOpen()).toBe(true);
   });
 
@@ -81,9 +81,9 @@ describe('a sheet', () => {
     [false, false],
   ])(
     'draggable %s: a downward drag closes it: %s; it never stretches past its height',
-    (draggable, closes) => {
-      open(<Sheet draggable={draggable} />);
-      expect(screen.UNSAFE_getByType(BottomSheet).props).toMatchObject({
+    async (draggable, closes) => {
+      await open(<Sheet draggable={draggable} />);
+      expect(host('BottomSheet').props).toMatchObject({
         enablePanDownToClose: closes,
         enableHandlePanningGesture: closes,
         enableContentPanningGesture: closes,
@@ -95,11 +95,11 @@ describe('a sheet', () => {
     },
   );
 
-  it('puts the keyboard away as it opens: its lower rows would be under it', () => {
+  it('puts the keyboard away as it opens: its lower rows would be under it', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    renderWithProviders(<Sheet />, { navigation: false });
+    await renderWithProviders(<Sheet />, { navigation: false });
     expect(dismiss).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });

@@ -14,8 +14,8 @@ describe('progress ring', () => {
     [-5, null],
     [Number.NaN, null],
   ];
-  it.each(cases)('filled to %p percent shows %p of the ring', (fill, shownPart) => {
-    render(<ProgressRing size={100} width={10} fill={fill} color="#0a0" trackColor="#ccc" />);
+  it.each(cases)('filled to %p percent shows %p of the ring', async (fill, shownPart) => {
+    await render(<ProgressRing size={100} width={10} fill={fill} color="#0a0" trackColor="#ccc" />);
     const arc = screen.queryByTestId('ring-arc');
     if (shownPart === null) return expect(arc).toBeNull();
     expect(arc!.props.r).toBe(45);

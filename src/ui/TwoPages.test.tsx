@@ -31,7 +31,7 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)))
 
 describe('the page not shown', () => {
   it("is out of a screen reader's reach, and swaps with the shown one on a label press", async () => {
-    render(<Pages />);
+    await render(<Pages />);
     await settle();
     const reachable = () =>
       PAGES.filter((page) => screen.queryByRole('button', { name: `${page.key} action` })).map(
@@ -40,7 +40,7 @@ describe('the page not shown', () => {
     // Both pages are drawn; only one can be reached.
     expect(screen.getByText('second action', { includeHiddenElements: true })).toBeTruthy();
     expect(reachable()).toEqual(['first']);
-    fireEvent.press(screen.getByRole('tab', { name: 'Second' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Second' }));
     await settle();
     expect(reachable()).toEqual(['second']);
   });
@@ -51,9 +51,9 @@ describe('the page not shown', () => {
     ['ios', { accessibilityElementsHidden: true }],
     ['android', { importantForAccessibility: 'no-hide-descendants' }],
     ['web', { inert: true, 'aria-hidden': true }],
-  ])('on %s it carries %p, and the shown page none of them', (os, hiding: object) => {
+  ])('on %s it carries %p, and the shown page none of them', async (os, hiding: object) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    render(
+    await render(
       <>
         <ShownOnly shown={false}>
           <Text>hidden</Text>
@@ -63,8 +63,7 @@ describe('the page not shown', () => {
         </ShownOnly>
       </>,
     );
-    const shell = (text: string) =>
-      screen.getByText(text, { includeHiddenElements: true }).parent!.parent!;
+    const shell = (text: string) => screen.getByText(text, { includeHiddenElements: true }).parent!;
     expect(shell('hidden').props).toMatchObject(hiding);
     const shownProps = shell('shown').props;
     for (const [key, value] of Object.entries(hiding)) expect(shownProps[key]).not.toEqual(value);

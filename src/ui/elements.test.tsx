@@ -22,17 +22,17 @@ function Field() {
 }
 
 describe('IconTextField', () => {
-  it('follows its text, not its focus', () => {
-    render(<Field />);
+  it('follows its text, not its focus', async () => {
+    await render(<Field />);
     const input = screen.getByLabelText('Email');
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(input.props.placeholderTextColor).toBe('#ABABAB');
 
-    fireEvent.changeText(input, 'a@b.c');
+    await fireEvent.changeText(input, 'a@b.c');
     expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#40b5d1');
 
     // Cleared while it still has the focus: back to grey.
-    fireEvent.changeText(screen.getByLabelText('Email'), '');
+    await fireEvent.changeText(screen.getByLabelText('Email'), '');
     expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#ABABAB');
   });
 
@@ -64,8 +64,8 @@ describe.each([
     />,
   ],
 ])('%s', (_name, field) => {
-  it("spans the page's content, its icon cap and its box together", () => {
-    const { toJSON } = render(field);
+  it("spans the page's content, its icon cap and its box together", async () => {
+    const { toJSON } = await render(field);
     const row = toJSON() as unknown as { children: { props: { style: unknown } }[] };
     const widths = row.children.map(
       (part) => StyleSheet.flatten(part.props.style as never)?.width ?? 0,
@@ -84,20 +84,20 @@ describe('RoundedButton', () => {
     return StyleSheet.flatten(typeof pill === 'string' ? undefined : pill?.props.style) ?? {};
   }
 
-  it('shows the animation on a transparent background while loading, even as the main button', () => {
+  it('shows the animation on a transparent background while loading, even as the main button', async () => {
     const onPress = jest.fn();
-    render(<RoundedButton text="Sign in" main isLoading onPress={onPress} />);
+    await render(<RoundedButton text="Sign in" main isLoading onPress={onPress} />);
     const button = screen.getByRole('button');
     expect(pillStyle().backgroundColor).toBe('transparent');
     expect(screen.getByTestId('loading-animation')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
     // Presses still go through: callers guard themselves.
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('shows its text on the secondary colour when idle and main', () => {
-    render(<RoundedButton text="Sign in" main />);
+  it('shows its text on the secondary colour when idle and main', async () => {
+    await render(<RoundedButton text="Sign in" main />);
     expect(pillStyle().backgroundColor).toBe('#8dcee0');
     expect(screen.getByText('Sign in')).toBeTruthy();
   });

@@ -51,7 +51,7 @@ function Home() {
 const navigation = createNavigationContainerRef<Stack & Tabs>();
 
 async function renderApp() {
-  renderWithProviders(
+  await renderWithProviders(
     <NavigationContainer ref={navigation}>
       <StackNav.Navigator screenOptions={{ headerShown: false }}>
         <StackNav.Screen name="Home" component={Home} />

@@ -29,8 +29,8 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('at 200 % text', () => {
-  it('stops every text style and field at the largest scale', () => {
-    render(
+  it('stops every text style and field at the largest scale', async () => {
+    await render(
       <View>
         <Heading>Projects</Heading>
         <Body>Ann Lind</Body>
@@ -45,7 +45,7 @@ describe('at 200 % text', () => {
         <TextBox placeholder="Description" value="" onChangeText={() => undefined} />
       </View>,
     );
-    expect(uncappedTexts(screen.UNSAFE_root)).toEqual([]);
+    expect(uncappedTexts(screen.container)).toEqual([]);
     expect(drawnLine(screen.getByText('Tester'), 2)).toBeCloseTo(
       StyleSheet.flatten(screen.getByText('Tester').props.style).fontSize * 1.5 * MAX_FONT_SCALE,
     );
@@ -53,8 +53,8 @@ describe('at 200 % text', () => {
 
   it.each(['Add Project', 'Add member(s)', 'Create Team'])(
     'a pill reading %s grows around its text instead of letting it wrap and spill',
-    (text) => {
-      render(<RoundedButton text={text} />);
+    async (text) => {
+      await render(<RoundedButton text={text} />);
       const label = screen.getByText(text);
       let pillNode = label.parent;
       while (pillNode && !(typeof pillNode.type === 'string' && styleOf(pillNode).borderRadius)) {
@@ -68,8 +68,8 @@ describe('at 200 % text', () => {
         expect(pill.width - 2 * (pill.paddingHorizontal ?? 0)).toBeGreaterThanOrEqual(wide);
       }
       expect(pill.minWidth).toBeGreaterThan(0);
-      expect(textsOutgrowingBoxes(screen.UNSAFE_root, 2)).toEqual([]);
-      expect(uncappedTexts(screen.UNSAFE_root)).toEqual([]);
+      expect(textsOutgrowingBoxes(screen.container, 2)).toEqual([]);
+      expect(uncappedTexts(screen.container)).toEqual([]);
     },
   );
 });

@@ -48,8 +48,8 @@ describe('dark mode', () => {
 });
 
 describe('text styles', () => {
-  it("lay the caller's style over their own", () => {
-    render(<Caption style={{ fontSize: 30 }}>note</Caption>);
+  it("lay the caller's style over their own", async () => {
+    await render(<Caption style={{ fontSize: 30 }}>note</Caption>);
     const style = StyleSheet.flatten(screen.getByText('note').props.style);
     expect(style).toMatchObject({ fontSize: 30, color: '#4d4d4d', fontFamily: 'Poppins-Light' });
   });

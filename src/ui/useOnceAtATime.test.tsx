@@ -26,11 +26,11 @@ describe('one write at a time per key', () => {
   it.each(['answered', 'threw'] as const)(
     'ignores the same key while out, runs another, and frees the key once it %s',
     async (how) => {
-      const { result } = renderHook(() => useOnceAtATime());
+      const { result } = await renderHook(() => useOnceAtATime());
       const first = heldWrite();
       const again = jest.fn(async () => undefined);
       const other = jest.fn(async () => undefined);
-      act(() => {
+      await act(() => {
         // Two presses in one frame: the lock holds before any render.
         result.current.run('a', first.write);
         result.current.run('a', again);
@@ -51,14 +51,14 @@ describe('one write at a time per key', () => {
   );
 
   it('frees the key of a write that throws before it starts', async () => {
-    const { result } = renderHook(() => useOnceAtATime());
-    expect(() =>
+    const { result } = await renderHook(() => useOnceAtATime());
+    await expect(
       act(() =>
         result.current.run('a', () => {
           throw new Error('fault');
         }),
       ),
-    ).toThrow('fault');
+    ).rejects.toThrow('fault');
     expect(result.current.busy('a')).toBe(false);
     const next = jest.fn(async () => undefined);
     await act(async () => result.current.run('a', next));

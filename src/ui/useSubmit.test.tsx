@@ -39,38 +39,38 @@ const press = () => fireEvent.press(screen.getByRole('button'));
 const look = () => screen.getByText(/busy|idle/).props.children;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 describe('a submit press', () => {
   it('sends once however often it is pressed while the request is out, busy till the answer', async () => {
     const request = heldRequest();
-    render(<Form action={request.send} />);
-    press();
-    press();
-    press();
+    await render(<Form action={request.send} />);
+    await press();
+    await press();
+    await press();
     expect(request.sent).toBe(1);
     expect(look()).toBe('busy');
     await request.answer('again');
     expect(look()).toBe('idle');
-    press();
+    await press();
     expect(request.sent).toBe(2);
   });
 
   it('ignores presses in the close window and closes once, 750 ms after the save', async () => {
     const request = heldRequest();
     const onClose = jest.fn();
-    render(<Form action={request.send} onClose={onClose} />);
-    press();
+    await render(<Form action={request.send} onClose={onClose} />);
+    await press();
     await request.answer('close');
     expect(look()).toBe('idle');
-    press();
-    act(() => jest.advanceTimersByTime(CLOSE_AFTER_SAVE_MS - 1));
-    press();
+    await press();
+    await act(() => jest.advanceTimersByTime(CLOSE_AFTER_SAVE_MS - 1));
+    await press();
     expect(onClose).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(request.sent).toBe(1);
   });
@@ -82,21 +82,21 @@ describe('a submit press', () => {
     'after %s the next press makes %p request(s) in all; the button looks %s meanwhile',
     async (end, sent, shown) => {
       const request = heldRequest();
-      render(<Form action={request.send} />);
-      press();
+      await render(<Form action={request.send} />);
+      await press();
       await request.answer(end);
       expect(look()).toBe(shown);
-      press();
+      await press();
       expect(request.sent).toBe(sent);
     },
   );
 
-  it('never shows the busy look for a refusal made at once, and accepts the next press', () => {
+  it('never shows the busy look for a refusal made at once, and accepts the next press', async () => {
     const action = jest.fn((): SubmitEnd => 'again');
-    render(<Form action={action} />);
-    press();
+    await render(<Form action={action} />);
+    await press();
     expect(look()).toBe('idle');
-    press();
+    await press();
     expect(action).toHaveBeenCalledTimes(2);
   });
 
@@ -105,7 +105,7 @@ describe('a submit press', () => {
     const action = jest.fn(async (): Promise<SubmitEnd> => {
       throw new Error('broken');
     });
-    render(<Form action={action} />);
+    await render(<Form action={action} />);
     await act(async () => press());
     expect(look()).toBe('idle');
     await act(async () => press());
@@ -121,11 +121,11 @@ describe('a submit press', () => {
   it('does not close a form that has already gone away', async () => {
     const request = heldRequest();
     const onClose = jest.fn();
-    const { unmount } = render(<Form action={request.send} onClose={onClose} />);
-    press();
+    const { unmount } = await render(<Form action={request.send} onClose={onClose} />);
+    await press();
     await request.answer('close');
-    unmount();
-    act(() => jest.advanceTimersByTime(CLOSE_AFTER_SAVE_MS));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(CLOSE_AFTER_SAVE_MS));
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -30,7 +30,7 @@ type Step = { [R in keyof RootStackParamList]: { name: R; params?: RootStackPara
 export async function openDirectory(...steps: Step[]) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const initialState = { index: steps.length - 1, routes: steps } as InitialState;
-  renderWithProviders(
+  await renderWithProviders(
     <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="AddTask" component={AddTaskStandIn} />
