@@ -24,7 +24,6 @@ jest.useFakeTimers();
 const server = fakeWorkServer();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on(
     'get_projects',
     ok([

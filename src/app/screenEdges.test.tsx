@@ -79,7 +79,6 @@ async function floatingButtonOn(ui: React.ReactElement, label: string, ready: ()
 const GAP = 8;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.fake.on(
     'get_task_milestones',
     reply.json({

@@ -225,7 +225,6 @@ const busy = (write: WriteCase) => write.control().props.accessibilityState?.bus
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(ToastService, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await settle();
